@@ -1,0 +1,68 @@
+export interface UploadedPart {
+  field: string;
+  fileName: string;
+  contentType: string;
+  size: number;
+  bytes: Uint8Array;
+}
+
+export type ParsedBody =
+  | { kind: 'none' }
+  | { kind: 'json'; value: unknown; text: string }
+  | { kind: 'text'; text: string }
+  | { kind: 'multipart'; files: UploadedPart[]; fields: { field: string; value: string }[] };
+
+export async function parseBody(request: Request): Promise<ParsedBody> {
+  const bytes = new Uint8Array(await request.arrayBuffer());
+  if (bytes.length === 0) return { kind: 'none' };
+  const contentType = request.headers.get('content-type') ?? '';
+  if (/^multipart\/form-data/i.test(contentType)) {
+    const multipart = await parseMultipart(bytes, contentType);
+    if (multipart) return multipart;
+  }
+  const text = new TextDecoder().decode(bytes);
+  try {
+    return { kind: 'json', value: JSON.parse(text) as unknown, text };
+  } catch {
+    return { kind: 'text', text };
+  }
+}
+
+async function parseMultipart(bytes: Uint8Array, contentType: string): Promise<ParsedBody | null> {
+  let form: FormData;
+  try {
+    form = await new Response(bytes, { headers: { 'content-type': contentType } }).formData();
+  } catch {
+    return null;
+  }
+  const files: UploadedPart[] = [];
+  const fields: { field: string; value: string }[] = [];
+  for (const [field, value] of form.entries()) {
+    if (typeof value === 'string') {
+      fields.push({ field, value });
+    } else {
+      const content = new Uint8Array(await value.arrayBuffer());
+      files.push({ field, fileName: value.name, contentType: value.type, size: content.length, bytes: content });
+    }
+  }
+  return { kind: 'multipart', files, fields };
+}
+
+/** The form in which a body is recorded for the tests. */
+export function recordedBody(body: ParsedBody): { body: unknown; raw?: string } {
+  switch (body.kind) {
+    case 'none':
+      return { body: null };
+    case 'json':
+      return { body: body.value, raw: body.text };
+    case 'text':
+      return { body: body.text, raw: body.text };
+    case 'multipart': {
+      const parts: unknown[] = [
+        ...body.files.map(({ field, fileName, contentType, size }) => ({ field, fileName, contentType, size })),
+        ...body.fields,
+      ];
+      return { body: parts.length === 1 ? parts[0] : parts };
+    }
+  }
+}

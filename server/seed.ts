@@ -1,0 +1,258 @@
+// The demo data of the reference server. `createSeed()` builds a fresh, mutable copy each time, so a
+// reset only has to call it again. The terminal cases are listed in server/README.md.
+
+export interface EstadoSeed {
+  id: number;
+  descripcion: string;
+}
+
+export interface ShortageUserSeed {
+  id: number;
+  nombre: string;
+  usuario_nombre?: string;
+  identificacion?: string;
+  username: string;
+  default?: boolean;
+}
+
+export interface DetailSeed {
+  monto: number;
+  saldo: number;
+  cuadre: boolean;
+  colectar: boolean;
+  diferido: boolean;
+  /** Absent: the member is left out of the reply. */
+  reporteBalance?: boolean;
+  usuarios: ShortageUserSeed[];
+}
+
+export interface TerminalSeed {
+  id: number;
+  nombre: string;
+  codigo: string;
+  rutaDetalleId: number;
+  latitud: string;
+  longitud: string;
+  estado: EstadoSeed;
+  detail: DetailSeed;
+  /** What "faltante_terminal" answers as the amount still to settle. */
+  remainingAfterShortage: number;
+  /** "recibo_efectivo" is refused with code 62. */
+  refusesReceipt?: boolean;
+  /** The amount shown in the route summary while the terminal is processed. */
+  processedAmount: number;
+}
+
+export interface RouteSeed {
+  id: number;
+  /** Absent: no "rutable_nombre" member. */
+  nombre?: string;
+  /** Absent: no "flexible" member; null is sent as null. */
+  flexible?: boolean | null;
+  terminals: TerminalSeed[];
+  fondoAsignado: number | string;
+  saldoRuta: number | string;
+}
+
+export interface CourierSeed {
+  username: string;
+  /** scrypt (N = 4096, 32 bytes) of the password, hex, with its hex salt. */
+  passwordSalt: string;
+  passwordHash: string;
+  nombre: string;
+  identificacion?: string;
+  telefono?: string;
+  email: string | null;
+  puedeGenerarIncidencia: boolean;
+  /** File name under /imagenes, or null for no picture. */
+  imagen: string | null;
+  routes: RouteSeed[];
+}
+
+export interface IncidentTypeSeed {
+  id: number;
+  nombre: string;
+  consorcio_id: number;
+}
+
+export interface Seed {
+  couriers: CourierSeed[];
+  incidentTypes: IncidentTypeSeed[];
+  consorcio: { nombre: string; codigo_segmentacion: string };
+}
+
+export const ESTADOS = {
+  pendiente: { id: 100, descripcion: 'PENDIENTE' },
+  enCamino: { id: 101, descripcion: 'EN CAMINO' },
+  anulado: { id: 102, descripcion: 'ANULADO' },
+  procesado: { id: 103, descripcion: 'PROCESADO' },
+  enRevision: { id: 104, descripcion: 'EN REVISION' },
+} as const satisfies Record<string, EstadoSeed>;
+
+const PEDRO: ShortageUserSeed = {
+  id: 701,
+  nombre: 'Pedro Martínez',
+  usuario_nombre: 'pmartinez',
+  identificacion: '001-7654321-0',
+  username: 'pmartinez',
+  default: true,
+};
+const MARIA: ShortageUserSeed = {
+  id: 702,
+  nombre: 'María Rodríguez',
+  usuario_nombre: 'mrodriguez',
+  identificacion: '002-1111111-1',
+  username: 'mrodriguez',
+  default: false,
+};
+// Without "usuario_nombre", "identificacion" and "default" on purpose.
+const JOSE: ShortageUserSeed = { id: 703, nombre: 'José Santos', username: 'jsantos' };
+
+interface TerminalSpec {
+  nombre: string;
+  estado: EstadoSeed;
+  detail: Partial<DetailSeed> & Pick<DetailSeed, 'monto' | 'saldo' | 'cuadre'>;
+  remainingAfterShortage?: number;
+  refusesReceipt?: boolean;
+  processedAmount?: number;
+}
+
+function terminalsOf(routeId: number, specs: TerminalSpec[]): TerminalSeed[] {
+  return specs.map((spec, index) => {
+    const number = index + 1;
+    const id = routeId * 100 + number;
+    return {
+      id,
+      nombre: spec.nombre,
+      codigo: `${routeId}${String(number).padStart(4, '0')}`,
+      rutaDetalleId: 90000 + id,
+      latitud: (18.47 + routeId / 1000 + number / 10000).toFixed(4),
+      longitud: (-69.9 - routeId / 1000 - number / 10000).toFixed(4),
+      estado: { ...spec.estado },
+      detail: {
+        colectar: true,
+        diferido: false,
+        reporteBalance: true,
+        usuarios: [PEDRO],
+        ...spec.detail,
+      },
+      remainingAfterShortage: spec.remainingAfterShortage ?? 0,
+      refusesReceipt: spec.refusesReceipt,
+      processedAmount: spec.processedAmount ?? spec.detail.monto,
+    };
+  });
+}
+
+function withoutReporteBalance(detail: DetailSeed): DetailSeed {
+  const copy = { ...detail };
+  delete copy.reporteBalance;
+  return copy;
+}
+
+function demoRoutes(): RouteSeed[] {
+  const norte = terminalsOf(15, [
+    { nombre: 'BANCA LA ESQUINA', estado: ESTADOS.procesado, detail: { monto: 1200, saldo: 1200, cuadre: true } },
+    { nombre: 'BANCA EL PROGRESO', estado: ESTADOS.pendiente, detail: { monto: 1500, saldo: 1500, cuadre: true } },
+    {
+      nombre: 'BANCA LA PEÑA',
+      estado: ESTADOS.pendiente,
+      detail: { monto: 1000, saldo: 1000, cuadre: true, reporteBalance: false },
+      remainingAfterShortage: 250,
+    },
+    {
+      nombre: 'BANCA SAN JOSÉ',
+      estado: ESTADOS.enCamino,
+      detail: { monto: 2000, saldo: 2000, cuadre: true, usuarios: [PEDRO, MARIA] },
+    },
+  ]);
+  norte[3].detail = withoutReporteBalance(norte[3].detail);
+
+  const este = terminalsOf(21, [
+    {
+      nombre: 'BANCA LA FORTUNA',
+      estado: ESTADOS.procesado,
+      detail: { monto: 800, saldo: 800, cuadre: true },
+      processedAmount: 1500.5,
+    },
+    {
+      nombre: 'BANCA EL TRÉBOL',
+      estado: ESTADOS.pendiente,
+      detail: { monto: 1500.75, saldo: 1500.75, cuadre: true, usuarios: [PEDRO, MARIA, JOSE] },
+      remainingAfterShortage: 250,
+    },
+    { nombre: 'BANCA LOS PINOS', estado: ESTADOS.anulado, detail: { monto: 500, saldo: 500, cuadre: true } },
+    {
+      nombre: 'BANCA EL MANGO',
+      estado: ESTADOS.enCamino,
+      detail: { monto: 2500.5, saldo: 2500.5, cuadre: false, diferido: true },
+    },
+  ]);
+
+  const sinNombre = terminalsOf(33, [
+    { nombre: 'BANCA DEL PUERTO', estado: ESTADOS.pendiente, detail: { monto: -1500, saldo: 0, cuadre: false } },
+    { nombre: 'BANCA LA PALMA', estado: ESTADOS.enCamino, detail: { monto: 0, saldo: 0, cuadre: false } },
+    { nombre: 'BANCA EL FARO', estado: ESTADOS.anulado, detail: { monto: 700, saldo: 700, cuadre: true } },
+    {
+      nombre: 'BANCA LA CEIBA',
+      estado: ESTADOS.procesado,
+      detail: { monto: 600, saldo: 600, cuadre: true },
+      processedAmount: -0.5,
+    },
+    { nombre: 'BANCA EL CRUCE', estado: ESTADOS.enRevision, detail: { monto: 900, saldo: 900, cuadre: true } },
+  ]);
+
+  return [
+    { id: 15, nombre: 'RUTA NORTE', terminals: norte, fondoAsignado: 5000, saldoRuta: 100.75 },
+    { id: 21, nombre: 'RUTA ESTE', flexible: true, terminals: este, fondoAsignado: '5000.00', saldoRuta: '-50.5' },
+    { id: 33, flexible: null, terminals: sinNombre, fondoAsignado: 3000.0, saldoRuta: '200.10' },
+    { id: 40, nombre: 'RUTA VACIA', terminals: [], fondoAsignado: '0', saldoRuta: 0 },
+  ];
+}
+
+function sinIncidenciaRoutes(): RouteSeed[] {
+  const oeste = terminalsOf(50, [
+    {
+      nombre: 'BANCA EL CIERRE',
+      estado: ESTADOS.pendiente,
+      detail: { monto: 500, saldo: 500, cuadre: false },
+      refusesReceipt: true,
+    },
+    { nombre: 'BANCA LA LOMA', estado: ESTADOS.pendiente, detail: { monto: 3000, saldo: 3000, cuadre: true } },
+  ]);
+  return [{ id: 50, nombre: 'RUTA OESTE', terminals: oeste, fondoAsignado: 2000, saldoRuta: '0.00' }];
+}
+
+export function createSeed(): Seed {
+  return {
+    couriers: [
+      {
+        username: 'demo',
+        passwordSalt: '6f68ce361f75c2ce1a99615dacbe6486',
+        passwordHash: '57e570fdcbd59263800783462319712ad7df8a7abbe7dbb2d2143b263e3b5791',
+        nombre: 'Ana Pérez',
+        identificacion: '001-1234567-8',
+        telefono: '809-555-0101',
+        email: 'ana.perez@consorcio.test',
+        puedeGenerarIncidencia: true,
+        imagen: 'usuario-demo.png',
+        routes: demoRoutes(),
+      },
+      {
+        username: 'sinincidencia',
+        passwordSalt: 'a7790fc80c710ff1f19ad85d12f08648',
+        passwordHash: 'c7b7e7de621b7deaa1b8431881e8a6712e870d14f9fe6f1d078688d5c8f784bf',
+        nombre: 'Luis Gómez',
+        email: null,
+        puedeGenerarIncidencia: false,
+        imagen: null,
+        routes: sinIncidenciaRoutes(),
+      },
+    ],
+    incidentTypes: [
+      { id: 1, nombre: 'Terminal cerrada', consorcio_id: 7 },
+      { id: 2, nombre: 'Sin acceso al local', consorcio_id: 7 },
+      { id: 3, nombre: 'Falla eléctrica', consorcio_id: 7 },
+    ],
+    consorcio: { nombre: 'Consorcio Central', codigo_segmentacion: 'CSD01' },
+  };
+}

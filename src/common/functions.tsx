@@ -1,0 +1,171 @@
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import type { CSSProperties, ReactNode } from 'react';
+import { AuthModel } from '../models/auth_model';
+import { MyResponse } from '../models/render';
+import type { EntrySpec } from '../navigation/navigator';
+import { platform, type PickedPhoto } from '../platform';
+import { translate } from '../services/internationalization';
+import { log } from '../services/log';
+import { colors } from './constants';
+import { FadeInImage } from './fade_in_image';
+import { MainButton, MaterialButton, type MaterialButtonProps } from './kit/buttons';
+import { ConfirmDialog, MessageDialog, type ConfirmOptions } from './kit/dialogs';
+import { LoadingOverlay } from './kit/overlay';
+import { BottomSheet } from './kit/sheet';
+import { parseAmount, parseDouble } from './numbers';
+
+export const POSITION_LIMIT_MS = 30_000;
+
+export class TimeoutError extends Error {}
+
+/** Rejects with TimeoutError when `promise` has not settled within `ms`; a late answer is ignored. */
+export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TimeoutError(`no answer within ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Shortest decimal text that reads back as the same number, always with a decimal point. */
+export function coordinateText(value: number | null | undefined): string {
+  if (value === null || value === undefined || !Number.isFinite(value)) return '';
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+function navigator() {
+  return AuthModel._singleton.navKey.currentState;
+}
+
+/** Opens an entry on the routed stack; resolves when it closes (at once when no stack is shown). */
+export function openEntry<T = unknown>(spec: EntrySpec): Promise<T | undefined> {
+  const nav = navigator();
+  if (!nav) {
+    log('SIN NAVEGADOR', spec.name ?? spec.kind);
+    return Promise.resolve(undefined);
+  }
+  return nav.push<T>(spec);
+}
+
+/** Shared static functions of the screens. */
+export const Funciones = {
+  showMsg(color: string, message: string, title: string): Promise<void> {
+    return openEntry({
+      kind: 'dialog',
+      name: 'mensaje',
+      dismissible: true,
+      render: () => <MessageDialog color={color} message={message} title={title} />,
+    }).then(() => undefined);
+  },
+
+  showMsgError(message: string, { title }: { title?: string } = {}): Promise<void> {
+    return Funciones.showMsg(colors.red700, message, title ?? translate.t('error'));
+  },
+
+  showMsgSuccess(message: string): Promise<void> {
+    return Funciones.showMsg(colors.red700, message, translate.t('INFORMACIÓN'));
+  },
+
+  /** Confirmation dialog; returns at once. The action runs after the confirming button closed it. */
+  showAlertDialog(content: ReactNode[], onConfirm: () => void, options: ConfirmOptions = {}): void {
+    void openEntry({
+      kind: 'dialog',
+      name: 'confirmacion',
+      dismissible: true,
+      render: () => <ConfirmDialog content={content} onConfirm={onConfirm} {...options} />,
+    });
+  },
+
+  createButonDefault(labelKey: string, style: CSSProperties, color: string, minWidth: number | string, action?: () => void) {
+    return <MainButton labelKey={labelKey} style={style} color={color} minWidth={minWidth} onPress={action} />;
+  },
+
+  createMaterialButton(content: ReactNode, action: (() => void) | undefined, options: Omit<MaterialButtonProps, 'children' | 'onPress'> = {}) {
+    return (
+      <MaterialButton onPress={action} {...options}>
+        {content}
+      </MaterialButton>
+    );
+  },
+
+  async getAndroidId(): Promise<MyResponse> {
+    const result = new MyResponse();
+    try {
+      result.data = await platform().device.deviceId();
+    } catch (error) {
+      log('ANDROID ID', String(error));
+      result.error = true;
+      result.mensajes.push(translate.t('msg_error_get_android_id'));
+    }
+    return result;
+  },
+
+  /** One position fix; rejects when none arrives within 30 seconds or the service fails. */
+  async getUbucacion(): Promise<{ latitud: string; longitud: string }> {
+    const position = await withTimeout(platform().location.currentPosition(), POSITION_LIMIT_MS);
+    return { latitud: coordinateText(position.latitude), longitud: coordinateText(position.longitude) };
+  },
+
+  showPickerImage(action: (photo: PickedPhoto | null) => void): void {
+    const sheet = openEntry({
+      kind: 'sheet',
+      name: 'selector-foto',
+      dismissible: true,
+      render: (entry) => (
+        <BottomSheet
+          items={[
+            {
+              icon: <PhotoCameraIcon />,
+              text: 'Cámara',
+              onTap: () => {
+                void Funciones._imgFromCamera(action);
+                entry.close();
+              },
+            },
+          ]}
+        />
+      ),
+    });
+    void sheet;
+  },
+
+  async _imgFromCamera(action: (photo: PickedPhoto | null) => void): Promise<void> {
+    try {
+      action(await Funciones._imgFromBy());
+    } catch (error) {
+      log('CAMARA', String(error));
+    }
+  },
+
+  _imgFromBy(): Promise<PickedPhoto | null> {
+    return platform().photos.pick({ source: 'camera', preferFrontCamera: true, quality: 50 });
+  },
+
+  createFadeInImage(source: string, width: number | string, height: number | string) {
+    return <FadeInImage source={source} width={width} height={height} />;
+  },
+
+  parseAmount,
+  parseDouble,
+};
+
+/** The working overlay, shown over the current screen while a request runs. */
+export class OnLoading {
+  show(text: string): void {
+    void openEntry({ kind: 'overlay', name: 'cargando', dismissible: false, closeOnBack: false, render: () => <LoadingOverlay text={text} /> });
+  }
+
+  /** Closes the topmost entry, which is the overlay when nothing was opened after it. */
+  hide(): void {
+    navigator()?.pop();
+  }
+}

@@ -1,0 +1,84 @@
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { ReactNode } from 'react';
+import { useEntry } from '../../navigation/NavigatorHost';
+import { translate } from '../../services/internationalization';
+import { colors, FONT_FAMILY } from '../constants';
+import { MaterialButton } from './buttons';
+
+const LABEL = { color: '#FFFFFF', fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: 'bold', textAlign: 'center' } as const;
+
+/** A modal dialog standing on its stack entry's layer. */
+export function EntryDialog({ children, label, radius = 20, elevation }: { children: ReactNode; label?: string; radius?: number; elevation?: number }) {
+  const { entry, zIndex } = useEntry();
+  return (
+    <Dialog
+      open
+      transitionDuration={{ enter: 150, exit: 0 }}
+      sx={{ zIndex }}
+      aria-label={label}
+      data-entry={entry.kind}
+      onClose={(_event, reason) => {
+        if (reason === 'backdropClick' && entry.dismissible) entry.close();
+        if (reason === 'escapeKeyDown' && entry.closeOnBack !== false && !entry.onBack) entry.close();
+      }}
+      slotProps={{ paper: { elevation, sx: { borderRadius: `${radius}px`, maxHeight: '90vh' } } }}
+    >
+      {children}
+    </Dialog>
+  );
+}
+
+export function MessageDialog({ color, message, title }: { color: string; message: string; title: string }) {
+  const { entry } = useEntry();
+  return (
+    <EntryDialog label={title}>
+      <DialogTitle sx={{ textAlign: 'center', fontSize: 24 }}>{title}</DialogTitle>
+      <DialogContent sx={{ textAlign: 'center', fontSize: 20 }}>{message}</DialogContent>
+      <DialogActions sx={{ justifyContent: 'center' }}>
+        <MaterialButton color={color} borderRadius={30} onPress={() => entry.close()}>
+          <span style={LABEL}>{translate.t('Ok')}</span>
+        </MaterialButton>
+      </DialogActions>
+    </EntryDialog>
+  );
+}
+
+export interface ConfirmOptions {
+  isShowBtnNO?: boolean;
+  isShowTitle?: boolean;
+  labelSi?: string;
+}
+
+export function ConfirmDialog({ content, onConfirm, isShowBtnNO = true, isShowTitle = true, labelSi = 'btn_si' }: ConfirmOptions & { content: ReactNode[]; onConfirm: () => void }) {
+  const { entry } = useEntry();
+  return (
+    <EntryDialog label={isShowTitle ? translate.t('ALERTA') : undefined}>
+      {isShowTitle && <DialogTitle sx={{ textAlign: 'center' }}>{translate.t('ALERTA')}</DialogTitle>}
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', pt: isShowTitle ? 0 : 3 }}>
+        {content.map((element, index) => (
+          <div key={index}>{element}</div>
+        ))}
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'center', gap: 1, pb: 2 }}>
+        {isShowBtnNO && (
+          <MaterialButton color={colors.red700} borderRadius={30} onPress={() => entry.close()}>
+            <span style={LABEL}>{translate.t('btn_no')}</span>
+          </MaterialButton>
+        )}
+        <MaterialButton
+          color={colors.green700}
+          borderRadius={30}
+          onPress={() => {
+            entry.close();
+            onConfirm();
+          }}
+        >
+          <span style={LABEL}>{translate.t(labelSi)}</span>
+        </MaterialButton>
+      </DialogActions>
+    </EntryDialog>
+  );
+}

@@ -1,0 +1,66 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { useEffect, type ReactNode } from 'react';
+import { useOptionalEntry } from '../../navigation/NavigatorHost';
+import { translate } from '../../services/internationalization';
+import { AppColors, colors } from '../constants';
+
+let firstRouteMarked = false;
+
+/** Root element of every screen: names it for tests and marks when the first routed screen showed. */
+export function ScreenRoot({ name, children, background = AppColors.fondoPage }: { name: string; children: ReactNode; background?: string }) {
+  useEffect(() => {
+    if (!firstRouteMarked) {
+      firstRouteMarked = true;
+      performance.mark('app:first-route');
+    }
+  }, []);
+  return (
+    <div data-screen={name} style={{ minHeight: '100vh', background, display: 'flex', flexDirection: 'column' }}>
+      {children}
+    </div>
+  );
+}
+
+export interface PageScaffoldProps {
+  name: string;
+  title: ReactNode;
+  subtitle?: ReactNode;
+  titleSize?: number;
+  /** Drawn at the start of the bar instead of the back arrow (the routes page's menu button). */
+  leading?: ReactNode;
+  actions?: ReactNode;
+  children: ReactNode;
+  floating?: ReactNode;
+}
+
+/** A page with the title bar in the primary colour over the page background. */
+export function PageScaffold({ name, title, subtitle, titleSize = 20, leading, actions, children, floating }: PageScaffoldProps) {
+  const entry = useOptionalEntry()?.entry;
+  const back = entry ? () => (entry.onBack ? entry.onBack() : entry.close()) : undefined;
+  return (
+    <ScreenRoot name={name}>
+      <AppBar position="sticky" elevation={4} sx={{ backgroundColor: colors.red700 }}>
+        <Toolbar sx={{ position: 'relative', justifyContent: 'center', minHeight: 56 }}>
+          <div style={{ position: 'absolute', left: 4 }}>
+            {leading ??
+              (back && (
+                <IconButton color="inherit" aria-label={translate.t('atras')} onClick={back}>
+                  <ArrowBackIcon />
+                </IconButton>
+              ))}
+          </div>
+          <div style={{ textAlign: 'center', padding: '0 48px' }}>
+            <h1 style={{ margin: 0, fontSize: titleSize, fontWeight: 500 }}>{title}</h1>
+            {subtitle && <div style={{ fontSize: 14 }}>{subtitle}</div>}
+          </div>
+          {actions && <div style={{ position: 'absolute', right: 4 }}>{actions}</div>}
+        </Toolbar>
+      </AppBar>
+      <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{children}</main>
+      {floating}
+    </ScreenRoot>
+  );
+}

@@ -1,0 +1,30 @@
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export const isJsonObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Result of every server call: failures are values, never exceptions. */
+export class MyResponse {
+  error = false;
+  status = 200;
+  /** The decoded reply body; undefined when the body was empty. */
+  data: JsonValue | undefined = undefined;
+  mensajes: string[] = [];
+
+  /**
+   * True when the reply carries nothing usable: no body, a JSON null or text, or an object whose
+   * "error" member is set (the server's refusal form).
+   */
+  isDataNotValid(): boolean {
+    const data = this.data;
+    if (data === undefined || data === null || typeof data === 'string') return true;
+    if (isJsonObject(data)) return data.error !== undefined && data.error !== null;
+    return false;
+  }
+
+  /** The data as an object, or undefined when it is something else. */
+  get dataObject(): JsonObject | undefined {
+    return isJsonObject(this.data) ? this.data : undefined;
+  }
+}

@@ -1,0 +1,43 @@
+/** Every translation key the app looks up; both catalogues must hold each of them. */
+// prettier-ignore
+export const REQUIRED_KEYS = [
+  // dialogs, buttons and messages shared by every screen
+  'Ok', 'error', 'ALERTA', 'INFORMACIÓN', 'btn_si', 'btn_no', 'btn_ok', 'btn_cancelar', 'btn_enviar',
+  'error_de_conexion', 'error_desconocido', 'error_tiempo_agotado', 'reintentar', 'activar_ubicacion',
+  'msg_error_get_android_id', 'terminal', 'codigo', 'monto', 'estado',
+  // languages
+  'idioma', 'idioma_es', 'idioma_en',
+  // permissions
+  'Permisos', 'btn_comprobar_permisos', 'permiso_location', 'permiso_camera', 'permiso_storage',
+  // configuration
+  'msg_bienvenida', 'introduce_tu_codigo', 'titulo_apuntar_a', 'nivel_p', 'nivel_d', 'btn_empezar',
+  'configurada_para', 'codigo_invalido',
+  // sign-in
+  'campo_usuario', 'campo_contrasena', 'titulo_login', 'msg_login', 'msg_reestablecido',
+  'msg_error_sesion_incompleta',
+  // self-update
+  'msg_comprobando_actualizacion', 'msg_descargando_actualizacion', 'msg_error_descargando_zentora',
+  // routes and terminals
+  'rutas', 'no_hay_rutas', 'campo_numero', 'terminales', 'reporte', 'estado_procesadas', 'estado_en_espera',
+  'estado_anuladas', 'titulo_ruta', 'incidencia', 'msg_sin_permisos',
+  // code scanner
+  'escanear_codigo', 'introducir_manual', 'iniciar', 'msg_validar_codigo', 'camara_no_disponible',
+  // cash count, denominations and shortage
+  'titulo_cuadre', 'titulo_ingresar', 'titulo_retirar',
+  '1$', '5$', '10$', '25$', '50$', '100$', '500$', '1000$', '2000$',
+  'msg_desglose_incorrecto', 'msg_faltante', 'msg_faltante_sin', 'msg_generar_recibo', 'msg_reversar',
+  'msg_montos_diferentes', 'msg_retirar_caja', 'msg_realizar_transaccion', 'enviar_saldo', 'envianr_faltante',
+  'faltante_enviado', 'proceso_finalizado', 'msg_cancelar_cuadre',
+  'titulo_faltante_detectado', 'titulo_asignar_usuario', 'btn_seleccionar',
+  // incidents
+  'cargando_incidencias', 'no_hay_incidencias', 'msg_cancelar_incidencia', 'msg_no_procesar_terminal',
+  'msg_registrando_incidencia', 'msg_subiendo_imagen', 'msg_incidencia_registrada',
+  // reports
+  'titulo_resumen', 'resumen_no_disponibles', 'titulo_resumen_rutas',
+  // side menu and profile
+  'titulo_menu_perfil', 'titulo_menu_cerrar_sesion', 'campo_nombre', 'campo_correo', 'campo_telefono',
+  'campo_identificacion', 'campo_consorcio', 'btn_galeria', 'btn_camara', 'btn_actualizar',
+  'actualizando_imagen', 'msg_imagen_actulizada',
+] as const;
+
+export type CatalogueKey = (typeof REQUIRED_KEYS)[number];

@@ -1,0 +1,132 @@
+import { AuthModel } from '../models/auth_model';
+import { isJsonObject, MyResponse, type JsonValue } from '../models/render';
+import { platform, type HttpReply, type HttpRequest } from '../platform';
+import { decodeBody } from './charset';
+import { translate } from './internationalization';
+import { log } from './log';
+
+const SESSION_CODES = ['63', '64', '65'];
+const UPLOAD_LIMIT_MS = 60_000;
+
+/** A file to upload: its path (the name is taken from it) and its content. */
+export interface UploadFile {
+  path: string;
+  read(): Promise<Uint8Array>;
+}
+
+/** The only way the application talks to servers. Calls never throw: they answer a MyResponse. */
+export class HttpService {
+  readonly authModel: AuthModel;
+  readonly rutaApi = 'api/mensajero';
+  readonly url: string;
+
+  constructor({ url = '' }: { url?: string } = {}) {
+    this.authModel = AuthModel._singleton;
+    this.url = url;
+  }
+
+  get #isPlatformApi(): boolean {
+    return this.url === '';
+  }
+
+  /** The full address of a call; throws when no platform is chosen. */
+  buildUrl(path: string): string {
+    let base = this.url;
+    if (this.#isPlatformApi) {
+      const plataforma = this.authModel.plataforma;
+      const server = this.authModel.apuntarAppA === 'P' ? plataforma.url : plataforma.desarrollo.url;
+      base = `${server}/${this.rutaApi}`;
+    }
+    const address = path === '' ? base : `${base}/${path}`;
+    const parsed = new URL(address);
+    log('URL', parsed.href);
+    return address;
+  }
+
+  buildJson(json?: JsonValue): string {
+    return JSON.stringify(this.#isPlatformApi ? { mensajero: json ?? null } : (json ?? null));
+  }
+
+  async getHeader(): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (this.authModel.isTokenValid() && this.#isPlatformApi) headers.Authorization = `Bearer ${this.authModel.token}`;
+    return headers;
+  }
+
+  async peticion(path: string, method: string, { json }: { json?: JsonValue } = {}): Promise<MyResponse> {
+    const result = new MyResponse();
+    try {
+      const headers = await this.getHeader();
+      const request: HttpRequest = { method, url: this.buildUrl(path), headers };
+      if (method === 'POST' || method === 'PUT' || method === 'PATCH') request.body = this.buildJson(json);
+      else if (method !== 'GET' && method !== 'DELETE') throw new Error(`unsupported method "${method}"`);
+      log('REQUEST', { method, path, body: request.body });
+      const reply = await platform().http.send(request);
+      const text = decodeBody(reply.body, reply.headers['content-type']);
+      result.status = reply.status;
+      log('RESPONSE', { path, status: reply.status, body: text.slice(0, 2000) });
+      if (text !== '') result.data = JSON.parse(text) as JsonValue;
+    } catch (error) {
+      log('HTTP ERROR', { path, error: String(error) });
+      this.#markFailed(result);
+    }
+    return this.#screen(result);
+  }
+
+  /** Screens a reply for the codes that end the sign-in. */
+  async validarRespuesta(data: JsonValue | undefined): Promise<MyResponse> {
+    const result = new MyResponse();
+    if (!isJsonObject(data) || typeof data.code !== 'string' || !SESSION_CODES.includes(data.code)) return result;
+    result.error = true;
+    if (this.authModel.isTokenValid()) {
+      await this.authModel.removeToken();
+      const navigator = this.authModel.navKey.currentState;
+      if (navigator) {
+        navigator.popMany(this.authModel.profundidad - 1);
+        this.authModel.profundidad = 1;
+      }
+    }
+    const mensaje = isJsonObject(data.data) ? data.data.mensaje : undefined;
+    result.mensajes.push(typeof mensaje === 'string' && mensaje !== '' ? mensaje : translate.t('msg_sesion_finalizada'));
+    return result;
+  }
+
+  /** Sends one file as the multipart field "imagen"; each of the two waits is bounded to 60 seconds. */
+  async uploadFile(path: string, file: UploadFile): Promise<MyResponse> {
+    const result = new MyResponse();
+    try {
+      const headers = await this.getHeader();
+      delete headers['Content-Type'];
+      const fileName = file.path.slice(file.path.lastIndexOf('/') + 1);
+      const content = await file.read();
+      const request: HttpRequest = {
+        method: 'POST',
+        url: this.buildUrl(path),
+        headers,
+        multipart: { field: 'imagen', fileName, contentType: 'application/octet-stream', content },
+        headersTimeoutMs: UPLOAD_LIMIT_MS,
+        bodyTimeoutMs: UPLOAD_LIMIT_MS,
+      };
+      log('UPLOAD', { path, fileName, size: content.length });
+      const reply: HttpReply = await platform().http.send(request);
+      const text = decodeBody(reply.body, reply.headers['content-type']);
+      log('RESPONSE', { path, status: reply.status, body: text.slice(0, 2000) });
+      result.data = text === '' ? {} : (JSON.parse(text) as JsonValue);
+    } catch (error) {
+      log('UPLOAD ERROR', { path, error: String(error) });
+      this.#markFailed(result);
+    }
+    return this.#screen(result);
+  }
+
+  #markFailed(result: MyResponse): void {
+    result.error = true;
+    result.mensajes.push(translate.t('error_de_conexion'));
+  }
+
+  async #screen(result: MyResponse): Promise<MyResponse> {
+    if (result.error) return result;
+    const screened = await this.validarRespuesta(result.data);
+    return screened.error ? screened : result;
+  }
+}
