@@ -28,7 +28,7 @@ export async function parseBody(request: Request): Promise<ParsedBody> {
   }
 }
 
-async function parseMultipart(bytes: Uint8Array, contentType: string): Promise<ParsedBody | null> {
+async function parseMultipart(bytes: Uint8Array<ArrayBuffer>, contentType: string): Promise<ParsedBody | null> {
   let form: FormData;
   try {
     form = await new Response(bytes, { headers: { 'content-type': contentType } }).formData();

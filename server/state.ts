@@ -31,8 +31,8 @@ export class ServerState {
   readonly uploadedImages = new Map<string, StoredImage>();
   private nextSeq = 1;
   private uploadCount = 0;
-  /** Requests held by the "hang" failure mode, released (and their sockets destroyed) on reset or close. */
-  readonly hanging = new Set<() => void>();
+  /** Requests held by the "hang" and "delay" failure modes, with the release of each. */
+  readonly held = new Map<() => void, 'hang' | 'delay'>();
 
   constructor(readonly recordRequests: boolean) {}
 
@@ -45,12 +45,12 @@ export class ServerState {
     this.uploadedImages.clear();
     this.nextSeq = 1;
     this.uploadCount = 0;
-    this.releaseHanging();
+    this.releaseHeld(['hang']);
   }
 
-  releaseHanging(): void {
-    for (const release of [...this.hanging]) release();
-    this.hanging.clear();
+  /** Hung requests end on reset; delayed ones only when the server closes. */
+  releaseHeld(kinds: ('hang' | 'delay')[]): void {
+    for (const [release, kind] of [...this.held]) if (kinds.includes(kind)) release();
   }
 
   record(entry: Omit<RecordedRequest, 'seq'>): void {
@@ -68,10 +68,14 @@ export class ServerState {
     return token;
   }
 
-  findTerminal(courier: CourierSeed, match: (terminal: TerminalSeed) => boolean): TerminalSeed | undefined {
+  /** A terminal of one of the courier's own routes. */
+  findTerminal(
+    courier: CourierSeed,
+    match: (terminal: TerminalSeed) => boolean,
+  ): { route: RouteSeed; terminal: TerminalSeed } | undefined {
     for (const route of courier.routes) {
       const terminal = route.terminals.find(match);
-      if (terminal) return terminal;
+      if (terminal) return { route, terminal };
     }
     return undefined;
   }

@@ -31,6 +31,7 @@ export function decidirInicio(model: AuthModel): HomeStep {
 }
 
 function useAuthRevision(model: AuthModel): number {
+  // The root listens to every notification and runs the route decision again.
   return useSyncExternalStore(
     (listener) => model.addListener(listener),
     () => model.revision,

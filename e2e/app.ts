@@ -1,0 +1,20 @@
+// Page helpers of the browser tests.
+import { expect, type Page } from '@playwright/test';
+
+/** Any screen root: every screen marks its root element with data-screen="<name>". */
+export const SCREEN = '[data-screen]';
+
+/**
+ * Opens the app at the preview address. Every test has its own browser context, so storage and
+ * preferences start empty, as on a fresh install.
+ */
+export async function gotoFreshApp(page: Page): Promise<void> {
+  await page.goto('/', { waitUntil: 'commit' });
+}
+
+/** Waits for the screen named `name` (data-screen value) and returns its root. */
+export async function expectScreen(page: Page, name: string, timeout = 10_000) {
+  const screen = page.locator(`[data-screen="${name}"]`);
+  await expect(screen).toBeVisible({ timeout });
+  return screen;
+}

@@ -1,0 +1,66 @@
+// Client of the reference server's test-only control interface (the server runs with --control).
+
+export interface RecordedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  /** The Host header as received. */
+  host: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** Parsed JSON, text, or for a multipart upload the file part's description. */
+  body: unknown;
+  time: string | number;
+}
+
+export type Failure =
+  | { mode: 'delay'; ms: number }
+  | { mode: 'hang' }
+  | { mode: 'drop' }
+  | { mode: 'status'; status: number; json?: unknown }
+  | { mode: 'html' }
+  | { mode: 'empty' }
+  | { mode: 'latin1'; noCharset?: boolean }
+  | { mode: 'bad-utf8' }
+  | { mode: 'ascii-high' }
+  | { mode: 'json'; json: unknown; status?: number }
+  | { mode: 'session'; code: '63' | '64' | '65'; mensaje?: string };
+
+/** `path` is the exact request path (absent: any path); `times` defaults to 1. */
+export type FailureRule = Failure & { path?: string; times?: number };
+
+export class ServerControl {
+  constructor(readonly url: string) {}
+
+  /** Restores the seeds and forgets tokens, recorded requests and pending failures. */
+  async reset(): Promise<void> {
+    await this.call('POST', '/__control/reset', {});
+  }
+
+  /** The recorded requests in order, optionally only those of one path. */
+  async requests(path?: string): Promise<RecordedRequest[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    return (await this.call('GET', `/__control/requests${query}`)) as RecordedRequest[];
+  }
+
+  /** Makes the next matching request(s) misbehave. */
+  async fail(rule: FailureRule): Promise<void> {
+    await this.call('POST', '/__control/fail', rule);
+  }
+
+  /** The payload the next update checks offer; null offers no update. */
+  async updateOffer(payload: unknown): Promise<void> {
+    await this.call('POST', '/__control/update-offer', { payload });
+  }
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(this.url + path, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status} ${text.slice(0, 300)}`);
+    return text === '' ? undefined : JSON.parse(text);
+  }
+}

@@ -1,0 +1,19 @@
+import { gotoFreshApp, SCREEN } from './app.ts';
+import { expect, test } from './fixtures.ts';
+
+test.describe('without scripts', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('index.html itself draws the splash', async ({ page }) => {
+    await gotoFreshApp(page);
+    await expect(page.locator('#splash')).toBeVisible();
+    await expect(page.locator('#splash img')).toBeVisible();
+  });
+});
+
+test('the splash shows at once and gives way to a screen', async ({ page }) => {
+  await gotoFreshApp(page);
+  await expect(page.locator('#splash')).toBeVisible({ timeout: 1_000 });
+  await expect(page.locator(SCREEN).first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('#splash')).toBeHidden();
+});

@@ -1,0 +1,96 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { getRequestListener } from '@hono/node-server';
+import { createApp } from './create_app';
+import { ServerState } from './state';
+
+export interface StartOptions {
+  /** 0 or absent: a free port. */
+  port?: number;
+  /** Default 127.0.0.1; with it the server also listens on ::1 when the machine has IPv6 loopback. */
+  host?: string;
+  /** Enables the test-only interface under /__control. */
+  control?: boolean;
+  /** No line per request on the console. */
+  quiet?: boolean;
+}
+
+export interface RunningServer {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+const IPV4_LOOPBACK = '127.0.0.1';
+const IPV6_LOOPBACK = '::1';
+const FREE_PORT_ATTEMPTS = 5;
+
+function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: Error) => reject(error);
+    server.once('error', onError);
+    server.listen(port, host, () => {
+      server.off('error', onError);
+      resolve();
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) return resolve();
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+const errorCode = (error: unknown): string | undefined => (error as NodeJS.ErrnoException).code;
+
+/** Listens on `host` and, for the IPv4 loopback, on ::1 at the same port when that exists. */
+async function listenAll(makeServer: () => Server, port: number, host: string): Promise<{ servers: Server[]; port: number }> {
+  for (let attempt = 1; ; attempt += 1) {
+    const primary = makeServer();
+    await listen(primary, port, host);
+    const chosenPort = (primary.address() as AddressInfo).port;
+    if (host !== IPV4_LOOPBACK) return { servers: [primary], port: chosenPort };
+    const secondary = makeServer();
+    try {
+      await listen(secondary, chosenPort, IPV6_LOOPBACK);
+      return { servers: [primary, secondary], port: chosenPort };
+    } catch (error) {
+      const code = errorCode(error);
+      // No IPv6 loopback on this machine: IPv4 alone is fine.
+      if (code === 'EADDRNOTAVAIL' || code === 'EAFNOSUPPORT') return { servers: [primary], port: chosenPort };
+      // The free IPv4 port is taken on ::1: pick another one when the caller let us choose.
+      if (code !== 'EADDRINUSE' || port !== 0 || attempt >= FREE_PORT_ATTEMPTS) {
+        await closeServer(primary);
+        throw error;
+      }
+      await closeServer(primary);
+    }
+  }
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? IPV4_LOOPBACK;
+  const control = options.control ?? false;
+  const state = new ServerState(control);
+  let url = '';
+  const app = createApp({
+    state,
+    control,
+    print: options.quiet ? null : (line) => console.log(line),
+    fallbackOrigin: () => url,
+  });
+  const listener = getRequestListener(app.fetch, { overrideGlobalObjects: false });
+  const { servers, port } = await listenAll(() => createServer(listener), options.port ?? 0, host);
+  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  return {
+    port,
+    url,
+    async close() {
+      state.releaseHeld(['hang', 'delay']);
+      await Promise.all(servers.map(closeServer));
+    },
+  };
+}

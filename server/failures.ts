@@ -1,0 +1,210 @@
+import type { Socket } from 'node:net';
+import type { MiddlewareHandler } from 'hono';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import type { ServerEnv } from './env';
+import { JSON_UTF8, jsonText } from './json_text';
+import type { ServerState } from './state';
+
+export type FailureSpec =
+  | { mode: 'delay'; ms: number }
+  | { mode: 'hang' }
+  | { mode: 'drop' }
+  | { mode: 'status'; status: number; json?: { value: unknown } }
+  | { mode: 'html' }
+  | { mode: 'empty' }
+  | { mode: 'latin1'; noCharset: boolean }
+  | { mode: 'bad-utf8' }
+  | { mode: 'ascii-high' }
+  | { mode: 'json'; json: unknown; status: number }
+  | { mode: 'session'; code: string; mensaje: string };
+
+export interface PendingFailure {
+  /** Exact request path; null matches every path. */
+  path: string | null;
+  remaining: number;
+  spec: FailureSpec;
+}
+
+const DEFAULT_SESSION_MESSAGE = 'Sesión expirada, inicie sesión de nuevo';
+const MAX_DELAY_MS = 10 * 60 * 1000;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function readStatus(value: unknown): number | null {
+  return Number.isInteger(value) && (value as number) >= 200 && (value as number) <= 599 ? (value as number) : null;
+}
+
+/** Reads the body of POST /__control/fail; a text is the reason it was refused. */
+export function parseFailure(body: unknown): PendingFailure | string {
+  if (!isObject(body)) return 'the body must be a JSON object';
+  const path = body.path ?? null;
+  if (path !== null && (typeof path !== 'string' || !path.startsWith('/'))) return '"path" must be a text starting with "/"';
+  const times = body.times ?? 1;
+  if (!Number.isInteger(times) || (times as number) < 1) return '"times" must be a positive integer';
+  const spec = parseSpec(body);
+  if (typeof spec === 'string') return spec;
+  return { path, remaining: times as number, spec };
+}
+
+function parseSpec(body: Record<string, unknown>): FailureSpec | string {
+  switch (body.mode) {
+    case 'delay': {
+      const { ms } = body;
+      if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > MAX_DELAY_MS)
+        return `"ms" must be a number from 0 to ${MAX_DELAY_MS}`;
+      return { mode: 'delay', ms };
+    }
+    case 'hang':
+    case 'drop':
+    case 'html':
+    case 'empty':
+    case 'bad-utf8':
+    case 'ascii-high':
+      return { mode: body.mode };
+    case 'status': {
+      const status = readStatus(body.status);
+      if (status === null) return '"status" must be an HTTP status from 200 to 599';
+      return 'json' in body ? { mode: 'status', status, json: { value: body.json } } : { mode: 'status', status };
+    }
+    case 'latin1':
+      return { mode: 'latin1', noCharset: body.noCharset === true };
+    case 'json': {
+      if (!('json' in body)) return '"json" is required for the mode "json"';
+      const status = body.status === undefined ? 200 : readStatus(body.status);
+      if (status === null) return '"status" must be an HTTP status from 200 to 599';
+      return { mode: 'json', json: body.json, status };
+    }
+    case 'session': {
+      if (typeof body.code !== 'string') return '"code" must be a text such as "64"';
+      if (body.mensaje !== undefined && typeof body.mensaje !== 'string') return '"mensaje" must be a text';
+      return { mode: 'session', code: body.code, mensaje: body.mensaje ?? DEFAULT_SESSION_MESSAGE };
+    }
+    default:
+      return `unknown mode ${JSON.stringify(body.mode)}`;
+  }
+}
+
+function takeFailure(state: ServerState, path: string): FailureSpec | null {
+  const index = state.failures.findIndex((failure) => failure.path === null || failure.path === path);
+  if (index < 0) return null;
+  const failure = state.failures[index];
+  failure.remaining -= 1;
+  if (failure.remaining <= 0) state.failures.splice(index, 1);
+  return failure.spec;
+}
+
+const HTML_PAGE =
+  '<!DOCTYPE html><html><head><title>Mantenimiento</title></head>' +
+  '<body><h1>Servicio en mantenimiento</h1><p>Intente más tarde.</p></body></html>';
+
+function latin1Bytes(text: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(text, (char) => {
+    const code = char.charCodeAt(0);
+    return code <= 0xff ? code : 0x3f;
+  });
+}
+
+/** Puts `insert` right after the first quote of the body, or makes the body a JSON text holding it. */
+function insertIntoFirstString(bytes: Uint8Array, insert: number[]): Uint8Array<ArrayBuffer> {
+  const quote = bytes.indexOf(0x22);
+  if (quote < 0) return Uint8Array.from([0x22, ...insert, 0x22]);
+  return Uint8Array.from([...bytes.subarray(0, quote + 1), ...insert, ...bytes.subarray(quote + 1)]);
+}
+
+function reencoded(bytes: Uint8Array<ArrayBuffer>, contentType: string, original: Response): Response {
+  return new Response(bytes, { status: original.status, headers: { 'Content-Type': contentType } });
+}
+
+/** Re-encodes a normal JSON reply; other replies pass unchanged. */
+async function transformJsonReply(spec: FailureSpec, original: Response): Promise<Response | null> {
+  if (!/json/i.test(original.headers.get('content-type') ?? '')) return null;
+  const text = await original.clone().text();
+  switch (spec.mode) {
+    case 'latin1':
+      return reencoded(
+        latin1Bytes(text),
+        spec.noCharset ? 'application/json' : 'application/json; charset=iso-8859-1',
+        original,
+      );
+    case 'bad-utf8':
+      return reencoded(insertIntoFirstString(new TextEncoder().encode(text), [0xc3, 0x28]), JSON_UTF8, original);
+    case 'ascii-high': {
+      const bytes = latin1Bytes(text);
+      const withHighByte = bytes.some((byte) => byte > 127) ? bytes : insertIntoFirstString(bytes, [0xe9]);
+      return reencoded(withHighByte, 'application/json; charset=us-ascii', original);
+    }
+    default:
+      return null;
+  }
+}
+
+function jsonResponse(value: unknown, status: number): Response {
+  return new Response(jsonText(value), { status, headers: { 'Content-Type': JSON_UTF8 } });
+}
+
+/**
+ * Holds the request until `ms` pass (null: until released). Resolves false when it was released early
+ * (reset, close, or the client went away); the socket is then destroyed without an answer.
+ */
+function hold(state: ServerState, kind: 'hang' | 'delay', ms: number | null, socket: Socket): Promise<boolean> {
+  return new Promise((resolve) => {
+    let timer: NodeJS.Timeout | undefined;
+    const release = (elapsed: boolean) => {
+      if (!state.held.has(early)) return;
+      state.held.delete(early);
+      clearTimeout(timer);
+      socket.off('close', early);
+      if (!elapsed) socket.destroy();
+      resolve(elapsed);
+    };
+    const early = () => release(false);
+    state.held.set(early, kind);
+    socket.once('close', early);
+    if (ms !== null) timer = setTimeout(() => release(true), ms);
+  });
+}
+
+/** Applies the next pending failure whose path matches the request. */
+export function failureInjection(state: ServerState): MiddlewareHandler<ServerEnv> {
+  return async (c, next) => {
+    const spec = takeFailure(state, new URL(c.req.url).pathname);
+    if (!spec) return next();
+    const socket = c.env.incoming.socket;
+    switch (spec.mode) {
+      case 'delay':
+        if (await hold(state, 'delay', spec.ms, socket)) return next();
+        c.set('outcome', 'released during delay');
+        return RESPONSE_ALREADY_SENT;
+      case 'hang':
+        await hold(state, 'hang', null, socket);
+        c.set('outcome', 'hang released');
+        return RESPONSE_ALREADY_SENT;
+      case 'drop':
+        socket.destroy();
+        c.set('outcome', 'dropped');
+        return RESPONSE_ALREADY_SENT;
+      case 'status':
+        return spec.json ? jsonResponse(spec.json.value, spec.status) : new Response(null, { status: spec.status });
+      case 'html':
+        return new Response(HTML_PAGE, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+      case 'empty':
+        return new Response('', { status: 200, headers: { 'Content-Type': JSON_UTF8, 'Content-Length': '0' } });
+      case 'json':
+        return new Response(JSON.stringify(spec.json) ?? 'null', { status: spec.status, headers: { 'Content-Type': JSON_UTF8 } });
+      case 'session':
+        return jsonResponse({ code: spec.code, data: { mensaje: spec.mensaje } }, 200);
+      case 'latin1':
+      case 'bad-utf8':
+      case 'ascii-high': {
+        await next();
+        const replaced = await transformJsonReply(spec, c.res);
+        if (replaced) {
+          c.res = undefined;
+          c.res = replaced;
+        }
+        return;
+      }
+    }
+  };
+}

@@ -1,0 +1,42 @@
+import type { Hono } from 'hono';
+import type { ServerEnv } from '../env';
+import { float, jsonReply } from '../json_text';
+import { ESTADOS } from '../seed';
+import { signedInCourier } from './auth';
+import type { PlatformDeps } from './deps';
+import { readMensajero } from './fields';
+
+const POSITION = { latitud: 'text', longitud: 'text' } as const;
+
+export function cashRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): void {
+  api.post('/recibo_efectivo', (c) => {
+    const fields = readMensajero(c, { monto: 'integer', terminal_id: 'integer', ...POSITION });
+    if (!fields.ok) return fields.reply;
+    const { monto, terminal_id } = fields.value;
+    const courier = signedInCourier(state, c.get('username'));
+    const terminal = state.findTerminal(courier, (candidate) => candidate.id === terminal_id)?.terminal;
+    if (!terminal) return jsonReply(c, { error: 'Terminal no encontrada' });
+    if (terminal.refusesReceipt) return jsonReply(c, { code: 62, error: 'La terminal ya fue cerrada por el supervisor' });
+    terminal.estado = { ...ESTADOS.procesado };
+    terminal.processedAmount = monto;
+    return jsonReply(c, { code: '00', data: {} });
+  });
+
+  api.post('/faltante_terminal', (c) => {
+    const fields = readMensajero(c, { monto: 'number', terminal_id: 'integer', ...POSITION, usuario_id: 'integer' });
+    if (!fields.ok) return fields.reply;
+    const { monto, terminal_id, usuario_id } = fields.value;
+    const courier = signedInCourier(state, c.get('username'));
+    const terminal = state.findTerminal(courier, (candidate) => candidate.id === terminal_id)?.terminal;
+    if (!terminal) return jsonReply(c, { error: 'Terminal no encontrada' });
+    if (monto >= 0) return jsonReply(c, { error: 'El faltante debe ser un monto negativo' });
+    if (!terminal.detail.usuarios.some((user) => user.id === usuario_id))
+      return jsonReply(c, { error: 'Usuario no válido para esta terminal' });
+    const remaining = terminal.remainingAfterShortage;
+    if (remaining === 0) {
+      terminal.estado = { ...ESTADOS.procesado };
+      terminal.processedAmount = terminal.detail.saldo + monto;
+    }
+    return jsonReply(c, { code: '00', monto: float(remaining) });
+  });
+}

@@ -1,0 +1,7 @@
+import type { ServerState } from '../state';
+
+export interface PlatformDeps {
+  state: ServerState;
+  /** Origin for addresses when the Host header cannot be used. */
+  fallbackOrigin: () => string;
+}

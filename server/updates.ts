@@ -1,0 +1,41 @@
+import { Hono } from 'hono';
+import type { ServerEnv } from './env';
+import { jsonReply } from './json_text';
+import { PACKAGES } from './packages';
+import type { ServerState } from './state';
+import { encodeUpdatePayload } from './update_payload';
+
+const APK_TYPE = 'application/vnd.android.package-archive';
+const CHUNK_SIZE = 1024;
+
+/** The update service (/actualizaciones) and its download server (/descargas, /descargas-sin-largo). */
+export function updateRoutes(state: ServerState): Hono<ServerEnv> {
+  const app = new Hono<ServerEnv>();
+
+  app.post('/actualizaciones/comprobar', (c) =>
+    jsonReply(c, { data: encodeUpdatePayload(state.updatePayload ?? []) }),
+  );
+  app.post('/actualizaciones/notificar_version_descargada', (c) => jsonReply(c, { ok: true }));
+
+  app.get('/descargas/:file', (c) => {
+    const file = PACKAGES.get(c.req.param('file'));
+    if (!file) return c.text('Archivo no encontrado', 404);
+    return c.body(file.bytes.slice(), 200, { 'Content-Type': APK_TYPE, 'Content-Length': String(file.bytes.length) });
+  });
+
+  app.get('/descargas-sin-largo/:file', (c) => {
+    const file = PACKAGES.get(c.req.param('file'));
+    if (!file) return c.text('Archivo no encontrado', 404);
+    let offset = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (offset >= file.bytes.length) return controller.close();
+        controller.enqueue(file.bytes.slice(offset, offset + CHUNK_SIZE));
+        offset += CHUNK_SIZE;
+      },
+    });
+    return c.body(stream, 200, { 'Content-Type': APK_TYPE, 'Transfer-Encoding': 'chunked' });
+  });
+
+  return app;
+}
