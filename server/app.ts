@@ -47,7 +47,11 @@ function closeServer(server: Server): Promise<void> {
 const errorCode = (error: unknown): string | undefined => (error as NodeJS.ErrnoException).code;
 
 /** Listens on `host` and, for the IPv4 loopback, on ::1 at the same port when that exists. */
-async function listenAll(makeServer: () => Server, port: number, host: string): Promise<{ servers: Server[]; port: number }> {
+async function listenAll(
+  makeServer: () => Server,
+  port: number,
+  host: string,
+): Promise<{ servers: Server[]; port: number }> {
   for (let attempt = 1; ; attempt += 1) {
     const primary = makeServer();
     await listen(primary, port, host);

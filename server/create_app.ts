@@ -1,5 +1,4 @@
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { controlRoutes } from './control';
 import { cors } from './cors';
 import type { ServerEnv } from './env';
@@ -11,8 +10,6 @@ import { qrPage } from './qr_page';
 import { requestLog, type PrintLine } from './request_log';
 import type { ServerState } from './state';
 import { updateRoutes } from './updates';
-
-const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
 export interface AppOptions {
   state: ServerState;
@@ -30,7 +27,6 @@ export function createApp({ state, control, print, fallbackOrigin }: AppOptions)
     if (c.req.path.startsWith('/__control/')) return jsonReply(c, { ok: false, error: 'control is disabled' }, 404);
     return next();
   });
-  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => jsonReply(c, { error: 'Cuerpo demasiado grande' }, 413) }));
   app.use('*', requestLog(state, print));
   app.use('*', failureInjection(state));
 

@@ -5,7 +5,7 @@ import type { ServerEnv } from './env';
 import { JSON_UTF8, jsonText } from './json_text';
 import type { ServerState } from './state';
 
-export type FailureSpec =
+export type Misbehaviour =
   | { mode: 'delay'; ms: number }
   | { mode: 'hang' }
   | { mode: 'drop' }
@@ -22,7 +22,7 @@ export interface PendingFailure {
   /** Exact request path; null matches every path. */
   path: string | null;
   remaining: number;
-  spec: FailureSpec;
+  misbehaviour: Misbehaviour;
 }
 
 const DEFAULT_SESSION_MESSAGE = 'Sesión expirada, inicie sesión de nuevo';
@@ -39,15 +39,16 @@ function readStatus(value: unknown): number | null {
 export function parseFailure(body: unknown): PendingFailure | string {
   if (!isObject(body)) return 'the body must be a JSON object';
   const path = body.path ?? null;
-  if (path !== null && (typeof path !== 'string' || !path.startsWith('/'))) return '"path" must be a text starting with "/"';
+  if (path !== null && (typeof path !== 'string' || !path.startsWith('/')))
+    return '"path" must be a text starting with "/"';
   const times = body.times ?? 1;
   if (!Number.isInteger(times) || (times as number) < 1) return '"times" must be a positive integer';
-  const spec = parseSpec(body);
-  if (typeof spec === 'string') return spec;
-  return { path, remaining: times as number, spec };
+  const misbehaviour = parseMisbehaviour(body);
+  if (typeof misbehaviour === 'string') return misbehaviour;
+  return { path, remaining: times as number, misbehaviour };
 }
 
-function parseSpec(body: Record<string, unknown>): FailureSpec | string {
+function parseMisbehaviour(body: Record<string, unknown>): Misbehaviour | string {
   switch (body.mode) {
     case 'delay': {
       const { ms } = body;
@@ -85,13 +86,13 @@ function parseSpec(body: Record<string, unknown>): FailureSpec | string {
   }
 }
 
-function takeFailure(state: ServerState, path: string): FailureSpec | null {
+function takeFailure(state: ServerState, path: string): Misbehaviour | null {
   const index = state.failures.findIndex((failure) => failure.path === null || failure.path === path);
   if (index < 0) return null;
   const failure = state.failures[index];
   failure.remaining -= 1;
   if (failure.remaining <= 0) state.failures.splice(index, 1);
-  return failure.spec;
+  return failure.misbehaviour;
 }
 
 const HTML_PAGE =
@@ -117,14 +118,14 @@ function reencoded(bytes: Uint8Array<ArrayBuffer>, contentType: string, original
 }
 
 /** Re-encodes a normal JSON reply; other replies pass unchanged. */
-async function transformJsonReply(spec: FailureSpec, original: Response): Promise<Response | null> {
+async function transformJsonReply(misbehaviour: Misbehaviour, original: Response): Promise<Response | null> {
   if (!/json/i.test(original.headers.get('content-type') ?? '')) return null;
   const text = await original.clone().text();
-  switch (spec.mode) {
+  switch (misbehaviour.mode) {
     case 'latin1':
       return reencoded(
         latin1Bytes(text),
-        spec.noCharset ? 'application/json' : 'application/json; charset=iso-8859-1',
+        misbehaviour.noCharset ? 'application/json' : 'application/json; charset=iso-8859-1',
         original,
       );
     case 'bad-utf8':
@@ -168,12 +169,12 @@ function hold(state: ServerState, kind: 'hang' | 'delay', ms: number | null, soc
 /** Applies the next pending failure whose path matches the request. */
 export function failureInjection(state: ServerState): MiddlewareHandler<ServerEnv> {
   return async (c, next) => {
-    const spec = takeFailure(state, new URL(c.req.url).pathname);
-    if (!spec) return next();
+    const misbehaviour = takeFailure(state, new URL(c.req.url).pathname);
+    if (!misbehaviour) return next();
     const socket = c.env.incoming.socket;
-    switch (spec.mode) {
+    switch (misbehaviour.mode) {
       case 'delay':
-        if (await hold(state, 'delay', spec.ms, socket)) return next();
+        if (await hold(state, 'delay', misbehaviour.ms, socket)) return next();
         c.set('outcome', 'released during delay');
         return RESPONSE_ALREADY_SENT;
       case 'hang':
@@ -185,21 +186,27 @@ export function failureInjection(state: ServerState): MiddlewareHandler<ServerEn
         c.set('outcome', 'dropped');
         return RESPONSE_ALREADY_SENT;
       case 'status':
-        return spec.json ? jsonResponse(spec.json.value, spec.status) : new Response(null, { status: spec.status });
+        return misbehaviour.json
+          ? jsonResponse(misbehaviour.json.value, misbehaviour.status)
+          : new Response(null, { status: misbehaviour.status });
       case 'html':
         return new Response(HTML_PAGE, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
       case 'empty':
         return new Response('', { status: 200, headers: { 'Content-Type': JSON_UTF8, 'Content-Length': '0' } });
       case 'json':
-        return new Response(JSON.stringify(spec.json) ?? 'null', { status: spec.status, headers: { 'Content-Type': JSON_UTF8 } });
+        return new Response(JSON.stringify(misbehaviour.json) ?? 'null', {
+          status: misbehaviour.status,
+          headers: { 'Content-Type': JSON_UTF8 },
+        });
       case 'session':
-        return jsonResponse({ code: spec.code, data: { mensaje: spec.mensaje } }, 200);
+        return jsonResponse({ code: misbehaviour.code, data: { mensaje: misbehaviour.mensaje } }, 200);
       case 'latin1':
       case 'bad-utf8':
       case 'ascii-high': {
         await next();
-        const replaced = await transformJsonReply(spec, c.res);
+        const replaced = await transformJsonReply(misbehaviour, c.res);
         if (replaced) {
+          // Hono copies the old reply's headers into a new one; clearing first keeps only ours.
           c.res = undefined;
           c.res = replaced;
         }

@@ -4,8 +4,7 @@ import type { ServerEnv } from './env';
 import { routeName } from './platform/views';
 import type { ServerState } from './state';
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 /** What a terminal's printed code carries: "T" and the six-digit code (the app drops the first character). */
 export const qrText = (codigo: string): string => `T${codigo}`;

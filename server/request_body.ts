@@ -12,8 +12,33 @@ export type ParsedBody =
   | { kind: 'text'; text: string }
   | { kind: 'multipart'; files: UploadedPart[]; fields: { field: string; value: string }[] };
 
-export async function parseBody(request: Request): Promise<ParsedBody> {
-  const bytes = new Uint8Array(await request.arrayBuffer());
+export class BodyTooLarge extends Error {}
+
+async function readLimited(request: Request, maxBytes: number): Promise<Uint8Array<ArrayBuffer>> {
+  if (!request.body) return new Uint8Array();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  const reader = request.body.getReader();
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    const chunk = read.value;
+    size += chunk.length;
+    if (size > maxBytes) {
+      await reader.cancel();
+      throw new BodyTooLarge(`request body above ${maxBytes} bytes`);
+    }
+    chunks.push(chunk);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
+export async function parseBody(request: Request, maxBytes: number): Promise<ParsedBody> {
+  const bytes = await readLimited(request, maxBytes);
   if (bytes.length === 0) return { kind: 'none' };
   const contentType = request.headers.get('content-type') ?? '';
   if (/^multipart\/form-data/i.test(contentType)) {

@@ -1,10 +1,12 @@
 import type { MiddlewareHandler } from 'hono';
 import type { ServerEnv } from './env';
-import { parseBody, recordedBody, type ParsedBody } from './request_body';
+import { jsonReply } from './json_text';
+import { BodyTooLarge, parseBody, recordedBody, type ParsedBody } from './request_body';
 import { redactText, redactValue } from './redact';
 import type { ServerState } from './state';
 
 const PRINTED_BODY_LIMIT = 400;
+const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
 /** Lower-case header names, as recorded. */
 function headerRecord(headers: Headers): Record<string, string> {
@@ -41,7 +43,13 @@ export type PrintLine = (line: string) => void;
 export function requestLog(state: ServerState, print: PrintLine | null): MiddlewareHandler<ServerEnv> {
   return async (c, next) => {
     const started = Date.now();
-    const body = await parseBody(c.req.raw);
+    let body: ParsedBody;
+    try {
+      body = await parseBody(c.req.raw, MAX_BODY_BYTES);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) return jsonReply(c, { error: 'Cuerpo demasiado grande' }, 413);
+      throw error;
+    }
     c.set('body', body);
     const url = new URL(c.req.url);
     state.record({
@@ -57,6 +65,8 @@ export function requestLog(state: ServerState, print: PrintLine | null): Middlew
     const outcome = c.get('outcome') ?? String(c.res.status);
     const authorization = c.req.header('authorization') ? ' [authorization hidden]' : '';
     const shownBody = clip(printableBody(body));
-    print(`${c.req.method} ${url.pathname} → ${outcome} ${Date.now() - started}ms${authorization}${shownBody ? ` ${shownBody}` : ''}`);
+    print(
+      `${c.req.method} ${url.pathname} → ${outcome} ${Date.now() - started}ms${authorization}${shownBody ? ` ${shownBody}` : ''}`,
+    );
   };
 }

@@ -108,45 +108,41 @@ const MARIA: ShortageUserSeed = {
 // Without "usuario_nombre", "identificacion" and "default" on purpose.
 const JOSE: ShortageUserSeed = { id: 703, nombre: 'José Santos', username: 'jsantos' };
 
-interface TerminalSpec {
+interface TerminalPlan {
   nombre: string;
   estado: EstadoSeed;
   detail: Partial<DetailSeed> & Pick<DetailSeed, 'monto' | 'saldo' | 'cuadre'>;
   remainingAfterShortage?: number;
   refusesReceipt?: boolean;
   processedAmount?: number;
+  /** Leave "reporte_balance" out of the detail. */
+  withoutReporteBalance?: true;
 }
 
-function terminalsOf(routeId: number, specs: TerminalSpec[]): TerminalSeed[] {
-  return specs.map((spec, index) => {
+function terminalsOf(routeId: number, plans: TerminalPlan[]): TerminalSeed[] {
+  return plans.map((plan, index) => {
     const number = index + 1;
     const id = routeId * 100 + number;
     return {
       id,
-      nombre: spec.nombre,
+      nombre: plan.nombre,
       codigo: `${routeId}${String(number).padStart(4, '0')}`,
       rutaDetalleId: 90000 + id,
       latitud: (18.47 + routeId / 1000 + number / 10000).toFixed(4),
       longitud: (-69.9 - routeId / 1000 - number / 10000).toFixed(4),
-      estado: { ...spec.estado },
+      estado: { ...plan.estado },
       detail: {
         colectar: true,
         diferido: false,
-        reporteBalance: true,
+        ...(plan.withoutReporteBalance ? {} : { reporteBalance: true }),
         usuarios: [PEDRO],
-        ...spec.detail,
+        ...plan.detail,
       },
-      remainingAfterShortage: spec.remainingAfterShortage ?? 0,
-      refusesReceipt: spec.refusesReceipt,
-      processedAmount: spec.processedAmount ?? spec.detail.monto,
+      remainingAfterShortage: plan.remainingAfterShortage ?? 0,
+      refusesReceipt: plan.refusesReceipt,
+      processedAmount: plan.processedAmount ?? plan.detail.monto,
     };
   });
-}
-
-function withoutReporteBalance(detail: DetailSeed): DetailSeed {
-  const copy = { ...detail };
-  delete copy.reporteBalance;
-  return copy;
 }
 
 function demoRoutes(): RouteSeed[] {
@@ -163,9 +159,9 @@ function demoRoutes(): RouteSeed[] {
       nombre: 'BANCA SAN JOSÉ',
       estado: ESTADOS.enCamino,
       detail: { monto: 2000, saldo: 2000, cuadre: true, usuarios: [PEDRO, MARIA] },
+      withoutReporteBalance: true,
     },
   ]);
-  norte[3].detail = withoutReporteBalance(norte[3].detail);
 
   const este = terminalsOf(21, [
     {

@@ -3,7 +3,10 @@ import { startServer, type RunningServer } from './app';
 
 export interface TestServer extends RunningServer {
   /** A platform API call; `json` is wrapped in "mensajero". */
-  api(path: string, init?: { method?: string; token?: string | null; json?: unknown; body?: BodyInit }): Promise<Response>;
+  api(
+    path: string,
+    init?: { method?: string; token?: string | null; json?: unknown; body?: BodyInit },
+  ): Promise<Response>;
   signIn(username?: string, password?: string): Promise<string>;
   control(path: string, json?: unknown): Promise<Response>;
 }
@@ -18,7 +21,11 @@ export async function startTestServer(options: { control?: boolean; quiet?: bool
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify({ mensajero: init.json });
     }
-    return fetch(`${server.url}/api/mensajero/${path}`, { method: init.method ?? (body ? 'POST' : 'GET'), headers, body });
+    return fetch(`${server.url}/api/mensajero/${path}`, {
+      method: init.method ?? (body ? 'POST' : 'GET'),
+      headers,
+      body,
+    });
   };
   return {
     ...server,

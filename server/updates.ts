@@ -12,9 +12,7 @@ const CHUNK_SIZE = 1024;
 export function updateRoutes(state: ServerState): Hono<ServerEnv> {
   const app = new Hono<ServerEnv>();
 
-  app.post('/actualizaciones/comprobar', (c) =>
-    jsonReply(c, { data: encodeUpdatePayload(state.updatePayload ?? []) }),
-  );
+  app.post('/actualizaciones/comprobar', (c) => jsonReply(c, { data: encodeUpdatePayload(state.updatePayload ?? []) }));
   app.post('/actualizaciones/notificar_version_descargada', (c) => jsonReply(c, { ok: true }));
 
   app.get('/descargas/:file', (c) => {

@@ -16,7 +16,8 @@ export function cashRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): void 
     const courier = signedInCourier(state, c.get('username'));
     const terminal = state.findTerminal(courier, (candidate) => candidate.id === terminal_id)?.terminal;
     if (!terminal) return jsonReply(c, { error: 'Terminal no encontrada' });
-    if (terminal.refusesReceipt) return jsonReply(c, { code: 62, error: 'La terminal ya fue cerrada por el supervisor' });
+    if (terminal.refusesReceipt)
+      return jsonReply(c, { code: 62, error: 'La terminal ya fue cerrada por el supervisor' });
     terminal.estado = { ...ESTADOS.procesado };
     terminal.processedAmount = monto;
     return jsonReply(c, { code: '00', data: {} });

@@ -28,7 +28,13 @@ function matches(rule: Rule, value: unknown): boolean {
 }
 
 type FieldValues<R extends Record<string, Rule>> = {
-  [K in keyof R]: R[K] extends 'text' ? string : R[K] extends 'text-or-null' ? string | null : R[K] extends 'array' ? unknown[] : number;
+  [K in keyof R]: R[K] extends 'text'
+    ? string
+    : R[K] extends 'text-or-null'
+      ? string | null
+      : R[K] extends 'array'
+        ? unknown[]
+        : number;
 };
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; reply: Response };
@@ -37,7 +43,10 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; reply: Response }
  * Reads the members of the request's "mensajero" object by the given rules. A body without that object,
  * or a member of another type, is answered with HTTP 422 and an "error" text naming the member.
  */
-export function readMensajero<R extends Record<string, Rule>>(c: Context<ServerEnv>, rules: R): Checked<FieldValues<R>> {
+export function readMensajero<R extends Record<string, Rule>>(
+  c: Context<ServerEnv>,
+  rules: R,
+): Checked<FieldValues<R>> {
   const refuse = (error: string): Checked<FieldValues<R>> => ({
     ok: false,
     reply: jsonReply(c, { code: '99', error }, 422),

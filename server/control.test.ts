@@ -1,0 +1,280 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.control('reset');
+});
+
+const bytesOf = async (reply: Response) => new Uint8Array(await reply.arrayBuffer());
+const settledWithin = (promise: Promise<unknown>, ms: number) =>
+  Promise.race([
+    promise.then(
+      () => true,
+      () => true,
+    ),
+    new Promise((resolve) => setTimeout(() => resolve(false), ms)),
+  ]);
+
+interface Recorded {
+  seq: number;
+  method: string;
+  path: string;
+  host: string;
+  headers: Record<string, string>;
+  body: unknown;
+  raw?: string;
+}
+
+async function recorded(path?: string): Promise<Recorded[]> {
+  const query = path ? `?path=${encodeURIComponent(path)}` : '';
+  return (await (await server.control(`requests${query}`)).json()) as Recorded[];
+}
+
+describe('CORS', () => {
+  it('answers a preflight with 204 and does not record it', async () => {
+    const reply = await fetch(`${server.url}/api/mensajero/perfil`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:4173', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(reply.status).toBe(204);
+    expect(Object.fromEntries(reply.headers)).toMatchObject({
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': 'GET,POST,PUT,PATCH,DELETE,OPTIONS',
+      'access-control-allow-headers': 'Authorization, Content-Type',
+      'access-control-max-age': '600',
+    });
+    expect(await recorded()).toEqual([]);
+  });
+
+  it('marks every kind of reply as readable from any origin', async () => {
+    await server.control('fail', { path: '/actualizaciones/comprobar', mode: 'html' });
+    const replies = [
+      await server.api('perfil'),
+      await fetch(`${server.url}/actualizaciones/comprobar`, { method: 'POST', body: '{}' }),
+      await fetch(`${server.url}/imagenes/no-existe.png`),
+      await fetch(`${server.url}/descargas-sin-largo/courier-0.1.3.apk`),
+    ];
+    expect(replies.map((reply) => reply.status)).toEqual([401, 200, 404, 200]);
+    replies.forEach((reply) => expect(reply.headers.get('access-control-allow-origin')).toBe('*'));
+  });
+});
+
+describe('request record', () => {
+  it('records method, path, host, lower-case headers and the parsed body, in order', async () => {
+    const token = await server.signIn();
+    await server.api('perfil', { token });
+    const entries = await recorded();
+    expect(entries.map((entry) => [entry.seq, entry.method, entry.path])).toEqual([
+      [1, 'POST', '/api/mensajero/sessions'],
+      [2, 'GET', '/api/mensajero/perfil'],
+    ]);
+    expect(entries[0]).toMatchObject({
+      host: `127.0.0.1:${server.port}`,
+      body: { mensajero: { username: 'demo', password: 'demo1234', serial: 'test' } },
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(entries[0].raw).toBe('{"mensajero":{"username":"demo","password":"demo1234","serial":"test"}}');
+    expect(entries[1].headers.authorization).toBe(`Bearer ${token}`);
+    expect(entries[1].body).toBeNull();
+    expect((await recorded('/api/mensajero/perfil')).map((entry) => entry.seq)).toEqual([2]);
+  });
+
+  it('describes a multipart upload by its part, and keeps a text body as text', async () => {
+    const form = new FormData();
+    form.append('imagen', new Blob([new Uint8Array(10)], { type: 'application/octet-stream' }), 'foto.jpg');
+    await server.api('subir_imagen', { body: form });
+    await server.api('posicion_gps', { body: 'not json' });
+    const [upload, text] = await recorded();
+    expect(upload.body).toEqual({
+      field: 'imagen',
+      fileName: 'foto.jpg',
+      contentType: 'application/octet-stream',
+      size: 10,
+    });
+    expect(text.body).toBe('not json');
+  });
+
+  it('starts again from an empty record after reset', async () => {
+    await server.api('perfil');
+    await server.control('reset');
+    await server.api('incidencias');
+    expect((await recorded()).map((entry) => [entry.seq, entry.path])).toEqual([[1, '/api/mensajero/incidencias']]);
+  });
+});
+
+describe('printed request log', () => {
+  it('never prints a password nor the Authorization value', async () => {
+    const loud = await startTestServer({ quiet: false });
+    const print = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const token = await loud.signIn('demo', 'demo1234');
+      await loud.api('perfil', { token });
+      await loud.api('sessions', { body: '{"mensajero":{"username":"demo","password":"demo1234"' });
+      await loud.api('sessions', { body: 'username=demo&password=demo1234' });
+      const lines = print.mock.calls.map((call) => call.join(' '));
+      expect(lines).toHaveLength(4);
+      expect(lines[0]).toContain('POST /api/mensajero/sessions');
+      for (const line of lines) {
+        expect(line).not.toContain('demo1234');
+        expect(line).not.toContain(token);
+      }
+    } finally {
+      print.mockRestore();
+      await loud.close();
+    }
+  });
+});
+
+describe('failure modes', () => {
+  const perfil = '/api/mensajero/perfil';
+
+  async function failPerfil(failure: Record<string, unknown>) {
+    const token = await server.signIn();
+    const reply = await server.control('fail', { path: perfil, ...failure });
+    expect(reply.status).toBe(200);
+    return () => server.api('perfil', { token });
+  }
+
+  it.each([
+    [
+      { mode: 'status', status: 500, json: { code: '99', error: 'caído' } },
+      500,
+      'application/json; charset=utf-8',
+      '{"code":"99","error":"caído"}',
+    ],
+    [{ mode: 'status', status: 503 }, 503, null, ''],
+    [{ mode: 'empty' }, 200, 'application/json; charset=utf-8', ''],
+    [
+      { mode: 'json', json: { code: '00', data: 'texto' } },
+      200,
+      'application/json; charset=utf-8',
+      '{"code":"00","data":"texto"}',
+    ],
+    [{ mode: 'json', json: null, status: 400 }, 400, 'application/json; charset=utf-8', 'null'],
+    [
+      { mode: 'session', code: '65' },
+      200,
+      'application/json; charset=utf-8',
+      '{"code":"65","data":{"mensaje":"Sesión expirada, inicie sesión de nuevo"}}',
+    ],
+    [
+      { mode: 'session', code: '63', mensaje: 'Otra sesión' },
+      200,
+      'application/json; charset=utf-8',
+      '{"code":"63","data":{"mensaje":"Otra sesión"}}',
+    ],
+  ])('replaces the reply: %j', async (failure, status, contentType, body) => {
+    const call = await failPerfil(failure);
+    const reply = await call();
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('content-type')).toBe(contentType);
+    expect(await reply.text()).toBe(body);
+  });
+
+  it('answers an HTML page', async () => {
+    const reply = await (await failPerfil({ mode: 'html' }))();
+    expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await reply.text()).toMatch(/^<!DOCTYPE html>/);
+  });
+
+  it.each([
+    [{ mode: 'latin1' }, 'application/json; charset=iso-8859-1'],
+    [{ mode: 'latin1', noCharset: true }, 'application/json'],
+  ])('re-encodes the normal reply as ISO-8859-1: %j', async (failure, contentType) => {
+    const reply = await (await failPerfil(failure))();
+    expect(reply.headers.get('content-type')).toBe(contentType);
+    const bytes = await bytesOf(reply);
+    expect(bytes).toContain(0xe9);
+    expect(JSON.parse(new TextDecoder('latin1').decode(bytes)).data.nombre).toBe('Ana Pérez');
+  });
+
+  it('sends malformed UTF-8 inside a string', async () => {
+    const reply = await (await failPerfil({ mode: 'bad-utf8' }))();
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const bytes = await bytesOf(reply);
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+    expect(Buffer.from(bytes).indexOf(Buffer.from([0x22, 0xc3, 0x28]))).toBeGreaterThanOrEqual(0);
+  });
+
+  it('sends a byte above 127 labelled US-ASCII, even when the reply was plain ASCII', async () => {
+    await server.control('fail', { path: '/actualizaciones/comprobar', mode: 'ascii-high' });
+    const reply = await fetch(`${server.url}/actualizaciones/comprobar`, { method: 'POST', body: '{}' });
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=us-ascii');
+    expect((await bytesOf(reply)).some((byte) => byte > 127)).toBe(true);
+  });
+
+  it('fails as many times as asked, on the given path only, then answers normally', async () => {
+    const token = await server.signIn();
+    await server.control('fail', { path: perfil, times: 2, mode: 'status', status: 500 });
+    const statuses = [];
+    for (const path of ['rutas_activas', 'perfil', 'perfil', 'perfil'])
+      statuses.push((await server.api(path, { token })).status);
+    expect(statuses).toEqual([200, 500, 500, 200]);
+  });
+
+  it('fails any path when none is given', async () => {
+    await server.control('fail', { mode: 'status', status: 502 });
+    expect((await fetch(`${server.url}/imagenes/usuario-demo.png`)).status).toBe(502);
+    expect((await fetch(`${server.url}/imagenes/usuario-demo.png`)).status).toBe(200);
+  });
+
+  it('still records a request whose reply was replaced', async () => {
+    const call = await failPerfil({ mode: 'status', status: 500 });
+    await call();
+    expect(await recorded(perfil)).toHaveLength(1);
+  });
+
+  it('delays the normal reply', async () => {
+    const call = await failPerfil({ mode: 'delay', ms: 300 });
+    const started = Date.now();
+    const reply = await call();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(reply.status).toBe(200);
+  });
+
+  it('drops the connection without a reply', async () => {
+    const call = await failPerfil({ mode: 'drop' });
+    await expect(call()).rejects.toThrow();
+    expect((await call()).status).toBe(200);
+  });
+
+  it('hangs until reset, then closes the connection without a reply', async () => {
+    const call = await failPerfil({ mode: 'hang' });
+    const pending = call();
+    expect(await settledWithin(pending, 300)).toBe(false);
+    await server.control('reset');
+    await expect(pending).rejects.toThrow();
+  });
+
+  it.each([
+    [{ mode: 'nope' }, /unknown mode/],
+    [{ mode: 'delay' }, /"ms"/],
+    [{ mode: 'status', status: 42 }, /"status"/],
+    [{ mode: 'json' }, /"json"/],
+    [{ mode: 'drop', times: 0 }, /"times"/],
+    [{ mode: 'drop', path: 'perfil' }, /"path"/],
+  ])('refuses the failure %j', async (failure, error) => {
+    const reply = await server.control('fail', failure);
+    expect(reply.status).toBe(400);
+    expect(((await reply.json()) as { error: string }).error).toMatch(error);
+  });
+});
+
+describe('without --control', () => {
+  it('has no control interface', async () => {
+    const plain = await startTestServer({ control: false });
+    try {
+      expect((await plain.control('reset')).status).toBe(404);
+      expect((await plain.control('fail', { mode: 'drop' })).status).toBe(404);
+      expect((await plain.api('incidencias')).status).toBe(401);
+    } finally {
+      await plain.close();
+    }
+  });
+});
