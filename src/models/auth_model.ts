@@ -198,8 +198,19 @@ export class AuthModel {
     return false;
   }
 
+  /** The stored token; one left in the plain store by an earlier version moves to the secure store. */
+  async #storedToken(): Promise<string | null> {
+    const secure = await platform().secureStore.get(PrefKeys.token);
+    if (secure !== null) return secure;
+    const plain = await platform().preferences.get(PrefKeys.token);
+    if (plain === null) return null;
+    await platform().secureStore.set(PrefKeys.token, plain);
+    await platform().preferences.remove(PrefKeys.token);
+    return plain;
+  }
+
   async hasToken(): Promise<boolean> {
-    const stored = await platform().secureStore.get(PrefKeys.token);
+    const stored = await this.#storedToken();
     if (stored === null || stored.length < MIN_TOKEN_LENGTH) {
       this.#notify();
       return false;
@@ -270,6 +281,7 @@ export class AuthModel {
 
   async removeValue(): Promise<void> {
     await platform().secureStore.remove(PrefKeys.token);
+    await platform().preferences.remove(PrefKeys.token);
     this.#notify();
   }
 
@@ -293,7 +305,7 @@ export class AuthModel {
   /** Removes every stored setting except the pending positions; the caller restarts the app. */
   async resetApp(): Promise<void> {
     await platform().secureStore.remove(PrefKeys.token);
-    for (const key of [PrefKeys.language, PrefKeys.nivel, PrefKeys.apuntarA, PrefKeys.plataforma, PrefKeys.usuario, PrefKeys.consorcio]) {
+    for (const key of [PrefKeys.token, PrefKeys.language, PrefKeys.nivel, PrefKeys.apuntarA, PrefKeys.plataforma, PrefKeys.usuario, PrefKeys.consorcio]) {
       await platform().preferences.remove(key);
     }
     this.#notify();

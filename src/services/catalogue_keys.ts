@@ -19,9 +19,10 @@ export const REQUIRED_KEYS = [
   'msg_comprobando_actualizacion', 'msg_descargando_actualizacion', 'msg_error_descargando_zentora',
   // routes and terminals
   'rutas', 'no_hay_rutas', 'campo_numero', 'terminales', 'reporte', 'estado_procesadas', 'estado_en_espera',
-  'estado_anuladas', 'titulo_ruta', 'incidencia', 'msg_sin_permisos',
+  'estado_anuladas', 'titulo_ruta', 'incidencia', 'msg_sin_permisos', 'menu', 'proximamente', 'saldo',
+  'btn_marcar_procesada',
   // code scanner
-  'escanear_codigo', 'introducir_manual', 'iniciar', 'msg_validar_codigo', 'camara_no_disponible',
+  'escanear_codigo', 'introducir_manual', 'iniciar', 'msg_validar_codigo', 'camara_no_disponible', 'linterna',
   // cash count, denominations and shortage
   'titulo_cuadre', 'titulo_ingresar', 'titulo_retirar',
   '1$', '5$', '10$', '25$', '50$', '100$', '500$', '1000$', '2000$',

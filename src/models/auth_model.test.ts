@@ -1,0 +1,258 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../../server/app';
+import { decidirInicio } from '../app';
+import { setPlatform } from '../platform';
+import { createMemoryPlatform, type MemoryControl } from '../platform/memory';
+import { AuthModel, PrefKeys, androidMajor } from './auth_model';
+import { lenguageEN, lenguageES } from './idioma_model';
+
+let server: RunningServer;
+let control: MemoryControl;
+let model: AuthModel;
+let notifications: number;
+
+const prefs = () => control.preferences.values;
+
+/** Points the platform 1001 at the test's reference server. */
+function aimAtServer(target: AuthModel) {
+  const port = new URL(server.url).port;
+  const real = Object.getOwnPropertyDescriptor(AuthModel.prototype, 'plataforma')!.get!;
+  Object.defineProperty(target, 'plataforma', {
+    configurable: true,
+    get() {
+      const p = real.call(target) as { codigo: string; nombre: string };
+      return { ...p, url: `http://127.0.0.1:${port}`, desarrollo: { url: `http://localhost:${port}` } };
+    },
+  });
+}
+
+async function demoToken(): Promise<string> {
+  const reply = await fetch(`${server.url}/api/mensajero/sessions`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mensajero: { username: 'demo', password: 'demo1234', serial: 't' } }),
+  });
+  return ((await reply.json()) as { data: { jwt_token: string } }).data.jwt_token;
+}
+
+const fail = (spec: unknown) =>
+  fetch(`${server.url}/__control/fail`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(spec) });
+
+/** Runs the start-up load with the one-second pause skipped. */
+async function load(): Promise<boolean> {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  try {
+    const done = model.splashScreenProcces();
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    return await done;
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, control: true, quiet: true });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
+  const memory = createMemoryPlatform();
+  control = memory.control;
+  setPlatform(memory.platform);
+  model = AuthModel.resetForTests();
+  aimAtServer(model);
+  notifications = 0;
+  model.addListener(() => notifications++);
+});
+
+describe('start-up load and route decision', () => {
+  it('waits one second before anything else', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const done = model.splashScreenProcces();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(control.permissions.prompts).toEqual([]);
+      expect(model.version).toBe('');
+      await vi.advanceTimersByTimeAsync(1);
+      vi.useRealTimers();
+      await done;
+      expect(model.version).toBe('0.1.2');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('routes a first run to the permissions page, then the configuration page', async () => {
+    control.permissions.set('camera', 'denied');
+    await load();
+    expect(decidirInicio(model)).toBe('permisos');
+    expect(prefs().get(PrefKeys.apuntarA)).toBe('P');
+    control.permissions.set('camera', 'granted');
+    await model.comprobarPermisos();
+    expect(decidirInicio(model)).toBe('config');
+    expect(await model.setPlataforma('1001')).toBe(true);
+    expect(decidirInicio(model)).toBe('actualizacion');
+  });
+
+  it.each([
+    ['accepted', null, 'rutas', true],
+    ['refused', { mode: 'session', code: '64' }, 'login', false],
+    ['unreachable', { mode: 'drop' }, 'login', false],
+    ['answered with a profile that cannot be read', { mode: 'json', json: { code: '00', data: { nombre: 'x' } } }, 'login', false],
+  ])('a stored token %s leads to that screen after the update check', async (_name, failure, screen, kept) => {
+    prefs().set(PrefKeys.plataforma, '1001');
+    const token = await demoToken();
+    control.secureStore.values.set(PrefKeys.token, token);
+    if (failure) await fail({ path: '/api/mensajero/perfil', ...failure });
+    expect(await load()).toBe(true);
+    expect(decidirInicio(model)).toBe('actualizacion');
+    await model.setActualizada();
+    expect(decidirInicio(model)).toBe(screen);
+    expect(control.secureStore.values.has(PrefKeys.token)).toBe(kept);
+    if (kept) expect(model.usuario.username).toBe('demo');
+  });
+
+  it.each([
+    [5, false],
+    [6, true],
+  ])('a stored token of %s characters is checked with the server: %s', async (length, checked) => {
+    prefs().set(PrefKeys.plataforma, '1001');
+    control.secureStore.values.set(PrefKeys.token, 'x'.repeat(length));
+    expect(await load()).toBe(checked);
+    // A short token is neither used nor removed; a refused one is removed.
+    expect(control.secureStore.values.has(PrefKeys.token)).toBe(!checked);
+    expect(model.token).toBe('');
+  });
+
+  it('forgets a stored platform code that is no longer in the table', async () => {
+    prefs().set(PrefKeys.plataforma, '3005');
+    await load();
+    expect(model.isCodigoPlataValid()).toBe(false);
+    expect(decidirInicio(model)).toBe('config');
+  });
+});
+
+describe('stored settings', () => {
+  it.each([
+    ['fr', lenguageES],
+    ['', lenguageES],
+    ['en', lenguageEN],
+  ])('language "%s" gives %s', async (stored, expected) => {
+    prefs().set(PrefKeys.language, stored);
+    await model.fetchLocale();
+    expect(model.idioma).toBe(expected);
+  });
+
+  it('replaces an empty environment by "P" and stores it', async () => {
+    prefs().set(PrefKeys.apuntarA, '');
+    expect(await model.hasApuntarAppA()).toBe(false);
+    expect(model.apuntarAppA).toBe('P');
+    await vi.waitFor(() => expect(prefs().get(PrefKeys.apuntarA)).toBe('P'));
+  });
+
+  it('removes every underscore from the level', async () => {
+    prefs().set(PrefKeys.nivel, '_D_');
+    await model.hasNivelApp();
+    expect(model.getNivelApp()).toBe('D');
+    expect(model.nivelApp).toBe('_D_');
+  });
+
+  it.each([
+    ['', false],
+    ['3005', false],
+    [' 1001', false],
+    ['1001', true],
+  ])('setPlataforma("%s") answers %s and always notifies', async (code, found) => {
+    expect(await model.setPlataforma(code)).toBe(found);
+    expect(notifications).toBeGreaterThan(0);
+    expect(model.isCodigoPlataValid()).toBe(found);
+    await vi.waitFor(() => expect(prefs().get(PrefKeys.plataforma)).toBe(found ? code : undefined));
+  });
+
+  it('keeps the pending positions and nothing else after a reset', async () => {
+    for (const key of Object.values(PrefKeys)) prefs().set(key, 'x');
+    control.secureStore.values.set(PrefKeys.token, 'abcdefgh');
+    await model.resetApp();
+    expect([...prefs().keys()]).toEqual([PrefKeys.ubicaciones]);
+    expect(control.secureStore.values.size).toBe(0);
+    expect(notifications).toBe(1);
+  });
+
+  it('moves a token an earlier version left in the plain store to the secure store', async () => {
+    prefs().set(PrefKeys.plataforma, '1001');
+    prefs().set(PrefKeys.token, await demoToken());
+    await load();
+    expect(model.isTokenValid()).toBe(true);
+    expect(prefs().has(PrefKeys.token)).toBe(false);
+    expect(control.secureStore.values.get(PrefKeys.token)).toBe(model.token);
+  });
+
+  it('stores the token in the secure store and notifies once it is written', async () => {
+    let storedWhenNotified: string | null | undefined;
+    model.addListener(() => (storedWhenNotified ??= control.secureStore.values.get(PrefKeys.token) ?? null));
+    await model.setToken('tok-123456');
+    await vi.waitFor(() => expect(storedWhenNotified).toBe('tok-123456'));
+    expect(prefs().has(PrefKeys.token)).toBe(false);
+  });
+});
+
+describe('permissions', () => {
+  it.each([
+    ['13', 'denied', true],
+    ['12', 'denied', false],
+    ['8.1.0', 'granted', true],
+  ])('Android %s with storage %s: permisosOk %s', async (release, storage, ok) => {
+    control.device.release = release;
+    control.permissions.set('storage', storage as 'denied' | 'granted');
+    await model.comprobarPermisos();
+    expect(model.permisosOk).toBe(ok);
+  });
+
+  it('stops at the first permission not granted', async () => {
+    control.permissions.set('location', 'denied', 'denied');
+    control.permissions.set('camera', 'denied');
+    await model.comprobarPermisos({ isRequest: true });
+    expect(control.permissions.prompts).toEqual(['location']);
+    expect(notifications).toBe(0);
+  });
+
+  it('leaves permisosOk false when the device query fails', async () => {
+    control.device.error = new Error('no device');
+    await expect(model.comprobarPermisos()).rejects.toThrow();
+    expect(model.permisosOk).toBe(false);
+  });
+
+  it.each([
+    ['13', 13],
+    ['8.1.0', 8],
+    [' 12 ', 12],
+    ['Tiramisu', Number.NaN],
+  ])('reads the major version of "%s"', (text, major) => {
+    expect(androidMajor(text)).toBe(major);
+  });
+});
+
+describe('actualizarUsuario', () => {
+  beforeEach(async () => {
+    await model.setPlataforma('1001');
+    model.token = await demoToken();
+  });
+
+  it('answers true only when the incident permission changed', async () => {
+    const profile = await (await fetch(`${server.url}/api/mensajero/perfil`, { headers: { Authorization: `Bearer ${model.token}` } })).json();
+    const data = (profile as { data: Record<string, unknown> }).data;
+    model.setUsuario({ ...data, puede_generar_incidencia: false } as never);
+    expect(await model.actualizarUsuario()).toBe(true);
+    expect(model.usuario.puedeGenerarIncidencia).toBe(true);
+    expect(await model.actualizarUsuario()).toBe(false);
+  });
+
+  it('signs out when the profile cannot be had', async () => {
+    await fail({ path: '/api/mensajero/perfil', mode: 'drop' });
+    expect(await model.actualizarUsuario()).toBe(false);
+    expect(model.isTokenValid()).toBe(false);
+  });
+});

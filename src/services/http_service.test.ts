@@ -1,0 +1,222 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../../server/app';
+import { AuthModel } from '../models/auth_model';
+import { Navigator } from '../navigation/navigator';
+import { setPlatform } from '../platform';
+import { createMemoryPlatform } from '../platform/memory';
+import { HttpService } from './http_service';
+import { translator } from './internationalization';
+
+let server: RunningServer;
+let model: AuthModel;
+
+const control = (path: string, json?: unknown) =>
+  fetch(`${server.url}/__control/${path}`, {
+    method: json === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: json === undefined ? undefined : JSON.stringify(json),
+  }).then((r) => r.json() as Promise<unknown>);
+
+const fail = (spec: Record<string, unknown>) => control('fail', spec);
+const recorded = async (path: string) =>
+  (await control(`requests?path=${encodeURIComponent(path)}`)) as { method: string; host: string; headers: Record<string, string>; body: unknown; raw?: string }[];
+
+async function signIn(): Promise<string> {
+  const reply = await new HttpService().peticion('sessions', 'POST', { json: { username: 'demo', password: 'demo1234', serial: 'x' } });
+  return ((reply.data as { data: { jwt_token: string } }).data).jwt_token;
+}
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, control: true, quiet: true });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await control('reset', {});
+  setPlatform(createMemoryPlatform().platform);
+  translator.catalogue = { error_de_conexion: 'Sin conexión', msg_sesion_finalizada: 'Sesión terminada' };
+  model = AuthModel.resetForTests();
+  // The reference server is on a free port: point production at 127.0.0.1 and the twin at localhost.
+  await model.setPlataforma('1001');
+  const port = new URL(server.url).port;
+  Object.defineProperty(model, 'plataforma', {
+    configurable: true,
+    get: () => ({ url: `http://127.0.0.1:${port}`, desarrollo: { url: `http://localhost:${port}` } }),
+  });
+  model.apuntarAppA = 'P';
+});
+
+describe('addresses and bodies', () => {
+  it('builds the platform address, and the explicit one unchanged', () => {
+    expect(new HttpService().buildUrl('perfil')).toBe(`${server.url}/api/mensajero/perfil`);
+    expect(new HttpService({ url: 'http://127.0.0.1:1/x' }).buildUrl('')).toBe('http://127.0.0.1:1/x');
+  });
+
+  it.each([['D'], ['T'], ['X']])('sends environment %s to the development twin', async (env) => {
+    model.apuntarAppA = env;
+    await new HttpService().peticion('rutas_activas', 'GET');
+    const [request] = await recorded('/api/mensajero/rutas_activas');
+    expect(request.host).toBe(`localhost:${new URL(server.url).port}`);
+  });
+
+  it('wraps a POST without json in "mensajero": null; an explicit client sends null', async () => {
+    await new HttpService().peticion('posicion_gps', 'POST');
+    await new HttpService({ url: `${server.url}/actualizaciones` }).peticion('notificar_version_descargada', 'POST');
+    expect((await recorded('/api/mensajero/posicion_gps'))[0].raw).toBe('{"mensajero":null}');
+    expect((await recorded('/actualizaciones/notificar_version_descargada'))[0].raw).toBe('null');
+  });
+
+  it('carries the token only to the platform API', async () => {
+    model.token = await signIn();
+    await new HttpService().peticion('perfil', 'GET');
+    await new HttpService({ url: `${server.url}/actualizaciones` }).peticion('comprobar', 'POST', { json: {} });
+    expect((await recorded('/api/mensajero/perfil'))[0].headers.authorization).toBe(`Bearer ${model.token}`);
+    expect((await recorded('/actualizaciones/comprobar'))[0].headers.authorization).toBeUndefined();
+  });
+});
+
+describe('replies', () => {
+  beforeEach(async () => {
+    model.token = await signIn();
+  });
+
+  it('keeps a status 500 with a JSON body as a reply, not a failure', async () => {
+    await fail({ path: '/api/mensajero/perfil', mode: 'status', status: 500, json: { code: '99', error: 'caído' } });
+    const reply = await new HttpService().peticion('perfil', 'GET');
+    expect(reply).toMatchObject({ error: false, status: 500, data: { code: '99', error: 'caído' }, mensajes: [] });
+  });
+
+  it('leaves data absent for an empty body', async () => {
+    await fail({ path: '/api/mensajero/perfil', mode: 'empty' });
+    const reply = await new HttpService().peticion('perfil', 'GET');
+    expect(reply.error).toBe(false);
+    expect(reply.data).toBeUndefined();
+  });
+
+  it.each([
+    ['an HTML page', { mode: 'html' }],
+    ['malformed UTF-8', { mode: 'bad-utf8' }],
+    ['a byte above 127 in US-ASCII', { mode: 'ascii-high' }],
+    ['a dropped connection', { mode: 'drop' }],
+  ])('turns %s into the connection failure', async (_name, spec) => {
+    await fail({ path: '/api/mensajero/perfil', ...spec });
+    const reply = await new HttpService().peticion('perfil', 'GET');
+    expect(reply.error).toBe(true);
+    expect(reply.mensajes).toEqual(['Sin conexión']);
+  });
+
+  it('keeps the status of a reply whose body is not JSON', async () => {
+    await fail({ path: '/api/mensajero/perfil', mode: 'status', status: 503 });
+    expect(await new HttpService().peticion('perfil', 'GET')).toMatchObject({ error: false, status: 503, data: undefined });
+    await fail({ path: '/api/mensajero/perfil', mode: 'html' });
+    expect(await new HttpService().peticion('perfil', 'GET')).toMatchObject({ error: true, status: 200 });
+  });
+
+  it('decodes a Latin-1 body byte by byte, with or without the charset named', async () => {
+    for (const noCharset of [false, true]) {
+      await fail({ path: '/api/mensajero/perfil', mode: 'latin1', noCharset });
+      const reply = await new HttpService().peticion('perfil', 'GET');
+      expect(reply.error).toBe(false);
+      expect((reply.data as { data: { nombre: string } }).data.nombre).toBe('Ana Pérez');
+    }
+  });
+
+  it('decodes UTF-8 bodies', async () => {
+    const reply = await new HttpService().peticion('perfil', 'GET');
+    expect((reply.data as { data: { nombre: string } }).data.nombre).toBe('Ana Pérez');
+  });
+
+  it.each([['get'], ['OPTIONS'], ['Post']])('refuses the method text %s', async (method) => {
+    const reply = await new HttpService().peticion('perfil', method);
+    expect(reply).toMatchObject({ error: true, mensajes: ['Sin conexión'] });
+    expect(await recorded('/api/mensajero/perfil')).toHaveLength(0);
+  });
+
+  it('fails as a connection failure while no platform is chosen', async () => {
+    const fresh = AuthModel.resetForTests();
+    fresh.token = 'abcdefgh';
+    const reply = await new HttpService().peticion('perfil', 'GET');
+    expect(reply).toMatchObject({ error: true, mensajes: ['Sin conexión'] });
+  });
+});
+
+describe('session codes', () => {
+  const stack = (depth: number, pushed: number) => {
+    const navigator = new Navigator();
+    model.navKey.currentState = navigator;
+    for (let i = 0; i < pushed; i++) void navigator.push({ kind: 'page', render: () => null });
+    model.profundidad = depth;
+    return navigator;
+  };
+
+  it.each([
+    ['three screens stacked, counter 4', 4, 3, 0],
+    ['two screens stacked, counter 5', 5, 2, 0],
+    ['three screens stacked, counter 2', 2, 3, 2],
+  ])('code "64" with %s closes what the counter says, never the home screen', async (_name, depth, pushed, left) => {
+    model.token = await signIn();
+    const navigator = stack(depth, pushed);
+    await fail({ path: '/api/mensajero/rutas_activas', mode: 'session', code: '64', mensaje: 'Vuelva a entrar' });
+    const reply = await new HttpService().peticion('rutas_activas', 'GET');
+    expect(reply).toMatchObject({ error: true, status: 200, data: undefined, mensajes: ['Vuelva a entrar'] });
+    expect(navigator.entries).toHaveLength(left);
+    expect(model.profundidad).toBe(1);
+    expect(model.token).toBe('');
+  });
+
+  it('reports the code without a token but closes nothing', async () => {
+    const navigator = stack(3, 2);
+    await fail({ path: '/api/mensajero/rutas_activas', mode: 'session', code: '63' });
+    const reply = await new HttpService().peticion('rutas_activas', 'GET');
+    expect(reply.error).toBe(true);
+    expect(navigator.entries).toHaveLength(2);
+    expect(model.profundidad).toBe(3);
+  });
+
+  it('does not take the number 63 for the code, and gives a text when the message is missing', async () => {
+    const screen = new HttpService();
+    expect((await screen.validarRespuesta({ code: 63 })).error).toBe(false);
+    expect((await screen.validarRespuesta({ code: '65' })).mensajes).toEqual(['Sesión terminada']);
+  });
+});
+
+describe('uploads', () => {
+  const file = { path: '/fotos/incidencia.jpg', read: async () => new Uint8Array([1, 2, 3, 4]) };
+
+  beforeEach(async () => {
+    model.token = await signIn();
+  });
+
+  it('sends one "imagen" part with the file name and answers an empty object for an empty body', async () => {
+    await fail({ path: '/api/mensajero/ruta_detalles/91502/subir_imagen', mode: 'empty' });
+    const reply = await new HttpService().uploadFile('ruta_detalles/91502/subir_imagen', file);
+    expect(reply).toMatchObject({ error: false, status: 200, data: {} });
+    const [request] = await recorded('/api/mensajero/ruta_detalles/91502/subir_imagen');
+    expect(request.body).toMatchObject({ field: 'imagen', fileName: 'incidencia.jpg', size: 4 });
+    expect(request.headers.authorization).toBe(`Bearer ${model.token}`);
+  });
+
+  it('keeps status 200 whatever the reply says', async () => {
+    await fail({ path: '/api/mensajero/subir_imagen', mode: 'status', status: 500, json: { error: 'no' } });
+    const reply = await new HttpService().uploadFile('subir_imagen', file);
+    expect(reply).toMatchObject({ error: false, status: 200, data: { error: 'no' } });
+  });
+
+  it('gives up when the reply has not begun within 60 seconds', async () => {
+    await fail({ path: '/api/mensajero/subir_imagen', mode: 'hang' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const pending = new HttpService().uploadFile('subir_imagen', file);
+      await vi.advanceTimersByTimeAsync(59_000);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(await pending).toMatchObject({ error: true, mensajes: ['Sin conexión'] });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { translate, translator } from './internationalization';
+import { MyLocalizationDelegate } from './localization';
+
+describe('translate.t', () => {
+  it('answers from the current catalogue and falls back to the key itself', () => {
+    translator.catalogue = { idioma_es: 'Spanish', vacio: '' };
+    expect(translate.t('idioma_es')).toBe('Spanish');
+    expect(translate.t('vacio')).toBe('');
+    expect(translate.t('Sin_Traducir_Key')).toBe('Sin_Traducir_Key');
+  });
+
+  it('keeps nothing of the previous language after a switch', () => {
+    translator.catalogue = { solo_es: 'Sólo aquí', comun: 'común' };
+    translator.catalogue = { comun: 'common' };
+    expect(translate.t('solo_es')).toBe('solo_es');
+    expect(translate.t('comun')).toBe('common');
+  });
+
+  it.each([
+    ['es', true],
+    ['es-DO', true],
+    ['en_US', true],
+    ['fr', false],
+  ])('supports the locale %s: %s', (locale, supported) => {
+    expect(MyLocalizationDelegate.isSupported(locale)).toBe(supported);
+  });
+});
