@@ -26,16 +26,24 @@ export interface DeviceInfo {
 }
 
 export type PermissionName = 'location' | 'camera' | 'storage';
+/**
+ * 'denied': not granted, the prompt may still be shown. 'permanentlyDenied': the platform will not show
+ * the prompt again (the courier must allow it in the settings). Only 'granted' lets the app go on.
+ */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
 export interface Permissions {
   status(permission: PermissionName): Promise<PermissionStatus>;
   /** Shows the platform's prompt when it may and resolves with the status afterwards. */
   request(permission: PermissionName): Promise<PermissionStatus>;
-  /** True when the phone's location service is switched off (or unusable for this app). */
+  /**
+   * True when the phone's location service is switched off (or unusable for this app). On Android the
+   * location permission also reads as not granted while the service is off.
+   */
   isLocationServiceOff(): Promise<boolean>;
 }
 
+/** Coordinates in degrees; null when the fix carried no readable value. */
 export interface Position {
   latitude: number | null;
   longitude: number | null;
@@ -50,9 +58,12 @@ export interface Location {
 
 /** A live camera view that reports every decoded code text. */
 export interface CodeScannerView {
+  /** Stops decoding at once: no `onCode` call follows until `resume`, also not for a picture under way. */
   pause(): void;
   resume(): void;
+  /** Switches the torch when the camera has one; does nothing otherwise. */
   toggleTorch(): Promise<void>;
+  /** Stops the camera and removes the picture from the container; the view is dead afterwards. */
   release(): void;
 }
 
@@ -60,21 +71,27 @@ export interface CodeScannerOptions {
   /** Element that receives the camera picture. */
   container: HTMLElement;
   onCode: (text: string) => void;
-  /** Called once when the camera cannot be started. */
+  /** Called once when the camera cannot be started or stops by itself. */
   onError?: (error: unknown) => void;
 }
 
 export interface CodeScanner {
-  /** Starts the back camera in `container`; each decoded text goes to `onCode`. */
+  /**
+   * Starts the back camera in `container`; each decoded text goes to `onCode`. Never rejects: when the
+   * camera cannot start, `onError` is called and the view returned does nothing. A screen that is left
+   * before the view arrives must release it when it does.
+   */
   open(options: CodeScannerOptions): Promise<CodeScannerView>;
 }
 
 export interface LinkOpener {
+  /** True only for an absolute http: or https: address. */
   canOpen(text: string): Promise<boolean>;
+  /** Opens the address outside the app; rejects for anything `canOpen` refuses. */
   open(url: string): Promise<void>;
 }
 
-/** A picked picture: a path the file service can read, a name and its content. */
+/** A picked picture: a path the file service can read, its file name (the upload's name) and its content. */
 export interface PickedPhoto {
   path: string;
   name: string;
@@ -102,14 +119,20 @@ export interface FileEntry {
   modifiedAt: number;
 }
 
+/** File operations on absolute, slash-separated paths (below `documentsDir()` for the app's own files). */
 export interface Files {
+  /** Absolute path of the app's private documents directory, without a trailing slash. */
   documentsDir(): Promise<string>;
   exists(path: string): Promise<boolean>;
+  /** Creates the directory and any missing parents; an existing directory is fine. */
   mkdir(path: string): Promise<void>;
+  /** The whole content; rejects when the file is missing. */
   read(path: string): Promise<Uint8Array>;
+  /** Replaces the whole content, creating the parent directories. */
   write(path: string, data: Uint8Array): Promise<void>;
-  /** Every entry below `path`, also those of its sub-directories. */
+  /** Every entry below `path`, also those of its sub-directories; none when `path` is missing. */
   listRecursive(path: string): Promise<FileEntry[]>;
+  /** Removes a file, or a directory with everything in it; a missing path is not an error. */
   remove(path: string): Promise<void>;
 }
 
@@ -120,7 +143,10 @@ export interface DownloadProgress {
 }
 
 export interface Downloader {
-  /** GET `url` into `path`, replacing its content. Rejects on a connection failure or a status other than 2xx. */
+  /**
+   * GET `url` into `path`, replacing its content. Rejects on a connection failure or a status other than
+   * 2xx. Progress comes after each piece received; `total` is -1 without a length or for a compressed body.
+   */
   download(url: string, path: string, onProgress: (progress: DownloadProgress) => void): Promise<void>;
 }
 
@@ -149,7 +175,10 @@ export interface Assets {
 }
 
 export interface TlsTrust {
-  /** Adds a trusted certificate authority (DER bytes) to the process-wide TLS context. */
+  /**
+   * Adds a trusted certificate authority (DER bytes) to the process-wide TLS context. The browser keeps
+   * its own trust store and the Android shell has the certificate built in, so both only log it.
+   */
   addTrustedCertificate(der: Uint8Array): Promise<void>;
 }
 
@@ -174,7 +203,10 @@ export interface HttpReply {
 }
 
 export interface HttpTransport {
-  /** Rejects on a connection failure or a time limit; any status resolves. */
+  /**
+   * Rejects on a connection failure or a time limit; any status resolves. Redirects are followed (at most
+   * 5); one to another origin goes without the Authorization header.
+   */
   send(request: HttpRequest): Promise<HttpReply>;
 }
 

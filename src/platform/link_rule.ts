@@ -1,0 +1,14 @@
+/**
+ * The one rule for scanned or typed texts that may leave the app as links: an absolute http: or https:
+ * address. Everything else (javascript:, intent:, file:, data:, content:, a terminal code) stays inside.
+ * Returns the parsed address, or null.
+ */
+export function openableLink(text: string): URL | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+}

@@ -1,0 +1,60 @@
+import type { Platform } from '../types';
+import { createFetchDownloader } from '../web/fetch_downloader';
+import { createFetchTransport } from '../web/fetch_transport';
+import { MemoryAppControl } from './app_control';
+import { MemoryAssets } from './assets';
+import { MemoryDevice } from './device';
+import { MemoryFiles } from './files';
+import { MemoryLocation } from './location';
+import { MemoryPermissions } from './permissions';
+import { MemoryPhotos } from './photos';
+import { MemoryInstaller, MemoryLinks, MemoryTls } from './recorders';
+import { MemoryScanner } from './scanner';
+import { MemoryStore } from './stores';
+
+/** The test's handle on a memory platform: the same objects the platform uses, with their test members. */
+export interface MemoryControl {
+  preferences: MemoryStore;
+  secureStore: MemoryStore;
+  device: MemoryDevice;
+  permissions: MemoryPermissions;
+  location: MemoryLocation;
+  scanner: MemoryScanner;
+  links: MemoryLinks;
+  photos: MemoryPhotos;
+  files: MemoryFiles;
+  installer: MemoryInstaller;
+  app: MemoryAppControl;
+  assets: MemoryAssets;
+  tls: MemoryTls;
+}
+
+/**
+ * Device services held in memory and driven by the test. HTTP and downloads are real (fetch), so tests
+ * talk to the reference server on loopback.
+ */
+export function createMemoryPlatform(): { platform: Platform; control: MemoryControl } {
+  const files = new MemoryFiles('/documents');
+  const control: MemoryControl = {
+    preferences: new MemoryStore(),
+    secureStore: new MemoryStore(),
+    device: new MemoryDevice(),
+    permissions: new MemoryPermissions(),
+    location: new MemoryLocation(),
+    scanner: new MemoryScanner(),
+    links: new MemoryLinks(),
+    photos: new MemoryPhotos(files),
+    files,
+    installer: new MemoryInstaller(),
+    app: new MemoryAppControl(),
+    assets: new MemoryAssets(),
+    tls: new MemoryTls(),
+  };
+  const platform = {
+    kind: 'memory',
+    ...control,
+    downloader: createFetchDownloader(files),
+    http: createFetchTransport(),
+  } satisfies Platform;
+  return { platform, control };
+}

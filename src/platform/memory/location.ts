@@ -1,0 +1,40 @@
+import type { Location, Position } from '../types';
+
+type Mode = { kind: 'answer'; position: Position } | { kind: 'fail'; error: Error } | { kind: 'wait' };
+
+/** Answers every fix the way the test last said: a position, a failure, or no answer at all. */
+export class MemoryLocation implements Location {
+  #mode: Mode = { kind: 'answer', position: { latitude: 18.4861, longitude: -69.9312 } };
+  readonly #waiting: ((position: Position) => void)[] = [];
+  requests = 0;
+  stopRequests = 0;
+
+  answerWith(position: Position): void {
+    this.#mode = { kind: 'answer', position };
+  }
+
+  failWith(error: Error = new Error('location unavailable')): void {
+    this.#mode = { kind: 'fail', error };
+  }
+
+  neverAnswer(): void {
+    this.#mode = { kind: 'wait' };
+  }
+
+  /** Answers the fixes that are still waiting (a late answer). */
+  answerWaiting(position: Position): void {
+    for (const resolve of this.#waiting.splice(0)) resolve(position);
+  }
+
+  currentPosition(): Promise<Position> {
+    this.requests++;
+    const mode = this.#mode;
+    if (mode.kind === 'answer') return Promise.resolve({ ...mode.position });
+    if (mode.kind === 'fail') return Promise.reject(mode.error);
+    return new Promise((resolve) => this.#waiting.push(resolve));
+  }
+
+  async stopTracking(): Promise<void> {
+    this.stopRequests++;
+  }
+}

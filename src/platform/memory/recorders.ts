@@ -1,0 +1,36 @@
+import { openableLink } from '../link_rule';
+import type { LinkOpener, PackageInstaller, TlsTrust } from '../types';
+
+/** Links under the app's rule; opened ones are recorded instead of leaving the test. */
+export class MemoryLinks implements LinkOpener {
+  readonly opened: string[] = [];
+
+  async canOpen(text: string): Promise<boolean> {
+    return openableLink(text) !== null;
+  }
+
+  async open(url: string): Promise<void> {
+    const link = openableLink(url);
+    if (!link) throw new Error('only http and https addresses are opened');
+    this.opened.push(link.href);
+  }
+}
+
+export class MemoryInstaller implements PackageInstaller {
+  readonly opened: string[] = [];
+  /** When set, opening fails with it. */
+  error: Error | null = null;
+
+  async open(path: string): Promise<void> {
+    if (this.error) throw this.error;
+    this.opened.push(path);
+  }
+}
+
+export class MemoryTls implements TlsTrust {
+  readonly certificates: Uint8Array[] = [];
+
+  async addTrustedCertificate(der: Uint8Array): Promise<void> {
+    this.certificates.push(der.slice());
+  }
+}

@@ -1,0 +1,21 @@
+import { FileTransfer } from '@capacitor/file-transfer';
+import type { Downloader, Files } from '../types';
+
+/** Downloads straight to disk in the native layer, with its progress events. */
+export function createNativeDownloader(files: Files): Downloader {
+  return {
+    async download(url, path, onProgress) {
+      await files.mkdir(path.slice(0, path.lastIndexOf('/')) || '/');
+      await files.remove(path);
+      const listener = await FileTransfer.addListener('progress', (status) => {
+        if (status.type !== 'download' || status.url !== url) return;
+        onProgress({ received: status.bytes, total: status.lengthComputable ? status.contentLength : -1 });
+      });
+      try {
+        await FileTransfer.downloadFile({ url, path, progress: true });
+      } finally {
+        await listener.remove();
+      }
+    },
+  };
+}

@@ -1,0 +1,59 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from '../bytes';
+import type { FileEntry, Files } from '../types';
+import { pathFromFileUri } from './paths';
+
+/**
+ * Files in the app's private data directory (Directory.Data). Paths handed out and taken are plain
+ * absolute paths below documentsDir(), the form the downloader and the package opener need too.
+ */
+export function createNativeFiles(): Files {
+  let root: Promise<string> | undefined;
+  const stat = async (path: string) => {
+    try {
+      return await Filesystem.stat({ path });
+    } catch {
+      return null;
+    }
+  };
+
+  const files: Files = {
+    documentsDir() {
+      root ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then(({ uri }) => pathFromFileUri(uri).replace(/\/+$/, ''));
+      return root;
+    },
+    async exists(path) {
+      return (await stat(path)) !== null;
+    },
+    async mkdir(path) {
+      if ((await stat(path))?.type === 'directory') return;
+      await Filesystem.mkdir({ path, recursive: true });
+    },
+    async read(path) {
+      const { data } = await Filesystem.readFile({ path });
+      return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+    },
+    async write(path, data) {
+      await Filesystem.writeFile({ path, data: bytesToBase64(data), recursive: true });
+    },
+    async listRecursive(path) {
+      if ((await stat(path))?.type !== 'directory') return [];
+      const out: FileEntry[] = [];
+      const { files: children } = await Filesystem.readdir({ path });
+      for (const child of children) {
+        const childPath = `${path.replace(/\/+$/, '')}/${child.name}`;
+        const isDirectory = child.type === 'directory';
+        out.push({ path: childPath, isDirectory, modifiedAt: child.mtime });
+        if (isDirectory) out.push(...(await files.listRecursive(childPath)));
+      }
+      return out.sort((a, b) => (a.path < b.path ? -1 : 1));
+    },
+    async remove(path) {
+      const info = await stat(path);
+      if (!info) return;
+      if (info.type === 'directory') await Filesystem.rmdir({ path, recursive: true });
+      else await Filesystem.deleteFile({ path });
+    },
+  };
+  return files;
+}

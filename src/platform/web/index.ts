@@ -1,0 +1,45 @@
+import { log } from '../../services/log';
+import { MemoryFiles } from '../memory/files';
+import type { Platform, TlsTrust } from '../types';
+import { createWebAppControl } from './app_control';
+import { createFetchAssets } from './assets';
+import { createWebDevice } from './device';
+import { createFetchDownloader } from './fetch_downloader';
+import { createFetchTransport } from './fetch_transport';
+import { createWebInstaller } from './installer';
+import { createWebLinks } from './links';
+import { createWebLocation } from './location';
+import { createWebPermissions } from './permissions';
+import { createWebPhotos } from './photos';
+import { createWebScanner } from './scanner';
+import { createWebPreferences, createWebSecureStore } from './storage';
+
+const webTls: TlsTrust = {
+  async addTrustedCertificate(der) {
+    log('TLS', `el navegador usa su propio almacen de confianza; certificado de ${der.length} bytes no instalado`);
+  },
+};
+
+/** The device services of the browser build (demo, training, tests). */
+export function createWebPlatform(): Platform {
+  // A page can install nothing on disk: downloaded packages and photos live in memory for the visit.
+  const files = new MemoryFiles('/documents');
+  return {
+    kind: 'web',
+    preferences: createWebPreferences(),
+    secureStore: createWebSecureStore(),
+    device: createWebDevice(),
+    permissions: createWebPermissions(),
+    location: createWebLocation(),
+    scanner: createWebScanner(),
+    links: createWebLinks(),
+    photos: createWebPhotos(files),
+    files,
+    downloader: createFetchDownloader(files),
+    installer: createWebInstaller(files),
+    app: createWebAppControl(),
+    assets: createFetchAssets(),
+    tls: webTls,
+    http: createFetchTransport(),
+  } satisfies Platform;
+}
