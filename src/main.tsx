@@ -2,7 +2,7 @@ performance.mark('app:script-start');
 
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
-import { choosePlatform, platform } from './platform';
+import { choosePlatform, platform, setPlatform } from './platform';
 import { log, logError } from './services/log';
 import './common/fonts';
 
@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   } catch (error) {
     log('REGISTRO DE PLATAFORMA', String(error));
     const { createWebPlatform } = await import('./platform/web/index');
-    (await import('./platform')).setPlatform(createWebPlatform());
+    setPlatform(createWebPlatform());
   }
   void loadCertificados().catch((error: unknown) => logError('CERTIFICADOS', String(error)));
   createRoot(document.getElementById('root')!, {

@@ -1,4 +1,5 @@
 import { translate } from '../services/internationalization';
+import { AuthModel } from './auth_model';
 
 /** A language the courier can choose. */
 export class Idioma {
@@ -19,7 +20,6 @@ export class Idioma {
 
   /** Makes this the application's language. */
   async selected(): Promise<void> {
-    const { AuthModel } = await import('./auth_model');
     await AuthModel._singleton.setLocale(this);
   }
 }
