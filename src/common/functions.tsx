@@ -16,7 +16,9 @@ import { parseAmount, parseDouble } from './numbers';
 
 export const POSITION_LIMIT_MS = 30_000;
 
-export class TimeoutError extends Error {}
+export class TimeoutError extends Error {
+  override name = 'TimeoutError';
+}
 
 /** Rejects with TimeoutError when `promise` has not settled within `ms`; a late answer is ignored. */
 export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
