@@ -1,5 +1,165 @@
-import { Placeholder } from './placeholder';
+import TranslateIcon from '@mui/icons-material/Translate';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import TextField from '@mui/material/TextField';
+import { useEffect, useState } from 'react';
+import { colors, lenguages, myStyle } from '../common/constants';
+import { filtrarDigitos } from '../common/digit_filter';
+import { Funciones, openEntry } from '../common/functions';
+import { BottomSheet } from '../common/kit/sheet';
+import { ScreenRoot } from '../common/kit/page';
+import { useScreenSize } from '../common/screen_size';
+import { PrefKeys } from '../models/auth_model';
+import { useAuthModel } from '../models/use_auth_model';
+import { platform } from '../platform';
+import { translate } from '../services/internationalization';
+import { log } from '../services/log';
+
+const CODE_LENGTH = 4;
+const AMBIENTES = ['P', 'D'] as const;
+
+async function getAndroidId(): Promise<void> {
+  const response = await Funciones.getAndroidId();
+  log('ANDROID ID', response.error ? response.mensajes[0] : response.data);
+}
+
+function showPicker(): void {
+  void openEntry({
+    kind: 'sheet',
+    name: 'selector-idioma',
+    dismissible: true,
+    render: (entry) => (
+      <BottomSheet
+        items={lenguages.map((idioma) => ({
+          icon: <TranslateIcon />,
+          text: idioma.nombre,
+          onTap: () => {
+            void idioma.selected().catch((error: unknown) => log('IDIOMA', String(error)));
+            entry.close();
+          },
+        }))}
+      />
+    ),
+  });
+}
 
 export function ConfigPage() {
-  return <Placeholder name="config" titleKey="msg_bienvenida" />;
+  const authModel = useAuthModel();
+  const { width, height } = useScreenSize();
+  const [codigo, setCodigo] = useState('');
+
+  useEffect(() => {
+    void getAndroidId();
+  }, []);
+
+  const isInputValid = () => codigo.length === CODE_LENGTH;
+
+  const showMessageSuccess = (nombre: string) => [
+    <div key="texto" style={{ ...myStyle, textAlign: 'center', marginTop: 8 }}>
+      {translate.t('configurada_para')}
+    </div>,
+    <div
+      key="plataforma"
+      data-testid="plataforma-configurada"
+      style={{ marginTop: 8, backgroundColor: colors.yellow800, borderRadius: 5 }}
+    >
+      <div style={{ ...myStyle, textAlign: 'center', margin: 8 }}>{`< ${nombre} >`}</div>
+    </div>,
+  ];
+
+  const validarCodigo = async () => {
+    if (await authModel.setPlataforma(codigo)) {
+      Funciones.showAlertDialog(showMessageSuccess(authModel.plataforma.nombre), () => {}, {
+        isShowBtnNO: false,
+        isShowTitle: false,
+        labelSi: 'btn_ok',
+      });
+    } else {
+      await Funciones.showMsgError(translate.t('codigo_invalido'));
+    }
+  };
+
+  const elegirAmbiente = async (value: string) => {
+    authModel.apuntarAppA = value;
+    await authModel.setValue(PrefKeys.apuntarA, value);
+  };
+
+  return (
+    <ScreenRoot name="config" background={colors.white}>
+      <div
+        style={{
+          minHeight: height,
+          padding: 36,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          gap: 16,
+        }}
+      >
+        <img
+          src={platform().assets.url('assets/images/logo_deveza.png')}
+          alt=""
+          style={{ height: 155, objectFit: 'contain', marginTop: 25 }}
+        />
+        <div style={{ ...myStyle, textAlign: 'center', fontSize: 22, fontWeight: 'bold' }}>
+          {translate.t('msg_bienvenida')}
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          <TextField
+            label={translate.t('introduce_tu_codigo')}
+            value={codigo}
+            onChange={(event) => {
+              const next = event.target.value;
+              setCodigo((previous) => filtrarDigitos(next, previous, CODE_LENGTH));
+            }}
+            autoComplete="off"
+            slotProps={{
+              htmlInput: {
+                inputMode: 'numeric',
+                name: 'codigo',
+                style: { ...myStyle, textAlign: 'center', padding: '15px 20px' },
+              },
+            }}
+            sx={{ '& .MuiOutlinedInput-root': { borderRadius: '32px' } }}
+          />
+          <div style={{ marginTop: 35 }}>
+            <div style={{ ...myStyle, fontSize: 22, fontWeight: 'bold' }}>
+              {translate.t('titulo_apuntar_a')}
+            </div>
+            <RadioGroup
+              value={authModel.apuntarAppA}
+              onChange={(event) => void elegirAmbiente(event.target.value)}
+            >
+              {AMBIENTES.map((value) => (
+                <FormControlLabel
+                  key={value}
+                  value={value}
+                  label={translate.t(`nivel_${value.toLowerCase()}`)}
+                  control={<Radio sx={{ '&.Mui-checked': { color: colors.red700 } }} />}
+                />
+              ))}
+            </RadioGroup>
+          </div>
+          <div style={{ marginTop: 35, display: 'flex', justifyContent: 'center' }}>
+            {Funciones.createMaterialButton(
+              <span style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 18 }}>
+                <TranslateIcon />
+                {`${translate.t('idioma')}: ${authModel.idioma.nombre}`}
+              </span>,
+              showPicker,
+            )}
+          </div>
+        </div>
+        {Funciones.createButonDefault(
+          'btn_empezar',
+          myStyle,
+          isInputValid() ? colors.red700 : colors.grey600,
+          width,
+          isInputValid() ? () => void validarCodigo() : undefined,
+        )}
+      </div>
+    </ScreenRoot>
+  );
 }

@@ -1,5 +1,180 @@
-import { Placeholder } from './placeholder';
+import LockIcon from '@mui/icons-material/Lock';
+import PersonIcon from '@mui/icons-material/Person';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useEffect, useState } from 'react';
+import { appSettings } from '../config';
+import { colors, myStyle } from '../common/constants';
+import { Funciones, OnLoading } from '../common/functions';
+import { ScreenRoot } from '../common/kit/page';
+import { useScreenSize } from '../common/screen_size';
+import { AuthModel } from '../models/auth_model';
+import { useAuthModel } from '../models/use_auth_model';
+import { platform } from '../platform';
+import { HttpService } from '../services/http_service';
+import { translate } from '../services/internationalization';
+import { log } from '../services/log';
+import { SincronizarLocationService } from '../services/sincronizar_lotacion';
+import { leerRespuestaSesion } from './login_reply';
+
+const AMBIENTES: Record<string, string> = { P: 'Produccion', D: 'Desarrollo', T: 'Prueba' };
+
+/** The fixed, untranslated lines at the bottom of the sign-in page. */
+export function textoInformacion(model: AuthModel): string {
+  const codigo = model.hasPlataforma ? model.plataforma.codigo : '';
+  const version = `${model.getNivelApp()}.${model.version}`.toLowerCase();
+  return `Plataforma: ${codigo}\nAmbiente: ${AMBIENTES[model.apuntarAppA] ?? ''}\nversion: ${version}\nPowered by NUVEXA`;
+}
+
+function esMantenimiento(username: string, password: string): boolean {
+  const { usuario, password: clave } = appSettings.mantenimiento;
+  return username === usuario && password === clave;
+}
+
+async function restablecer(onLoading: OnLoading): Promise<void> {
+  await AuthModel._singleton.resetApp();
+  onLoading.hide();
+  void Funciones.showMsgSuccess(translate.t('msg_reestablecido'));
+  platform().app.restart();
+}
+
+async function iniciarSesion(username: string, password: string, onLoading: OnLoading): Promise<void> {
+  const model = AuthModel._singleton;
+  const androidId = await Funciones.getAndroidId();
+  if (esMantenimiento(username, password)) return restablecer(onLoading);
+
+  const serial = androidId.error || typeof androidId.data !== 'string' ? null : androidId.data;
+  const response = await new HttpService().peticion('sessions', 'POST', {
+    json: { username, password, serial },
+  });
+  onLoading.hide();
+  const sesion = leerRespuestaSesion(response);
+  if (!sesion.ok) {
+    void Funciones.showMsgError(sesion.mensaje);
+    return;
+  }
+  model.usuario = sesion.usuario;
+  await model.setToken(sesion.token);
+  await model.setDatosSesion(sesion.consorcio, sesion.username);
+  void Funciones.showMsgSuccess(translate.t('msg_bienvenida'));
+}
 
 export function Login() {
-  return <Placeholder name="login" titleKey="titulo_login" />;
+  const model = useAuthModel();
+  const { width, height } = useScreenSize();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [mostrarPassword, setMostrarPassword] = useState(false);
+
+  useEffect(() => {
+    AuthModel._singleton.profundidad = 1;
+    void SincronizarLocationService._singleton.detener();
+  }, []);
+
+  const onClick = async () => {
+    const onLoading = new OnLoading();
+    onLoading.show(`${translate.t('msg_login')}...`);
+    try {
+      await iniciarSesion(username, password, onLoading);
+    } catch (error) {
+      // Only a failing device store gets here; the overlay must not stay over the page.
+      log('INICIO DE SESION', String(error));
+      onLoading.hide();
+      void Funciones.showMsgError(translate.t('error_desconocido'));
+    }
+  };
+
+  const inputSx = { '& .MuiOutlinedInput-root': { borderRadius: '32px' }, '& input': myStyle };
+
+  return (
+    <ScreenRoot name="login" background={colors.white}>
+      <div
+        style={{
+          minHeight: height,
+          padding: '0 24px',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          gap: 16,
+        }}
+      >
+        <div style={{ flex: 1 }} />
+        <img
+          src={platform().assets.url('assets/images/logo_deveza.png')}
+          alt=""
+          style={{ height: 155, objectFit: 'contain' }}
+        />
+        <TextField
+          label={translate.t('campo_usuario')}
+          value={username}
+          onChange={(event) => setUsername(event.target.value)}
+          autoComplete="off"
+          slotProps={{
+            htmlInput: { name: 'username', autoCapitalize: 'none' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PersonIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={inputSx}
+        />
+        <TextField
+          label={translate.t('campo_contrasena')}
+          value={password}
+          type={mostrarPassword ? 'text' : 'password'}
+          onChange={(event) => setPassword(event.target.value)}
+          autoComplete="off"
+          slotProps={{
+            htmlInput: { name: 'password' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <LockIcon />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={translate.t(mostrarPassword ? 'ocultar_contrasena' : 'mostrar_contrasena')}
+                    aria-pressed={mostrarPassword}
+                    onClick={() => setMostrarPassword((shown) => !shown)}
+                    edge="end"
+                  >
+                    {mostrarPassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={inputSx}
+        />
+        {Funciones.createButonDefault('titulo_login', myStyle, colors.red700, width, () => void onClick())}
+        <div style={{ flex: 1 }} />
+        <img
+          src={platform().assets.url('assets/images/NUVEXA-logo.png')}
+          alt=""
+          style={{ width: 100, height: 40, objectFit: 'contain', alignSelf: 'center' }}
+        />
+        <div
+          data-testid="informacion"
+          style={{
+            textAlign: 'center',
+            fontWeight: 'bold',
+            fontSize: 14,
+            whiteSpace: 'pre-line',
+            paddingBottom: 16,
+          }}
+        >
+          {textoInformacion(model)}
+        </div>
+      </div>
+    </ScreenRoot>
+  );
 }

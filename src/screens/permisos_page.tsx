@@ -1,5 +1,102 @@
-import { Placeholder } from './placeholder';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { colors, myStyle } from '../common/constants';
+import { Funciones } from '../common/functions';
+import { PageScaffold } from '../common/kit/page';
+import { useScreenSize } from '../common/screen_size';
+import { AuthModel } from '../models/auth_model';
+import type { PermissionName } from '../platform';
+import { translate } from '../services/internationalization';
+import { log } from '../services/log';
+
+interface PermisoEntry {
+  permiso: PermissionName;
+  value: boolean;
+}
+
+const nombrePermiso = (permiso: PermissionName) => translate.t(`permiso_${permiso}`);
 
 export function PermisosPage() {
-  return <Placeholder name="permisos" titleKey="Permisos" />;
+  const model = AuthModel._singleton;
+  const { width, height } = useScreenSize();
+  const [permisos, setPermisos] = useState<PermisoEntry[]>([]);
+  // Permission prompts are asked one after another: a press while a check runs is ignored.
+  const busy = useRef(false);
+
+  const exclusive = useCallback(async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await work();
+    } catch (error) {
+      log('PERMISOS', String(error));
+    } finally {
+      busy.current = false;
+    }
+  }, []);
+
+  const validarPermisos = useCallback(
+    (isRequest = false) =>
+      exclusive(async () => {
+        const entries: PermisoEntry[] = [];
+        for (const permiso of await model.permisosRequeridos()) {
+          entries.push({ permiso, value: await model.comprobarPermiso(permiso, isRequest) });
+        }
+        setPermisos(entries);
+        if (entries.every((entry) => entry.value)) {
+          model.permisosOk = true;
+          model.customNotifyListeners();
+        }
+      }),
+    [exclusive, model],
+  );
+
+  const pedirFaltantes = () => exclusive(() => model.comprobarPermisos({ isRequest: true }));
+
+  useEffect(() => {
+    model.profundidad = 1;
+    void validarPermisos(false);
+  }, [model, validarPermisos]);
+
+  return (
+    <PageScaffold name="permisos" title={translate.t('Permisos')} titleSize={28}>
+      <div style={{ flex: 1, padding: 8, display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {permisos.map((entry) => (
+          <Card
+            key={entry.permiso}
+            raised
+            sx={{ backgroundColor: colors.white, height: height * 0.1, minHeight: 56 }}
+          >
+            <CardActionArea
+              data-permiso={entry.permiso}
+              data-granted={entry.value}
+              onClick={entry.value ? undefined : () => void pedirFaltantes()}
+              sx={{ height: '100%', display: 'flex', justifyContent: 'space-between', px: 2 }}
+            >
+              <span style={{ ...myStyle, fontSize: 24, fontWeight: 'bold' }}>
+                {nombrePermiso(entry.permiso)}
+              </span>
+              {entry.value ? (
+                <CheckCircleIcon data-mark="granted" sx={{ fontSize: 50, color: colors.green800 }} />
+              ) : (
+                <CancelIcon data-mark="refused" sx={{ fontSize: 50, color: colors.red700 }} />
+              )}
+            </CardActionArea>
+          </Card>
+        ))}
+      </div>
+      <div style={{ padding: 8 }}>
+        {Funciones.createButonDefault(
+          'btn_comprobar_permisos',
+          myStyle,
+          colors.red700,
+          width,
+          () => void validarPermisos(true),
+        )}
+      </div>
+    </PageScaffold>
+  );
 }

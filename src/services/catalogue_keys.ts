@@ -4,7 +4,7 @@ export const REQUIRED_KEYS = [
   // dialogs, buttons and messages shared by every screen
   'Ok', 'error', 'ALERTA', 'INFORMACIÓN', 'btn_si', 'btn_no', 'btn_ok', 'btn_cancelar', 'btn_enviar',
   'error_de_conexion', 'error_desconocido', 'error_tiempo_agotado', 'reintentar', 'activar_ubicacion',
-  'msg_error_get_android_id', 'terminal', 'codigo', 'monto', 'estado', 'msg_sesion_finalizada', 'atras',
+  'msg_error_get_android_id', 'terminal', 'codigo', 'monto', 'estado', 'msg_sesion_finalizada', 'atras', 'mostrar_contrasena', 'ocultar_contrasena',
   // languages
   'idioma', 'idioma_es', 'idioma_en',
   // permissions

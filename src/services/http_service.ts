@@ -79,10 +79,12 @@ export class HttpService {
     if (!isJsonObject(data) || typeof data.code !== 'string' || !SESSION_CODES.includes(data.code)) return result;
     result.error = true;
     if (this.authModel.isTokenValid()) {
+      // Read before the token goes: its removal shows the sign-in page, which resets the counter itself.
+      const apiladas = this.authModel.profundidad - 1;
       await this.authModel.removeToken();
       const navigator = this.authModel.navKey.currentState;
       if (navigator) {
-        navigator.popMany(this.authModel.profundidad - 1);
+        navigator.popMany(apiladas);
         this.authModel.profundidad = 1;
       }
     }

@@ -9,6 +9,7 @@ describe('redact', () => {
     ['bearer inside a text', 'sent Bearer abcdef123 to server', `sent Bearer ${REDACTED} to server`],
     ['secret inside a JSON text', '{"mensajero":{"password":"demo1234"}}', `{"mensajero":{"password":"${REDACTED}"}}`],
     ['lists', [{ token: 't0k3n!' }], [{ token: REDACTED }]],
+    ['secret cut off by a clipped body', '{"data":{"jwt_token":"0123456789ab', `{"data":{"jwt_token":"${REDACTED}"`],
   ])('%s', (_name, input, expected) => {
     expect(redact(input)).toEqual(expected);
   });

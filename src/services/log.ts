@@ -3,7 +3,9 @@
 
 const SECRET_KEY = /pass(word)?|contrase|token|authorization|jwt|secret/i;
 const BEARER = /(Bearer\s+)[^\s"',}]+/gi;
-const SECRET_IN_TEXT = /("(?:[^"]*(?:password|contrase[ñn]a|token|authorization|jwt)[^"]*)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+// The closing quote may be missing: callers clip long bodies, and a clipped secret is still a secret.
+const SECRET_IN_TEXT =
+  /("(?:[^"]*(?:password|contrase[ñn]a|token|authorization|jwt)[^"]*)"\s*:\s*)"(?:[^"\\]|\\.)*(?:"|$)/gi;
 
 export const REDACTED = '[redacted]';
 

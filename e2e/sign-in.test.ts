@@ -1,0 +1,203 @@
+// The sign-in page against the reference server.
+import type { Page } from '@playwright/test';
+import { expectScreen } from './app.ts';
+import { DEMO } from './env.ts';
+import { expect, test } from './fixtures.ts';
+import {
+  closeMessage,
+  grantAndConfigure,
+  passwordInput,
+  PREF,
+  SECURE,
+  signIn,
+  storedValues,
+  submitSignIn,
+} from './pages/set_up.ts';
+import { t } from './pages/texts.ts';
+
+const SESSIONS = '/api/mensajero/sessions';
+const PENDING_POSITIONS = `${PREF}nuvexa_ubicaciones.json`;
+
+/** Asserts that no stored value and no console line holds `password`. */
+async function expectPasswordNowhere(page: Page, password: string, consoleText: () => string): Promise<void> {
+  const stored = await storedValues(page);
+  expect(Object.values(stored).filter((value) => value.includes(password))).toEqual([]);
+  expect(consoleText()).not.toContain(password);
+}
+
+test.describe('refusals', () => {
+  const cases = [
+    {
+      what: "the server's error text",
+      user: 'demo',
+      password: 'clave-mala-1',
+      shown: 'Usuario o contraseña incorrectos',
+    },
+    { what: 'the data.mensaje text', user: 'nadie', password: 'clave-mala-2', shown: 'El usuario no existe' },
+  ];
+  for (const { what, user, password, shown } of cases) {
+    test(`a refusal shows ${what} and keeps the fields`, async ({ page, consoleLog }) => {
+      await grantAndConfigure(page);
+      await submitSignIn(page, user, password);
+      await closeMessage(page, shown);
+      const login = await expectScreen(page, 'login');
+      await expect(login.getByLabel(t('campo_usuario'), { exact: true })).toHaveValue(user);
+      await expect(passwordInput(page)).toHaveValue(password);
+      await expectPasswordNowhere(page, password, () => consoleLog.toString());
+    });
+  }
+
+  test('an unreachable server shows the connection error', async ({ page, server, consoleLog }) => {
+    consoleLog.expectErrors('net::ERR_EMPTY_RESPONSE');
+    await grantAndConfigure(page);
+    // Chromium sends a POST again once when its connection was dropped, so the server drops every try.
+    await server.fail({ path: SESSIONS, mode: 'drop', times: 10 });
+    await submitSignIn(page, DEMO.user, DEMO.password);
+    await closeMessage(page, t('error_de_conexion'));
+    await expectScreen(page, 'login');
+  });
+
+  const replies = [
+    {
+      what: 'without a token',
+      json: { code: '00', data: { ...profile(), jwt_token: '' } },
+      shown: 'msg_error_sesion_incompleta',
+    },
+    {
+      what: 'without a consortium code',
+      json: { code: '00', data: { ...profile({ codigo_segmentacion: null }), jwt_token: 'a'.repeat(40) } },
+      shown: 'msg_error_sesion_incompleta',
+    },
+    {
+      what: 'whose profile does not decode',
+      json: { code: '00', data: { jwt_token: 'b'.repeat(40), username: 'demo' } },
+      shown: 'msg_error_sesion_incompleta',
+    },
+    { what: 'refusing without a reason', json: { code: '05', data: null }, shown: 'error_desconocido' },
+  ];
+  for (const { what, json, shown } of replies) {
+    test(`a reply ${what} stores nothing and says ${shown}`, async ({ page, server }) => {
+      await grantAndConfigure(page);
+      const before = await storedValues(page);
+      await server.fail({ path: SESSIONS, mode: 'json', json });
+      await submitSignIn(page, DEMO.user, DEMO.password);
+      await closeMessage(page, t(shown));
+      await expectScreen(page, 'login');
+      await expect(passwordInput(page)).toHaveValue(DEMO.password);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      expect(await storedValues(page)).toEqual(before);
+    });
+  }
+});
+
+test('the eye button changes only whether the password shows', async ({ page }) => {
+  await grantAndConfigure(page);
+  const input = passwordInput(page);
+  await input.fill('s3creta');
+  await expect(input).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: t('mostrar_contrasena') }).click();
+  await expect(input).toHaveAttribute('type', 'text');
+  await expect(input).toHaveValue('s3creta');
+  await page.getByRole('button', { name: t('ocultar_contrasena') }).click();
+  await expect(input).toHaveAttribute('type', 'password');
+  await expect(input).toHaveValue('s3creta');
+});
+
+test('the maintenance pair resets and restarts without a request, even with the server down', async ({
+  page,
+  server,
+}) => {
+  await grantAndConfigure(page);
+  const pending = JSON.stringify({ ubicaciones: [{ latitud: '18.5', longitud: '-69.9' }] });
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [PENDING_POSITIONS, pending]);
+  await server.fail({ mode: 'drop', times: 100 });
+  const requestsBefore = (await server.requests()).length;
+
+  const restarted = page.waitForEvent('load');
+  await submitSignIn(page, '9876', '5432');
+  await restarted;
+  await expectScreen(page, 'config');
+
+  expect(
+    (await server.requests()).slice(requestsBefore).filter((request) => request.path === SESSIONS),
+  ).toEqual([]);
+  const stored = await storedValues(page);
+  expect(stored[PENDING_POSITIONS]).toBe(pending);
+  expect(stored[`${PREF}codigo_plataforma`]).toBeUndefined();
+  expect(stored[`${SECURE}token-auth`]).toBeUndefined();
+});
+
+test('a successful sign-in welcomes the courier over the routes page and stores no password', async ({
+  page,
+  server,
+  consoleLog,
+}) => {
+  await grantAndConfigure(page);
+  await submitSignIn(page, DEMO.user, DEMO.password);
+  const welcome = page.getByRole('dialog').filter({ hasText: t('msg_bienvenida') });
+  await expect(welcome).toBeVisible();
+  await expect(page.locator('[data-screen="rutas"]')).toBeAttached();
+  await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
+  await closeMessage(page, t('msg_bienvenida'));
+  await expectScreen(page, 'rutas');
+
+  const [signInRequest] = await server.requests(SESSIONS);
+  expect(signInRequest.body).toEqual({
+    mensajero: { username: DEMO.user, password: DEMO.password, serial: expect.stringMatching(/.+/) },
+  });
+  const stored = await storedValues(page);
+  expect(stored[`${SECURE}token-auth`]).toMatch(/^[0-9a-f]{40}$/);
+  expect(stored[`${PREF}usuario_activado`]).toBe(DEMO.user);
+  expect(stored[`${PREF}consorcio`]).toBe('CSD01');
+  const token = stored[`${SECURE}token-auth`];
+  expect(
+    Object.entries(stored).filter(([key, value]) => value.includes(token) && key !== `${SECURE}token-auth`),
+  ).toEqual([]);
+  await expectPasswordNowhere(page, DEMO.password, () => consoleLog.toString());
+});
+
+test('a reload after the sign-in goes straight to the routes page', async ({ page, server }) => {
+  await grantAndConfigure(page);
+  await signIn(page);
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-screen]')) {
+        const name = element.getAttribute('data-screen') ?? '';
+        if (!seen.includes(name)) seen.push(name);
+      }
+      (window as unknown as { screensSeen: string[] }).screensSeen = seen;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const profileChecksBefore = (await server.requests('/api/mensajero/perfil')).length;
+
+  await page.reload();
+  await expectScreen(page, 'rutas');
+  const seen = await page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen);
+  expect(seen).not.toContain('login');
+  expect(seen).toContain('splash');
+  const profileChecks = await server.requests('/api/mensajero/perfil');
+  expect(profileChecks.length).toBe(profileChecksBefore + 1);
+  expect(profileChecks.at(-1)?.headers.authorization).toMatch(/^Bearer [0-9a-f]{40}$/);
+});
+
+/** A profile of the reply's shape; `codigo_segmentacion` replaces the consortium's code. */
+function profile({ codigo_segmentacion = 'CSD01' as string | null } = {}) {
+  const imagen = {
+    url: null,
+    thumb_48x48: { url: null },
+    large: { url: null },
+    medium: { url: null },
+    small: { url: null },
+  };
+  return {
+    nombre: 'Demo',
+    username: 'demo',
+    identificacion: null,
+    telefono: null,
+    imagen,
+    activo: true,
+    puede_generar_incidencia: true,
+    consorcio: { nombre: 'Consorcio', codigo_segmentacion, logo: imagen },
+  };
+}

@@ -1,0 +1,60 @@
+import { screen, waitFor } from '@testing-library/react';
+import es from '../../public/res/lang/es.json';
+import { createMemoryPlatform } from '../platform/memory';
+import { renderScreen } from '../test/render_screen';
+import { PermisosPage } from './permisos_page';
+
+const card = (permiso: string) => document.querySelector(`[data-permiso="${permiso}"]`);
+const listed = () =>
+  [...document.querySelectorAll('[data-permiso]')].map((element) => element.getAttribute('data-permiso'));
+
+describe('permissions page', () => {
+  it.each([
+    ['13', ['location', 'camera']],
+    ['12', ['location', 'camera', 'storage']],
+    ['8.1.0', ['location', 'camera', 'storage']],
+  ])('Android %s lists %j', async (release, expected) => {
+    const { platform, control } = createMemoryPlatform();
+    control.device.release = release;
+    control.permissions.set('camera', 'denied');
+    await renderScreen(<PermisosPage />, { platform });
+    await waitFor(() => expect(listed()).toEqual(expected));
+    expect(screen.getByText(es.permiso_location)).toBeVisible();
+  });
+
+  it('keeps a refused camera red and the location green, and does not move on', async () => {
+    const { platform, control } = createMemoryPlatform();
+    control.permissions.set('camera', 'denied', 'denied');
+    const { model, user } = await renderScreen(<PermisosPage />, { platform });
+    await waitFor(() => expect(card('camera')).toHaveAttribute('data-granted', 'false'));
+    expect(control.permissions.prompts).toEqual([]);
+
+    await user.click(screen.getByRole('button', { name: es.btn_comprobar_permisos }));
+    await waitFor(() => expect(control.permissions.prompts).toEqual(['camera']));
+    expect(card('camera')).toHaveAttribute('data-granted', 'false');
+    expect(card('location')).toHaveAttribute('data-granted', 'true');
+    expect(model.permisosOk).toBe(false);
+  });
+
+  it('moves on once the button gets every permission granted', async () => {
+    const { platform, control } = createMemoryPlatform();
+    control.permissions.set('camera', 'denied', 'granted');
+    const { model, user } = await renderScreen(<PermisosPage />, { platform });
+    await waitFor(() => expect(card('camera')).toHaveAttribute('data-granted', 'false'));
+    const revision = model.revision;
+
+    await user.click(screen.getByRole('button', { name: es.btn_comprobar_permisos }));
+    await waitFor(() => expect(model.permisosOk).toBe(true));
+    expect(model.revision).toBeGreaterThan(revision);
+  });
+
+  it('never counts a failed device query as every permission granted', async () => {
+    const { platform, control } = createMemoryPlatform();
+    control.device.error = new Error('device service unavailable');
+    const { model, user } = await renderScreen(<PermisosPage />, { platform });
+    await user.click(screen.getByRole('button', { name: es.btn_comprobar_permisos }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(listed()).toEqual([]);
+    expect(model.permisosOk).toBe(false);
+  });
+});
