@@ -1,8 +1,8 @@
 // Page helpers of the browser tests.
 import { expect, type Page } from '@playwright/test';
 
-/** Any screen root: every screen marks its root element with data-screen="<name>". */
-export const SCREEN = '[data-screen]';
+/** Any screen after the splash: every screen marks its root element with data-screen="<name>". */
+export const SCREEN = '[data-screen]:not([data-screen="splash"])';
 
 /**
  * Opens the app at the preview address. Every test has its own browser context, so storage and

@@ -37,14 +37,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
+  // As Playwright's own, plus the camera switches; launch() adds the configured launch options.
   browser: [
     async ({ playwright, launchOptions, cameraFile }, use) => {
-      const args = [...(launchOptions.args ?? []), ...(cameraFile ? fakeCameraArgs(cameraFile) : [])];
-      const browser = await playwright.chromium.launch({ ...launchOptions, args });
+      const browser = await playwright.chromium.launch(
+        cameraFile ? { args: [...(launchOptions.args ?? []), ...fakeCameraArgs(cameraFile)] } : {},
+      );
       await use(browser);
       await browser.close();
     },
-    { scope: 'worker' },
+    { scope: 'worker', timeout: 60_000 },
   ],
 
   context: async ({ context, cameraFile }, use) => {
@@ -67,7 +69,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   consoleLog: [
     async ({ context, expectedConsoleErrors }, use, testInfo) => {
       const log = new ConsoleLog(expectedConsoleErrors);
-      context.on('console', (message) => log.add({ type: message.type(), text: message.text() }));
+      context.on('console', (message) => {
+        // Chromium's "Failed to load resource" names the address only in the location.
+        const text = message.text();
+        const failedLoad = text.startsWith('Failed to load resource') && message.location().url;
+        log.add({ type: message.type(), text: failedLoad ? `${text} (${failedLoad})` : text });
+      });
       context.on('weberror', (webError) => {
         const error = webError.error();
         log.add({ type: 'pageerror', text: error.stack ?? `${error.name}: ${error.message}` });
@@ -76,7 +83,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (log.entries.length > 0) await testInfo.attach('console', { body: log.toString() });
       // A leaked secret fails any test; stray errors only matter when the test itself went as expected.
       expect(log.leaks(), 'the console showed a secret').toEqual([]);
-      if (testInfo.status === testInfo.expectedStatus) {
+      if (testInfo.status === 'passed') {
         expect(log.unexpectedErrors(), 'unexpected console errors').toEqual([]);
       }
     },

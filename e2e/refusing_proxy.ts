@@ -1,41 +1,49 @@
 // An HTTP proxy on loopback that refuses every request. The browser is pointed at it so that any call
 // Chromium makes on its own to an outside host fails at once, and we learn which hosts it tried.
 import { createServer, type Server } from 'node:http';
-import type { Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+
+export interface Refusal {
+  /** "CONNECT host:443" or "GET http://host/path". */
+  target: string;
+  /** Host name without port. */
+  host: string;
+  time: Date;
+}
 
 export interface RefusingProxy {
-  /** Every refused request, in order: its target ("CONNECT host:443", "GET http://host/path") and host. */
-  refused: { target: string; host: string }[];
+  /** http://127.0.0.1:PORT, for the browser's proxy setting. */
+  url: string;
+  /** Every refused request, in order. */
+  refused: Refusal[];
   close(): Promise<void>;
 }
 
-export async function startRefusingProxy(
-  port: number,
-  report: (line: string) => void = (line) => console.log(line),
-): Promise<RefusingProxy> {
-  const refused: { target: string; host: string }[] = [];
-  const reportedHosts = new Set<string>();
-  const note = (target: string, host: string) => {
-    refused.push({ target, host });
-    if (!reportedHosts.has(host)) {
-      reportedHosts.add(host);
-      report(`[refusing proxy] refused ${target}`);
-    }
-  };
+function hostOf(authority: string): string {
+  try {
+    return new URL(`http://${authority}`).hostname;
+  } catch {
+    return authority;
+  }
+}
+
+/** `port` 0 picks a free port. */
+export async function startRefusingProxy(port: number): Promise<RefusingProxy> {
+  const refused: Refusal[] = [];
   const sockets = new Set<Socket>();
   const server: Server = createServer((request, response) => {
-    let host = request.headers.host ?? '?';
+    let authority = request.headers.host ?? '?';
     try {
-      host = new URL(request.url ?? '').host || host;
+      authority = new URL(request.url ?? '').host || authority;
     } catch {
       // not an absolute address: keep the Host header
     }
-    note(`${request.method} ${request.url}`, host);
+    refused.push({ target: `${request.method} ${request.url}`, host: hostOf(authority), time: new Date() });
     response.writeHead(403, { 'content-type': 'text/plain', connection: 'close' });
     response.end('Refused by the test proxy: tests reach loopback only.\n');
   });
   server.on('connect', (request, socket: Socket) => {
-    note(`CONNECT ${request.url}`, request.url ?? '?');
+    refused.push({ target: `CONNECT ${request.url}`, host: hostOf(request.url ?? '?'), time: new Date() });
     socket.end('HTTP/1.1 403 Forbidden\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
   });
   server.on('connection', (socket) => {
@@ -53,6 +61,7 @@ export async function startRefusingProxy(
     server.listen(port, '127.0.0.1', resolve);
   });
   return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     refused,
     close: () =>
       new Promise<void>((resolve) => {

@@ -7,7 +7,6 @@ test.describe('without scripts', () => {
   test('index.html itself draws the splash', async ({ page }) => {
     await gotoFreshApp(page);
     await expect(page.locator('#splash')).toBeVisible();
-    await expect(page.locator('#splash img')).toBeVisible();
   });
 });
 

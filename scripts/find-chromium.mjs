@@ -43,7 +43,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1
   if (found) {
     console.log(found);
   } else {
-    if (process.env.CHROMIUM_PATH) console.error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file.`);
+    if (process.env.CHROMIUM_PATH)
+      console.error(`CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file.`);
     console.error(CHROMIUM_HINT);
     process.exit(1);
   }

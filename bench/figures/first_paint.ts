@@ -1,0 +1,72 @@
+// First contentful paint of the app against a static page with the same splash, on a CPU slowed 4x.
+import type { Page } from 'playwright-core';
+import type { BenchEnv } from '../harness/env.ts';
+import { median, repeat, type Figure } from '../harness/figure.ts';
+
+const CPU_SLOWDOWN = 4;
+const BASELINE_PATH = '/__bench/splash-only.html';
+
+/** The splash exactly as index.html draws it, with its inline styles and no scripts. */
+async function splashOnlyPage(env: BenchEnv): Promise<string> {
+  const { page, close } = await env.openPage({ context: { javaScriptEnabled: false } });
+  try {
+    await page.goto(env.appUrl);
+    const { styles, splash } = await page.evaluate(() => ({
+      styles: [...document.querySelectorAll('style')].map((style) => style.textContent ?? '').join('\n'),
+      splash: document.getElementById('splash')?.outerHTML,
+    }));
+    if (!splash) throw new Error('index.html draws no #splash');
+    return (
+      '<!doctype html><html><head><meta charset="UTF-8">' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1.0">' +
+      `<style>${styles}</style></head><body><div id="root">${splash}</div></body></html>`
+    );
+  } finally {
+    await close();
+  }
+}
+
+async function firstContentfulPaint(env: BenchEnv, url: string): Promise<number> {
+  const { page, close } = await env.openPage({ cpuSlowdown: CPU_SLOWDOWN });
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    return await paintTime(page);
+  } finally {
+    await close();
+  }
+}
+
+function paintTime(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+export const firstPaint: Figure = {
+  name: 'first-paint',
+  async measure(env) {
+    env.addPage(BASELINE_PATH, await splashOnlyPage(env));
+    const baselineUrl = new URL(BASELINE_PATH, env.appUrl).href;
+    // Alternating the two spreads any drift of the machine over both.
+    const pairs = await repeat(env.runs, async () => ({
+      app: await firstContentfulPaint(env, env.appUrl),
+      baseline: await firstContentfulPaint(env, baselineUrl),
+    }));
+    return [
+      {
+        name: 'first-paint',
+        unit: 'ms',
+        value: median(pairs.map((pair) => pair.app)),
+        baseline: median(pairs.map((pair) => pair.baseline)),
+        maxRatio: 1.1,
+        note: `median of ${env.runs}, CPU ${CPU_SLOWDOWN}x slower; baseline: the splash alone`,
+      },
+    ];
+  },
+};

@@ -1,0 +1,53 @@
+// `npm run bench [-- --strict] [--runs N] [--only name,...]`: prints one line per figure. Only with
+// --strict does a failed target fail the exit code.
+import { parseArgs } from 'node:util';
+import { FIGURES } from './figures/index.ts';
+import { startBenchEnv } from './harness/env.ts';
+import { formatTable, passes, type Line } from './harness/report.ts';
+
+async function main(): Promise<number> {
+  const { values } = parseArgs({
+    options: {
+      strict: { type: 'boolean', default: false },
+      runs: { type: 'string', default: '5' },
+      only: { type: 'string' },
+    },
+  });
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number above 0`);
+  const wanted = values.only?.split(',').map((name) => name.trim());
+  const figures = wanted ? FIGURES.filter((figure) => wanted.includes(figure.name)) : FIGURES;
+  if (figures.length === 0)
+    throw new Error(`no figure named ${values.only}; known: ${FIGURES.map((f) => f.name).join(', ')}`);
+
+  const { env, close } = await startBenchEnv(runs);
+  const lines: Line[] = [];
+  try {
+    for (const figure of figures) {
+      process.stderr.write(`measuring ${figure.name} …\n`);
+      try {
+        await env.server.reset();
+        lines.push(...(await figure.measure(env)).map((measurement) => ({ measurement })));
+      } catch (error) {
+        lines.push({ failure: { name: figure.name, reason: (error as Error).message } });
+      }
+    }
+  } finally {
+    await close();
+  }
+  console.log(formatTable(lines));
+  const failed = lines.filter((line) => line.failure || !passes(line.measurement!)).length;
+  if (failed && values.strict) {
+    console.error(`bench: ${failed} figure(s) missed the target (--strict).`);
+    return 1;
+  }
+  return 0;
+}
+
+main().then(
+  (code) => (process.exitCode = code),
+  (error: unknown) => {
+    console.error(`bench: ${(error as Error).message}`);
+    process.exitCode = 1;
+  },
+);

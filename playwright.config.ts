@@ -1,0 +1,69 @@
+import { defineConfig } from '@playwright/test';
+import {
+  APP_URL,
+  CHROMIUM_ARGS,
+  chromiumPath,
+  DEFAULT_POSITION,
+  E2E_OUT_DIR,
+  E2E_SETTINGS,
+  nodeBin,
+  PREVIEW_PORT,
+  REFUSING_PROXY,
+  SERVER_PORT,
+  SERVER_URL,
+} from './e2e/env.ts';
+
+const vite = nodeBin('node_modules/vite/bin/vite.js');
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  outputDir: 'test-results/e2e',
+  globalSetup: './e2e/global_setup.ts',
+  // One reference server serves every test and each test resets it: tests run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  reporter: 'list',
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  use: {
+    baseURL: APP_URL,
+    headless: true,
+    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS, proxy: REFUSING_PROXY },
+    proxy: REFUSING_PROXY,
+    geolocation: DEFAULT_POSITION,
+    permissions: ['geolocation'],
+    locale: 'es-DO',
+    timezoneId: 'America/Santo_Domingo',
+    reducedMotion: 'reduce',
+    serviceWorkers: 'block',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  // Never reused: a server left from another run would share state, a preview would serve an old build.
+  webServer: [
+    {
+      command: `${nodeBin('--import tsx server/main.ts')} --port ${SERVER_PORT} --control`,
+      url: `${SERVER_URL}/__control/requests`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // Vite allows one build and one preview per project at a time; this pair has its own output folder
+      // and port, so it may run beside `npm start`.
+      command:
+        `${vite} build --logLevel warn --bypass-lock && ` +
+        `${vite} preview --outDir ${E2E_OUT_DIR} --port ${PREVIEW_PORT} --strictPort --bypass-lock`,
+      env: { APP_SETTINGS: E2E_SETTINGS, APP_OUT_DIR: E2E_OUT_DIR },
+      url: APP_URL,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
+});

@@ -1,0 +1,84 @@
+// `npm test`: type check, lint, unit tests, browser tests; stops at the first failure.
+import { spawnSync } from 'node:child_process';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureDeps } from './ensure-deps.mjs';
+import { CHROMIUM_HINT, findChromium } from './find-chromium.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (path) => join(ROOT, 'node_modules', path);
+
+const STEPS = [
+  {
+    name: 'typecheck',
+    command: 'tsc --noEmit',
+    script: bin('typescript/bin/tsc'),
+    args: ['--noEmit', '-p', 'tsconfig.json'],
+  },
+  {
+    name: 'lint',
+    command: 'eslint . --max-warnings 0',
+    script: bin('eslint/bin/eslint.js'),
+    args: ['.', '--max-warnings', '0'],
+  },
+  { name: 'unit tests', command: 'vitest run', script: bin('vitest/vitest.mjs'), args: ['run'] },
+  {
+    name: 'browser tests',
+    command: 'playwright test',
+    script: bin('@playwright/test/cli.js'),
+    args: ['test'],
+  },
+];
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+function main() {
+  const started = Date.now();
+  try {
+    ensureDeps(ROOT);
+  } catch (error) {
+    console.error(error.message);
+    return 1;
+  }
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(CHROMIUM_HINT);
+    console.error('\nnpm test: FAILED before starting: the browser tests need Chromium.');
+    return 1;
+  }
+  // The same tools npm scripts would find, with the Chromium chosen once for every step.
+  const env = {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    PATH: [join(ROOT, 'node_modules', '.bin'), process.env.PATH ?? ''].join(delimiter),
+  };
+  const done = [];
+  for (const step of STEPS) {
+    console.log(`\n▶ ${step.name}: ${step.command}`);
+    const stepStarted = Date.now();
+    const run = spawnSync(process.execPath, [step.script, ...step.args], {
+      cwd: ROOT,
+      env,
+      stdio: 'inherit',
+    });
+    const took = Date.now() - stepStarted;
+    if (run.status !== 0) {
+      const why = run.error
+        ? run.error.message
+        : run.signal
+          ? `stopped by ${run.signal}`
+          : `exit code ${run.status}`;
+      const before = done.length ? `; passed before it: ${done.map((d) => d.name).join(', ')}` : '';
+      console.error(
+        `\nnpm test: FAILED at ${step.name} (${step.command}, ${why}, ${seconds(took)})${before}.`,
+      );
+      return run.status || 1;
+    }
+    done.push({ name: step.name, took });
+  }
+  const parts = done.map((d) => `${d.name} ${seconds(d.took)}`).join(', ');
+  console.log(`\nnpm test: all ${done.length} steps passed in ${seconds(Date.now() - started)} (${parts}).`);
+  return 0;
+}
+
+process.exitCode = main();
