@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { choosePlatform, platform, setPlatform } from './platform';
 import { log, logError } from './services/log';
-import './common/fonts';
 
 function installErrorGuard(): void {
   window.addEventListener('unhandledrejection', (event) => {
@@ -33,6 +32,8 @@ async function main(): Promise<void> {
     const { createWebPlatform } = await import('./platform/web/index');
     setPlatform(createWebPlatform());
   }
+  // The font faces come in their own chunk, so no stylesheet holds back the splash's first paint.
+  void import('./common/fonts');
   void loadCertificados().catch((error: unknown) => logError('CERTIFICADOS', String(error)));
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error) => logError('ERROR DE INTERFAZ', String(error)),

@@ -105,8 +105,13 @@ export class AuthModel {
 
   // --- start-up load -------------------------------------------------------------------------------
 
-  async splashScreenProcces(): Promise<boolean> {
-    await new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
+  /**
+   * The start-up load. The splash's second is counted from `since` (the moment the script started, so
+   * the time spent fetching the bundle's first chunks is part of it, not added to it).
+   */
+  async splashScreenProcces({ since = performance.now() }: { since?: number } = {}): Promise<boolean> {
+    const wait = Math.max(0, Math.ceil(SPLASH_MS - (performance.now() - since)));
+    await new Promise((resolve) => setTimeout(resolve, wait));
     await this.comprobarPermisos();
     await this.hasCodigo();
     await this.hasApuntarAppA();
