@@ -49,7 +49,8 @@ export default defineConfig(
     rules: { 'no-console': 'off' },
   },
   {
-    files: ['src/platform/**'],
+    // The shell's own settings name its CLI's types.
+    files: ['src/platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {

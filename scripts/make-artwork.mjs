@@ -1,3 +1,4 @@
+/* global document */
 // Draws the app's own pictures into public/assets/images/.
 // The three PNGs are SVG drawings rendered by headless Chromium (CHROMIUM_PATH, else /usr/bin/chromium)
 // with the bundled Montserrat; the loading spinner GIF is computed here and encoded without any library.

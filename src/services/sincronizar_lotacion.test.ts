@@ -20,7 +20,7 @@ const call = (path: string, json?: unknown) =>
     method: json === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: json === undefined ? undefined : JSON.stringify(json),
-  }).then((r) => r.json() as Promise<any>);
+  }).then((r) => r.json() as Promise<unknown>);
 const uploads = async () => (await call('requests?path=/api/mensajero/posicion_gps')) as { body: { mensajero: unknown } }[];
 const stored = () => control.preferences.values.get(PrefKeys.ubicaciones);
 
