@@ -23,7 +23,8 @@ export function MaterialButton({ children, onPress, borderRadius, color, minWidt
       data-testid={testId}
       aria-disabled={!onPress || undefined}
       sx={{
-        minWidth,
+        // Like a minimum width inside a narrower parent: never wider than the space there is.
+        minWidth: typeof minWidth === 'number' ? `min(${minWidth}px, 100%)` : minWidth,
         maxWidth: '100%',
         padding: padding ?? '6px 16px',
         backgroundColor: color ?? 'transparent',
