@@ -34,8 +34,7 @@ function checkCode(where: string, value: unknown): string {
   return code;
 }
 
-/** Scheme, host and optional port; no path, query or trailing "/". */
-function checkServerAddress(where: string, value: unknown): string {
+function checkHttpAddress(where: string, value: unknown): { text: string; url: URL } {
   const text = checkText(where, value);
   let url: URL;
   try {
@@ -45,20 +44,19 @@ function checkServerAddress(where: string, value: unknown): string {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
     throw new SettingsError(`${where}: "${text}" must start with http:// or https://`);
+  return { text, url };
+}
+
+/** Scheme, host and optional port; no path, query or trailing "/". */
+function checkServerAddress(where: string, value: unknown): string {
+  const { text, url } = checkHttpAddress(where, value);
   if (url.origin !== text) throw new SettingsError(`${where}: "${text}" must have no path and no trailing "/"`);
   return text;
 }
 
+/** An address that paths are appended to: no trailing "/", query or fragment. */
 function checkBaseAddress(where: string, value: unknown): string {
-  const text = checkText(where, value);
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new SettingsError(`${where}: "${text}" is not an address`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:')
-    throw new SettingsError(`${where}: "${text}" must start with http:// or https://`);
+  const { text, url } = checkHttpAddress(where, value);
   if (text.endsWith('/') || url.search || url.hash)
     throw new SettingsError(`${where}: "${text}" must have no trailing "/", query or fragment`);
   return text;

@@ -1,3 +1,5 @@
+import type { LinkOpener } from './types';
+
 /**
  * The one rule for scanned or typed texts that may leave the app as links: an absolute http: or https:
  * address. Everything else (javascript:, intent:, file:, data:, content:, a terminal code) stays inside.
@@ -11,4 +13,18 @@ export function openableLink(text: string): URL | null {
     return null;
   }
   return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+}
+
+/** A link opener that applies the rule and hands the address it accepts to `launch`. */
+export function linkOpener(launch: (href: string) => Promise<void> | void): LinkOpener {
+  return {
+    async canOpen(text) {
+      return openableLink(text) !== null;
+    },
+    async open(url) {
+      const link = openableLink(url);
+      if (!link) throw new Error('only http and https addresses are opened');
+      await launch(link.href);
+    },
+  };
 }

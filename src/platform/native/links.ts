@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { openableLink } from '../link_rule';
+import { linkOpener } from '../link_rule';
 import type { LinkOpener } from '../types';
 
 /**
@@ -7,15 +7,8 @@ import type { LinkOpener } from '../types';
  * also start apps by package name or by intent action.
  */
 export function createNativeLinks(): LinkOpener {
-  return {
-    async canOpen(text) {
-      return openableLink(text) !== null;
-    },
-    async open(url) {
-      const link = openableLink(url);
-      if (!link) throw new Error('only http and https addresses are opened');
-      const { completed } = await AppLauncher.openUrl({ url: link.href });
-      if (!completed) throw new Error('no app opened the link');
-    },
-  };
+  return linkOpener(async (href) => {
+    const { completed } = await AppLauncher.openUrl({ url: href });
+    if (!completed) throw new Error('no app opened the link');
+  });
 }
