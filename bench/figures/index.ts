@@ -2,6 +2,9 @@
 import type { Figure } from '../harness/figure.ts';
 import { firstPaint } from './first_paint.ts';
 import { firstRoute } from './first_route.ts';
+import { routesShow } from './routes_show.ts';
 import { startupJs } from './startup_js.ts';
+import { terminalsReorder } from './terminals_reorder.ts';
+import { terminalsShow } from './terminals_show.ts';
 
-export const FIGURES: Figure[] = [firstPaint, firstRoute, startupJs];
+export const FIGURES: Figure[] = [firstPaint, firstRoute, startupJs, terminalsShow, terminalsReorder, routesShow];

@@ -1,5 +1,194 @@
-import { Placeholder } from './placeholder';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import MenuIcon from '@mui/icons-material/Menu';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useCallback, useEffect, useReducer, useState, type KeyboardEvent } from 'react';
+import { AppColors, colors } from '../common/constants';
+import { Funciones, openEntry } from '../common/functions';
+import { PageScaffold } from '../common/kit/page';
+import { PullToRefresh } from '../common/kit/pull_to_refresh';
+import { useScrollElement, VirtualList } from '../common/kit/virtual_list';
+import { useScreenSize } from '../common/screen_size';
+import { AuthModel } from '../models/auth_model';
+import { decodeArray } from '../models/decode';
+import type { JsonValue } from '../models/render';
+import { Ruta } from '../models/ruta_model';
+import { Estado, ESTADO_ANULADO, ESTADO_EN_ESPERA, ESTADO_PROCESADO } from '../models/terminal_model';
+import { HttpService } from '../services/http_service';
+import { translate } from '../services/internationalization';
+import { log } from '../services/log';
+import { reportePageEntry } from './reports/reporte_resumen_ruta_page';
+import { terminalesPageEntry } from './terminales_page';
 
+/** The three badges of a route card: label key and the status ids it counts, in display order. */
+export const BADGES_RUTA: readonly { label: string; ids: readonly number[] }[] = [
+  { label: 'estado_procesadas', ids: [ESTADO_PROCESADO] },
+  { label: 'estado_en_espera', ids: ESTADO_EN_ESPERA },
+  { label: 'estado_anuladas', ids: [ESTADO_ANULADO] },
+];
+
+/**
+ * Asks the server for the active routes when `cargar` is true and hands the decoded routes to
+ * `tomar`; a reply that cannot be decoded hands nothing. Resolves with the raw route objects of
+ * this call (empty when nothing was loaded).
+ */
+export async function getRutasActivas(cargar: boolean, tomar: (rutas: Ruta[]) => void): Promise<JsonValue[]> {
+  if (!cargar) return [];
+  const response = await new HttpService().peticion('rutas_activas', 'GET');
+  const lista = !response.error && Array.isArray(response.data) ? response.data : [];
+  if (response.error) void Funciones.showMsgError(response.mensajes[0] ?? translate.t('error_de_conexion'));
+  let rutas: Ruta[];
+  try {
+    rutas = decodeArray(lista, Ruta.fromJson);
+  } catch (error) {
+    log('RUTAS NO VALIDAS', String(error));
+    return lista;
+  }
+  tomar(rutas);
+  return lista;
+}
+
+/** Home screen of a signed-in courier: the active routes, pulled down to reload. */
 export function RutasPage() {
-  return <Placeholder name="rutas" titleKey="rutas" />;
+  const { height } = useScreenSize();
+  const [rutas, setRutas] = useState<Ruta[]>([]);
+  const [primeraCarga, setPrimeraCarga] = useState(true);
+  const [menuAbierto, setMenuAbierto] = useState(false);
+  // The terminals page changes a route's terminals in place; the counts are drawn again on return.
+  const [, redibujar] = useReducer((n: number) => n + 1, 0);
+  const [scrollElement, setScrollElement] = useScrollElement();
+
+  const cargar = useCallback(() => getRutasActivas(true, setRutas), []);
+
+  useEffect(() => {
+    AuthModel._singleton.profundidad = 1;
+    void cargar().finally(() => setPrimeraCarga(false));
+  }, [cargar]);
+
+  const abrirTerminales = (ruta: Ruta) => {
+    void openEntry(terminalesPageEntry(ruta)).then(() => redibujar());
+  };
+
+  const abrirReporte = (ruta: Ruta) => {
+    AuthModel._singleton.aumentarProfundidad();
+    void openEntry(reportePageEntry(ruta));
+  };
+
+  const menu = (
+    <IconButton color="inherit" aria-label={translate.t('menu')} onClick={() => setMenuAbierto(true)}>
+      <MenuIcon />
+    </IconButton>
+  );
+
+  return (
+    <PageScaffold name="rutas" title={translate.t('rutas')} leading={menu}>
+      {primeraCarga ? (
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
+          <CircularProgress />
+        </div>
+      ) : (
+        <PullToRefresh onRefresh={cargar} onScrollElement={setScrollElement}>
+          {rutas.length === 0 ? (
+            <div style={{ height: height * 0.8, paddingTop: 20, textAlign: 'center', fontWeight: 'bold' }}>
+              {translate.t('no_hay_rutas')}
+            </div>
+          ) : (
+            <VirtualList
+              count={rutas.length}
+              scrollElement={scrollElement}
+              estimateSize={200}
+              getKey={(index) => rutas[index].id}
+              paddingTop={4}
+              paddingBottom={12}
+              renderRow={(index) => (
+                <ItemRuta ruta={rutas[index]} onOpen={abrirTerminales} onReport={abrirReporte} />
+              )}
+            />
+          )}
+        </PullToRefresh>
+      )}
+      <Drawer
+        open={menuAbierto}
+        onClose={() => setMenuAbierto(false)}
+        slotProps={{ paper: { sx: { width: 280, background: AppColors.fondoPage } } }}
+      >
+        <div data-screen="menu" style={{ padding: 24, fontSize: 18, textAlign: 'center' }}>
+          {translate.t('proximamente')}
+        </div>
+      </Drawer>
+    </PageScaffold>
+  );
+}
+
+function ItemRuta({
+  ruta,
+  onOpen,
+  onReport,
+}: {
+  ruta: Ruta;
+  onOpen: (ruta: Ruta) => void;
+  onReport: (ruta: Ruta) => void;
+}) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) onOpen(ruta);
+  };
+  return (
+    <div style={{ padding: '6px 10px' }}>
+      <Card
+        elevation={8}
+        role="button"
+        tabIndex={0}
+        data-ruta={ruta.id}
+        onClick={() => onOpen(ruta)}
+        onKeyDown={onKeyDown}
+        sx={{ backgroundColor: colors.white, cursor: 'pointer', padding: '12px 12px 10px' }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ fontWeight: 'bold', fontSize: 24 }}>{ruta.nombre}</div>
+            <div style={{ fontSize: 18 }}>{`${translate.t('campo_numero')}: ${ruta.id}`}</div>
+            <div style={{ fontSize: 18 }}>{`${translate.t('terminales')}: ${ruta.terminales.length}`}</div>
+          </div>
+          <Tooltip title={translate.t('reporte')} placement="top">
+            <IconButton
+              aria-label={translate.t('reporte')}
+              onClick={(event) => {
+                event.stopPropagation();
+                onReport(ruta);
+              }}
+            >
+              <BarChartIcon sx={{ fontSize: 60, color: colors.green400 }} />
+            </IconButton>
+          </Tooltip>
+        </div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 6, marginTop: 8 }}>
+          {BADGES_RUTA.map(({ label, ids }) => (
+            <ItemEstado key={label} label={label} ruta={ruta} ids={ids} />
+          ))}
+        </div>
+      </Card>
+    </div>
+  );
+}
+
+function ItemEstado({ label, ruta, ids }: { label: string; ruta: Ruta; ids: readonly number[] }) {
+  return (
+    <span
+      data-badge={label}
+      style={{
+        background: Estado.colorPorId(ids[0]),
+        color: colors.black,
+        fontSize: 18,
+        fontWeight: 'normal',
+        textAlign: 'center',
+        padding: 5,
+        borderRadius: 20,
+      }}
+    >
+      {`${translate.t(label)}: ${Ruta.terminalesPorEstado(ruta, ids)}`}
+    </span>
+  );
 }

@@ -1,0 +1,207 @@
+// A page for the list benchmarks: the routes and terminals screens on the memory platform, with
+// generated routes and an in-page server, so a route of any size can be shown without a reference server
+// seeded for it. `window.bench` is driven by bench/figures/lists.ts.
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import es from '../../public/res/lang/es.json';
+import '../../src/common/fonts';
+import { themeDefaul } from '../../src/common/constants';
+import { AuthModel } from '../../src/models/auth_model';
+import { Ruta } from '../../src/models/ruta_model';
+import { Navigator } from '../../src/navigation/navigator';
+import { NavigatorHost } from '../../src/navigation/NavigatorHost';
+import { setPlatform, type HttpReply, type HttpRequest } from '../../src/platform';
+import { createMemoryPlatform } from '../../src/platform/memory';
+import { RutasPage } from '../../src/screens/rutas_page';
+import { TerminalesPage } from '../../src/screens/terminales_page';
+import { translator } from '../../src/services/internationalization';
+
+const ESTADOS = [100, 101, 102, 103, 104];
+
+function terminal(routeId: number, index: number, estado: number) {
+  const id = routeId * 10_000 + index + 1;
+  return {
+    id,
+    nombre: `BANCA NUMERO ${index + 1}`,
+    codigo: String(id % 1_000_000).padStart(6, '0'),
+    ruta_detalle_id: 900_000 + id,
+    latitud: '18.47',
+    longitud: '-69.9',
+    estado: { id: estado, descripcion: `ESTADO ${estado}` },
+  };
+}
+
+/** A route as the server sends it; statuses cycle so every kind of card is drawn. */
+function rutaJson(id: number, terminals: number, flexible: boolean) {
+  return {
+    id,
+    rutable_nombre: `RUTA ${id}`,
+    flexible,
+    terminales: Array.from({ length: terminals }, (_, index) =>
+      terminal(id, index, ESTADOS[index % ESTADOS.length]),
+    ),
+  };
+}
+
+const ACEPTADA = {
+  aceptado: true,
+  nombre: 'DETALLE',
+  monto: 1500.0,
+  saldo: 1500.0,
+  cuadre: true,
+  ruta: 'RUTA',
+  colectar: true,
+  diferido: false,
+  usuarios: [],
+};
+
+let rutasAnswer = new TextEncoder().encode('[]');
+const { platform, control } = createMemoryPlatform();
+const reply = (body: string | Uint8Array): HttpReply => ({
+  status: 200,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: typeof body === 'string' ? new TextEncoder().encode(body) : body,
+});
+platform.http = {
+  async send(request: HttpRequest) {
+    if (request.url.endsWith('/rutas_activas')) return reply(rutasAnswer);
+    if (request.url.endsWith('/validar_codigo_ruta_terminal'))
+      return reply(JSON.stringify({ ruta: ACEPTADA }));
+    return reply(JSON.stringify({ code: '00', data: {} }));
+  },
+};
+setPlatform(platform);
+translator.catalogue = es;
+
+const imagen = {
+  url: null,
+  thumb_48x48: { url: null },
+  large: { url: null },
+  medium: { url: null },
+  small: { url: null },
+};
+
+async function signIn(model: AuthModel): Promise<void> {
+  await model.setPlataforma('1001');
+  model.apuntarAppA = 'P';
+  model.token = 'b'.repeat(40);
+  model.setUsuario({
+    nombre: 'Bench',
+    username: 'bench',
+    imagen,
+    activo: true,
+    puede_generar_incidencia: true,
+    consorcio: { nombre: 'Consorcio', codigo_segmentacion: 'CSD01', logo: imagen },
+  });
+}
+
+/** Lets the page run everything queued (React's scheduled renders and effects), one task at a time. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Waits until `check` holds, then forces style and layout, so the time taken covers the work up to a
+ * laid-out frame without the wait for the display's next refresh.
+ */
+async function laidOutWhen(check: () => boolean, what: string): Promise<void> {
+  for (let task = 0; task < 100_000; task++) {
+    if (check()) {
+      document.body.getBoundingClientRect();
+      return;
+    }
+    await nextTask();
+  }
+  throw new Error(`bench page: ${what} never showed`);
+}
+
+let root: Root | null = null;
+
+/** A fresh signed-in session and screen stack; nothing drawn yet. */
+async function prepare(): Promise<(home: ReactNode) => void> {
+  root?.unmount();
+  const model = AuthModel.resetForTests();
+  await signIn(model);
+  const navigator = new Navigator();
+  return (home) => {
+    root = createRoot(document.getElementById('root')!);
+    root.render(
+      <ThemeProvider theme={themeDefaul}>
+        <CssBaseline />
+        <NavigatorHost navKey={model.navKey} navigator={navigator} home={home} />
+      </ThemeProvider>,
+    );
+  };
+}
+
+/** From the start of drawing to the painted terminals page of a route of `terminals`. */
+async function showTerminales(terminals: number, flexible: boolean): Promise<number> {
+  const ruta = Ruta.fromJson(rutaJson(7, terminals, flexible));
+  const draw = await prepare();
+  const started = performance.now();
+  draw(<TerminalesPage ruta={ruta} />);
+  await laidOutWhen(() => document.querySelector('[data-terminal]') !== null, 'a terminal card');
+  return performance.now() - started;
+}
+
+/** From the start of drawing to the painted routes page, its answer of `routes` routes included. */
+async function showRutas(routes: number, terminalsEach: number): Promise<number> {
+  // The server's work (writing and encoding the answer) is not the phone's: done before the clock starts.
+  rutasAnswer = new TextEncoder().encode(
+    JSON.stringify(
+      Array.from({ length: routes }, (_, index) => rutaJson(index + 1, terminalsEach, index % 2 === 0)),
+    ),
+  );
+  const draw = await prepare();
+  const started = performance.now();
+  draw(<RutasPage />);
+  await laidOutWhen(() => document.querySelector('[data-ruta]') !== null, 'a route card');
+  return performance.now() - started;
+}
+
+/**
+ * Works the first terminal of a flexible route through the scanner and the cash page, then measures
+ * from the press that finishes it to the painted, reordered terminals page.
+ */
+async function finishFirstTerminal(terminals: number): Promise<number> {
+  const ruta = Ruta.fromJson(rutaJson(7, terminals, true));
+  const draw = await prepare();
+  draw(<TerminalesPage ruta={ruta} />);
+  await laidOutWhen(() => document.querySelector('[data-terminal]') !== null, 'a terminal card');
+  const first = ruta.terminales[0];
+  document.querySelector<HTMLElement>(`[data-terminal="${first.id}"]`)!.click();
+  await laidOutWhen(() => document.querySelector('[data-camera="live"]') !== null, 'the scanner');
+  control.scanner.feed(`T${first.codigo}`);
+  const finishButton = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-screen="cuadre"] button')].find(
+      (button) => button.textContent === es.btn_marcar_procesada,
+    );
+  await laidOutWhen(() => finishButton() !== undefined, 'the cash page');
+  const finish = finishButton()!;
+  const started = performance.now();
+  finish.click();
+  await laidOutWhen(() => !document.querySelector('[data-screen="cuadre"]'), 'the terminals page');
+  const elapsed = performance.now() - started;
+  if (document.querySelector('[data-screen="cuadre"]'))
+    throw new Error('bench page: the cash page is still open');
+  if (ruta.terminales[0].id === first.id) throw new Error('bench page: the list was not reordered');
+  return elapsed;
+}
+
+declare global {
+  interface Window {
+    bench: {
+      showTerminales: typeof showTerminales;
+      showRutas: typeof showRutas;
+      finishFirstTerminal: typeof finishFirstTerminal;
+    };
+  }
+}
+
+window.bench = { showTerminales, showRutas, finishFirstTerminal };

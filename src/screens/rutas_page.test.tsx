@@ -1,0 +1,112 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import es from '../../public/res/lang/es.json';
+import { renderSignedIn, rutaJson, scriptedPlatform, useListRoom, type Answer } from '../test/field_work';
+import { RutasPage } from './rutas_page';
+
+// No "rutable_nombre": the id is the route's name.
+const { rutable_nombre: _nombre, ...RUTA_33 } = rutaJson(33, [100, 101, 102, 103, 104]);
+
+/** The routes page; the n-th "rutas_activas" gets the n-th answer (the last one from then on). */
+async function openPage(...answers: (Answer | Promise<Answer>)[]) {
+  let call = 0;
+  const fixture = scriptedPlatform({ rutas_activas: () => answers[Math.min(call++, answers.length - 1)] });
+  const rendered = await renderSignedIn(<RutasPage />, fixture.platform);
+  const requests = () => fixture.sent.filter((request) => request.url.endsWith('rutas_activas')).length;
+  const card = (id: number) => document.querySelector<HTMLElement>(`[data-ruta="${id}"]`)!;
+  return { ...fixture, ...rendered, requests, card };
+}
+
+/** Pulls the list down by `distance` pixels with a pointer of the given type. */
+function pull(target: HTMLElement, distance: number, pointerType = 'touch') {
+  const scroller = target.closest<HTMLElement>('[data-scroll]')!;
+  const at = (clientY: number) => ({
+    pointerId: 1,
+    isPrimary: true,
+    button: 0,
+    pointerType,
+    clientX: 100,
+    clientY,
+  });
+  fireEvent.pointerDown(scroller, at(100));
+  for (let y = 100; y <= 100 + distance; y += 20) fireEvent.pointerMove(scroller, at(y));
+  fireEvent.pointerUp(scroller, at(100 + distance));
+}
+
+describe('routes page', () => {
+  useListRoom();
+
+  it('shows a card per route with its counts; a route without a name has its id as title', async () => {
+    const page = await openPage({ json: [RUTA_33, rutaJson(40, [])] });
+    await waitFor(() => expect(page.card(33)).not.toBeNull());
+    const card = within(page.card(33));
+    expect(card.getByText('33')).toBeVisible();
+    expect(card.getByText(`${es.terminales}: 5`)).toBeVisible();
+    expect(card.getByText(`${es.estado_procesadas}: 1`)).toHaveStyle({ background: '#C8E6C9' });
+    expect(card.getByText(`${es.estado_en_espera}: 2`)).toHaveStyle({ background: '#FFCC80' });
+    expect(card.getByText(`${es.estado_anuladas}: 1`)).toHaveStyle({ background: '#BDBDBD' });
+    const empty = within(page.card(40));
+    expect(empty.getByText(`${es.terminales}: 0`)).toBeVisible();
+    expect(empty.getAllByText(/: 0$/)).toHaveLength(4);
+    expect(page.model.profundidad).toBe(1);
+  });
+
+  it.each<[string, Answer, boolean]>([
+    ['a connection failure', 'drop', true],
+    ['data that is not a list', { json: { code: '00' } }, false],
+    ['a route that cannot be read', { json: [{ id: '15', terminales: [] }] }, false],
+  ])(
+    'after %s it shows no routes (with one error dialog only for the failure)',
+    async (_case, answer, dialog) => {
+      await openPage(answer);
+      expect(await screen.findByText(es.no_hay_rutas)).toBeVisible();
+      if (dialog) expect(within(screen.getByRole('dialog')).getByText(es.error_de_conexion)).toBeVisible();
+      else expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
+
+  it.each(['touch', 'mouse'])(
+    'reloads when pulled down far enough by %s, and not after a short pull',
+    async (pointerType) => {
+      const page = await openPage({ json: [] }, { json: [rutaJson(15, [100])] });
+      const empty = await screen.findByText(es.no_hay_rutas);
+      pull(empty, 60, pointerType);
+      expect(page.requests()).toBe(1);
+      pull(empty, 300, pointerType);
+      await waitFor(() => expect(page.card(15)).not.toBeNull());
+      expect(page.requests()).toBe(2);
+    },
+  );
+
+  it('keeps the routes on show under the spinner while a pull reloads', async () => {
+    let answer: (answer: Answer) => void = () => {};
+    const page = await openPage(
+      { json: [rutaJson(15, [100])] },
+      new Promise<Answer>((resolve) => (answer = resolve)),
+    );
+    await waitFor(() => expect(page.card(15)).not.toBeNull());
+    pull(page.card(15), 300);
+    expect(await screen.findByRole('progressbar')).toBeVisible();
+    expect(page.card(15)).not.toBeNull();
+    await act(async () => answer({ json: [] }));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.getByText(es.no_hay_rutas)).toBeVisible();
+  });
+
+  it('raises the depth counter for the report, and leaves it to the terminals page on a card tap', async () => {
+    const page = await openPage({ json: [rutaJson(15, [100])] });
+    await waitFor(() => expect(page.card(15)).not.toBeNull());
+    await page.user.click(within(page.card(15)).getByRole('button', { name: es.reporte }));
+    expect(page.navigator.entries.map((entry) => entry.name)).toEqual(['reporte_resumen_ruta']);
+    expect(page.model.profundidad).toBe(2);
+
+    // The report never lowers it again.
+    act(() => page.control.app.back());
+    expect(page.navigator.entries).toEqual([]);
+    expect(page.model.profundidad).toBe(2);
+
+    await page.user.click(page.card(15));
+    expect(page.navigator.entries.map((entry) => entry.name)).toEqual(['terminales']);
+    // One step, the terminals page's own: the tap itself counted nothing.
+    await waitFor(() => expect(page.model.profundidad).toBe(3));
+  });
+});

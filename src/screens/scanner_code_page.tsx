@@ -1,0 +1,186 @@
+import FlashOffIcon from '@mui/icons-material/FlashOff';
+import FlashOnIcon from '@mui/icons-material/FlashOn';
+import KeyboardHideIcon from '@mui/icons-material/KeyboardHide';
+import Fab from '@mui/material/Fab';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import { useRef, useState } from 'react';
+import { colors, FONT_FAMILY, myStyle } from '../common/constants';
+import { filtrarDigitos } from '../common/digit_filter';
+import { Funciones } from '../common/functions';
+import { PageScaffold } from '../common/kit/page';
+import { useScreenSize } from '../common/screen_size';
+import { AuthModel } from '../models/auth_model';
+import type { RutaAceptada } from '../models/ruta_aceptada';
+import type { Terminal } from '../models/terminal_model';
+import { platform } from '../platform';
+import { openableLink } from '../platform/link_rule';
+import { translate } from '../services/internationalization';
+import { log } from '../services/log';
+import { cuadrePageEntry } from './cuadre_page';
+import { pageEntry } from './page_entry';
+import { CameraView, type CameraControl } from './scanner_camera_view';
+import { validarCodigo } from './scanner_validation';
+
+export const CODIGO_MAX = 6;
+/** A link just opened is not opened again from the same picture before this has passed. */
+const LINK_REPEAT_MS = 5_000;
+
+export interface ScannerCodePageProps {
+  terminal: Terminal;
+  /** The terminals page's completion callback; handed on to the cash page, never called here. */
+  onClose: (terminal: Terminal) => void;
+}
+
+/** Proves the courier stands at the terminal: its code, scanned or typed, checked with a position fix. */
+export function ScannerCodePage({ terminal, onClose }: ScannerCodePageProps) {
+  const { width } = useScreenSize();
+  const [codigoRuta, setCodigoRuta] = useState('');
+  const [leerManual, setLeerManual] = useState(false);
+  const [flashOn, setFlashOn] = useState(false);
+  const camera = useRef<CameraControl | null>(null);
+  const leerManualRef = useRef(leerManual);
+  leerManualRef.current = leerManual;
+  const ultimoEnlace = useRef<{ texto: string; hasta: number } | null>(null);
+
+  const aceptar = (rutaAceptada: RutaAceptada) => {
+    const navigator = AuthModel._singleton.navKey.currentState;
+    void navigator?.replaceTop(cuadrePageEntry({ terminal, rutaAceptada, onClose }));
+  };
+
+  const actionButonSendCode = async (codigo: string) => {
+    const resultado = await validarCodigo(codigo, terminal);
+    if (resultado.aceptada) return aceptar(resultado.rutaAceptada);
+    // The camera comes back once the courier has read why: resumed at once, it would read the same
+    // code again and again behind the dialog.
+    await Funciones.showMsgError(resultado.mensaje);
+    if (!leerManualRef.current) camera.current?.resume();
+  };
+
+  const onCode = async (texto: string) => {
+    // The link just opened, still in view: the camera goes on reading without opening it again.
+    const reciente = ultimoEnlace.current;
+    if (reciente && reciente.texto === texto && Date.now() < reciente.hasta) return;
+    const control = camera.current;
+    control?.pause();
+    const enlace = openableLink(texto);
+    if (enlace && (await platform().links.canOpen(enlace.href))) {
+      ultimoEnlace.current = { texto, hasta: Date.now() + LINK_REPEAT_MS };
+      await platform()
+        .links.open(enlace.href)
+        .catch((error: unknown) => log('ENLACE', String(error)));
+      control?.resume();
+      return;
+    }
+    const codigo = texto.slice(1);
+    setCodigoRuta(codigo);
+    await actionButonSendCode(codigo);
+  };
+
+  const toggleTorch = () => {
+    setFlashOn((on) => !on);
+    void camera.current?.toggleTorch().catch((error: unknown) => log('LINTERNA', String(error)));
+  };
+
+  const torch = !leerManual && (
+    <Fab
+      aria-label={translate.t('linterna')}
+      onClick={toggleTorch}
+      sx={{
+        position: 'fixed',
+        right: 16,
+        bottom: 16,
+        backgroundColor: colors.red700,
+        color: colors.white,
+        boxShadow: 'none',
+        '&:hover': { backgroundColor: colors.red700 },
+      }}
+    >
+      {flashOn ? <FlashOffIcon /> : <FlashOnIcon />}
+    </Fab>
+  );
+
+  return (
+    <PageScaffold
+      name="scanner_code"
+      title={translate.t('escanear_codigo')}
+      subtitle={`${translate.t('terminal')}: ${terminal.codigo}`}
+      floating={torch}
+    >
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <label style={{ display: 'flex', alignItems: 'center', gap: 8, paddingTop: 8 }}>
+          <span style={{ fontFamily: FONT_FAMILY, fontSize: 20 }}>{translate.t('introducir_manual')}</span>
+          <Switch checked={leerManual} onChange={() => setLeerManual((manual) => !manual)} />
+        </label>
+        <KeyboardHideIcon sx={{ fontSize: 150, color: colors.grey600 }} />
+        {leerManual ? (
+          <FormularioManual
+            codigo={codigoRuta}
+            onCodigo={setCodigoRuta}
+            width={width}
+            onSend={() => void actionButonSendCode(codigoRuta)}
+          />
+        ) : (
+          <CameraView
+            onControl={(control) => (camera.current = control)}
+            onCode={(texto) => void onCode(texto)}
+          />
+        )}
+      </div>
+    </PageScaffold>
+  );
+}
+
+function FormularioManual({
+  codigo,
+  onCodigo,
+  width,
+  onSend,
+}: {
+  codigo: string;
+  onCodigo: (codigo: string) => void;
+  width: number;
+  onSend: () => void;
+}) {
+  return (
+    <div style={{ padding: 36, width: '100%', boxSizing: 'border-box' }}>
+      <TextField
+        fullWidth
+        label={translate.t('codigo')}
+        value={codigo}
+        onChange={(event) => onCodigo(filtrarDigitos(event.target.value, codigo, CODIGO_MAX))}
+        autoComplete="off"
+        slotProps={{
+          htmlInput: {
+            inputMode: 'numeric',
+            pattern: '[0-9]*',
+            name: 'codigo',
+            style: { ...myStyle, textAlign: 'center', padding: '15px 20px' },
+          },
+        }}
+        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '32px' } }}
+      />
+      <div style={{ height: 45 }} />
+      {Funciones.createButonDefault(
+        'iniciar',
+        myStyle,
+        codigo === '' ? colors.grey600 : colors.red700,
+        width,
+        codigo === '' ? undefined : onSend,
+      )}
+    </div>
+  );
+}
+
+/** The scanner for the stack; the opener has raised the depth counter, the back action lowers it. */
+export function scannerCodePageEntry(terminal: Terminal, onClose: (terminal: Terminal) => void) {
+  return pageEntry(
+    'scanner_code',
+    () => <ScannerCodePage terminal={terminal} onClose={onClose} />,
+    (entry) => {
+      log('SCANNER', 'atras');
+      AuthModel._singleton.disminuirProfundidad();
+      entry.close();
+    },
+  );
+}

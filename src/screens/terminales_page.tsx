@@ -1,0 +1,238 @@
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import WarningIcon from '@mui/icons-material/Warning';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { colors } from '../common/constants';
+import { Funciones, openEntry } from '../common/functions';
+import { PageScaffold } from '../common/kit/page';
+import { FillScroll, useScrollElement, VirtualList } from '../common/kit/virtual_list';
+import { AuthModel } from '../models/auth_model';
+import type { Ruta } from '../models/ruta_model';
+import {
+  Estado,
+  ESTADO_ANULADO,
+  ESTADO_EN_ESPERA,
+  ESTADO_PROCESADO,
+  type Terminal,
+} from '../models/terminal_model';
+import { useAuthModel } from '../models/use_auth_model';
+import { translate } from '../services/internationalization';
+import { log } from '../services/log';
+import { showIncidencia } from './incidencia_page';
+import { pageEntry } from './page_entry';
+import { scannerCodePageEntry } from './scanner_code_page';
+
+/** Whether the terminal at `index` of the route may be opened now. */
+export function isCanReadCode(ruta: Ruta, terminal: Terminal, index: number): boolean {
+  if (!ESTADO_EN_ESPERA.includes(terminal.estado.id)) return false;
+  if (ruta.flexible || index === 0) return true;
+  const anterior = ruta.terminales[index - 1].estado.id;
+  return anterior === ESTADO_PROCESADO || anterior === ESTADO_ANULADO;
+}
+
+/** A flexible route is worked in status order; an ordinary one keeps the server's working order. */
+export function reordenarLista(ruta: Ruta): void {
+  if (ruta.flexible) ruta.terminales.sort((a, b) => a.estado.id - b.estado.id);
+}
+
+/** The status icon at the start of a terminal's card for its status, or null. */
+export function getIconStart(estado: Estado): ReactNode {
+  if (estado.id === ESTADO_PROCESADO)
+    return <CheckCircleIcon data-icon="procesada" sx={{ fontSize: 50, color: colors.green800 }} />;
+  if (estado.id === ESTADO_ANULADO)
+    return <CancelIcon data-icon="anulada" sx={{ fontSize: 50, color: colors.red500 }} />;
+  return null;
+}
+
+/** Takes back a terminal finished by a child page: it replaces the one at `index`, then the list is ordered. */
+export function tomarTerminal(ruta: Ruta, terminal: Terminal, index: number): void {
+  ruta.terminales[index] = terminal;
+  reordenarLista(ruta);
+}
+
+/** The terminals of one route, in working order; works on the route's own terminal list. */
+export function TerminalesPage({ ruta }: { ruta: Ruta }) {
+  const model = useAuthModel();
+  useState(() => reordenarLista(ruta));
+  const [, redibujar] = useReducer((n: number) => n + 1, 0);
+  const [scrollElement, setScrollElement] = useScrollElement();
+  const contado = useRef(false);
+
+  useEffect(() => {
+    if (contado.current) return;
+    contado.current = true;
+    AuthModel._singleton.aumentarProfundidad();
+  }, []);
+
+  const onClose = useCallback(
+    (terminal: Terminal, index: number) => {
+      tomarTerminal(ruta, terminal, index);
+      redibujar();
+    },
+    [ruta],
+  );
+
+  // The cards do not know their place (so a reordered list redraws only the cards that changed): it is
+  // looked up when one is pressed, and bound into the completion callback then.
+  const abrir = useCallback(
+    (terminal: Terminal) => {
+      const index = ruta.terminales.indexOf(terminal);
+      if (!isCanReadCode(ruta, terminal, index)) return;
+      AuthModel._singleton.aumentarProfundidad();
+      void openEntry(scannerCodePageEntry(terminal, (hecha) => onClose(hecha, index)));
+    },
+    [ruta, onClose],
+  );
+
+  const incidencia = useCallback(
+    async (terminal: Terminal) => {
+      const index = ruta.terminales.indexOf(terminal);
+      await model.actualizarUsuario();
+      redibujar();
+      // A failed refresh ends the sign-in; nothing is recorded after that.
+      if (!model.isTokenValid()) return;
+      if (model.hasUsuario && model.usuario.puedeGenerarIncidencia)
+        await showIncidencia(terminal, (hecha) => onClose(hecha, index));
+      else void Funciones.showMsgError(translate.t('msg_sin_permisos'));
+    },
+    [ruta, model, onClose],
+  );
+
+  const puedeIncidencia = model.hasUsuario && model.usuario.puedeGenerarIncidencia;
+  return (
+    <PageScaffold
+      name="terminales"
+      title={translate.t('terminales')}
+      subtitle={`${translate.t('titulo_ruta')}: (${ruta.id}) ${ruta.nombre}`}
+    >
+      <FillScroll onElement={setScrollElement}>
+        <VirtualList
+          count={ruta.terminales.length}
+          scrollElement={scrollElement}
+          estimateSize={118}
+          getKey={(index) => ruta.terminales[index].id}
+          paddingTop={4}
+          paddingBottom={12}
+          renderRow={(index) => {
+            const terminal = ruta.terminales[index];
+            return (
+              <ItemTerminal
+                terminal={terminal}
+                estado={terminal.estado}
+                abrible={isCanReadCode(ruta, terminal, index)}
+                conIncidencia={puedeIncidencia}
+                idioma={model.idioma.sigla}
+                onOpen={abrir}
+                onIncidencia={incidencia}
+              />
+            );
+          }}
+        />
+      </FillScroll>
+    </PageScaffold>
+  );
+}
+
+interface ItemTerminalProps {
+  terminal: Terminal;
+  /** The terminal's status, apart: a finished terminal gets a new one, and its card must redraw. */
+  estado: Estado;
+  abrible: boolean;
+  conIncidencia: boolean;
+  /** The interface language: the card's labels follow it. */
+  idioma: string;
+  onOpen: (terminal: Terminal) => void;
+  onIncidencia: (terminal: Terminal) => void;
+}
+
+// Only the cards whose terminal or status changed redraw when the list is taken back and reordered.
+const ItemTerminal = memo(function ItemTerminal({
+  terminal,
+  estado,
+  abrible,
+  conIncidencia,
+  onOpen,
+  onIncidencia,
+}: ItemTerminalProps) {
+  const final = estado.id === ESTADO_PROCESADO || estado.id === ESTADO_ANULADO;
+  return (
+    <div style={{ padding: '6px 10px' }}>
+      <Card
+        elevation={8}
+        data-terminal={terminal.id}
+        data-estado={estado.id}
+        role={abrible ? 'button' : undefined}
+        tabIndex={abrible ? 0 : undefined}
+        data-abrible={abrible}
+        onClick={abrible ? () => onOpen(terminal) : undefined}
+        onKeyDown={(event) => {
+          if (abrible && event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' '))
+            onOpen(terminal);
+        }}
+        sx={{
+          backgroundColor: colors.white,
+          cursor: abrible ? 'pointer' : 'default',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.5,
+          padding: '12px',
+        }}
+      >
+        {getIconStart(estado)}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 20 }}>{terminal.nombre}</div>
+          <div style={{ fontSize: 17 }}>{`${translate.t('codigo')}: ${terminal.codigo}`}</div>
+          <span
+            data-badge="estado"
+            style={{
+              display: 'inline-block',
+              marginTop: 4,
+              background: Estado.color(estado),
+              color: colors.black,
+              fontSize: 15,
+              fontWeight: 300,
+              textAlign: 'center',
+              padding: 4,
+              borderRadius: 20,
+            }}
+          >
+            {estado.descripcion}
+          </span>
+        </div>
+        {!final && (
+          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 2 }}>
+            {conIncidencia && (
+              <Tooltip title={translate.t('incidencia')} placement="top">
+                <IconButton
+                  aria-label={translate.t('incidencia')}
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    onIncidencia(terminal);
+                  }}
+                >
+                  <WarningIcon sx={{ fontSize: 60, color: colors.amber }} />
+                </IconButton>
+              </Tooltip>
+            )}
+          </div>
+        )}
+      </Card>
+    </div>
+  );
+});
+
+/** The terminals page for the stack; leaving it by the back action sets the depth counter to 1. */
+export function terminalesPageEntry(ruta: Ruta) {
+  return pageEntry(
+    'terminales',
+    () => <TerminalesPage ruta={ruta} />,
+    (entry) => {
+      log('TERMINALES', 'atras');
+      AuthModel._singleton.profundidad = 1;
+      entry.close();
+    },
+  );
+}
