@@ -50,6 +50,27 @@ describe('DecodeLoop', () => {
     loop.stop();
   });
 
+  it('waits one interval after a resume, so a handler that pauses and resumes is not fed in a tight loop', async () => {
+    let calls = 0;
+    const loop: DecodeLoop = new DecodeLoop(
+      async () => {
+        calls++;
+        return ['https://127.0.0.1/enlace'];
+      },
+      () => {
+        loop.stop();
+        loop.start();
+      },
+      () => {},
+      80,
+    );
+    loop.start();
+    await vi.advanceTimersByTimeAsync(800);
+    loop.stop();
+    expect(calls).toBeGreaterThan(3);
+    expect(calls).toBeLessThanOrEqual(11);
+  });
+
   it('keeps decoding after a failed picture and reports the failure once', async () => {
     let calls = 0;
     const failures: unknown[] = [];

@@ -32,6 +32,10 @@ export class DecodeLoop {
 
   async #run(generation: number): Promise<void> {
     const current = () => generation === this.#generation;
+    // A handler that pauses and resumes at once (a link it opened) must not get the same picture again
+    // in a tight loop: every start waits one interval before its first decode.
+    const restarted = generation > 1;
+    if (restarted) await new Promise((resolve) => setTimeout(resolve, this.intervalMs));
     while (current()) {
       let texts: readonly string[] = [];
       try {
