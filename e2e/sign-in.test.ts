@@ -14,6 +14,7 @@ import {
   submitSignIn,
 } from './pages/set_up.ts';
 import { t } from './pages/texts.ts';
+import { imagenJson, profileJson } from '../src/test/profiles.ts';
 
 const SESSIONS = '/api/mensajero/sessions';
 const PENDING_POSITIONS = `${PREF}nuvexa_ubicaciones.json`;
@@ -183,21 +184,9 @@ test('a reload after the sign-in goes straight to the routes page', async ({ pag
 
 /** A profile of the reply's shape; `codigo_segmentacion` replaces the consortium's code. */
 function profile({ codigo_segmentacion = 'CSD01' as string | null } = {}) {
-  const imagen = {
-    url: null,
-    thumb_48x48: { url: null },
-    large: { url: null },
-    medium: { url: null },
-    small: { url: null },
-  };
-  return {
+  return profileJson({
     nombre: 'Demo',
-    username: 'demo',
     identificacion: null,
-    telefono: null,
-    imagen,
-    activo: true,
-    puede_generar_incidencia: true,
-    consorcio: { nombre: 'Consorcio', codigo_segmentacion, logo: imagen },
-  };
+    consorcio: { nombre: 'Consorcio', codigo_segmentacion, logo: imagenJson },
+  });
 }

@@ -15,6 +15,7 @@ import {
   terminalOrder,
 } from './pages/routes.ts';
 import { t } from './pages/texts.ts';
+import { imagenJson, profileJson } from '../src/test/profiles.ts';
 
 test('an ordinary route opens only the next terminal in line', async ({ page }) => {
   await startSignedIn(page);
@@ -106,23 +107,10 @@ test('the incident button refreshes the profile first and follows what it says',
 });
 
 function profile(overrides: Record<string, unknown> = {}) {
-  const imagen = {
-    url: null,
-    thumb_48x48: { url: null },
-    large: { url: null },
-    medium: { url: null },
-    small: { url: null },
-  };
-  return {
-    nombre: 'Ana Pérez',
-    username: 'demo',
-    identificacion: '001-1234567-8',
+  return profileJson({
     telefono: '809-555-0101',
     email: 'ana.perez@consorcio.test',
-    imagen,
-    activo: true,
-    puede_generar_incidencia: true,
-    consorcio: { nombre: 'Consorcio Central', codigo_segmentacion: 'CSD01', logo: imagen },
+    consorcio: { nombre: 'Consorcio Central', codigo_segmentacion: 'CSD01', logo: imagenJson },
     ...overrides,
-  };
+  });
 }

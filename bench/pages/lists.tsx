@@ -17,6 +17,7 @@ import { createMemoryPlatform } from '../../src/platform/memory';
 import { RutasPage } from '../../src/screens/rutas_page';
 import { TerminalesPage } from '../../src/screens/terminales_page';
 import { translator } from '../../src/services/internationalization';
+import { profileJson } from '../../src/test/profiles';
 
 const ESTADOS = [100, 101, 102, 103, 104];
 
@@ -75,26 +76,11 @@ platform.http = {
 setPlatform(platform);
 translator.catalogue = es;
 
-const imagen = {
-  url: null,
-  thumb_48x48: { url: null },
-  large: { url: null },
-  medium: { url: null },
-  small: { url: null },
-};
-
 async function signIn(model: AuthModel): Promise<void> {
   await model.setPlataforma('1001');
   model.apuntarAppA = 'P';
   model.token = 'b'.repeat(40);
-  model.setUsuario({
-    nombre: 'Bench',
-    username: 'bench',
-    imagen,
-    activo: true,
-    puede_generar_incidencia: true,
-    consorcio: { nombre: 'Consorcio', codigo_segmentacion: 'CSD01', logo: imagen },
-  });
+  model.setUsuario(profileJson({ nombre: 'Bench', username: 'bench' }));
 }
 
 /** Lets the page run everything queued (React's scheduled renders and effects), one task at a time. */

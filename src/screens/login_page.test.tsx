@@ -5,6 +5,7 @@ import { createMemoryPlatform, type MemoryControl } from '../platform/memory';
 import type { HttpRequest, Platform } from '../platform';
 import { renderScreen } from '../test/render_screen';
 import { Login } from './login_page';
+import { profileJson } from '../test/profiles';
 
 /** A platform whose server answers every request with `reply` and keeps what it was sent. */
 function platformAnswering(reply: unknown): {
@@ -27,23 +28,7 @@ function platformAnswering(reply: unknown): {
   return { platform: { ...platform, http }, control, sent };
 }
 
-const imagen = {
-  url: null,
-  thumb_48x48: { url: null },
-  large: { url: null },
-  medium: { url: null },
-  small: { url: null },
-};
-const perfil = {
-  nombre: 'Demo',
-  username: 'demo',
-  identificacion: '001',
-  telefono: null,
-  imagen,
-  activo: true,
-  puede_generar_incidencia: true,
-  consorcio: { nombre: 'Consorcio', codigo_segmentacion: 'CSD01', logo: imagen },
-};
+const perfil = profileJson({ nombre: 'Demo', identificacion: '001' });
 const TOKEN = 'f'.repeat(40);
 const PASSWORD = 'clave-que-no-se-guarda';
 

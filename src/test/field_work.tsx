@@ -7,6 +7,7 @@ import type { JsonValue } from '../models/render';
 import { createMemoryPlatform, type MemoryControl } from '../platform/memory';
 import type { HttpReply, HttpRequest, Platform } from '../platform';
 import { renderScreen } from './render_screen';
+import { profileJson } from './profiles';
 
 export const API = 'http://127.0.0.1:8787/api/mensajero/';
 
@@ -52,25 +53,8 @@ function reply(status: number, text: string): HttpReply {
   };
 }
 
-const imagen = {
-  url: null,
-  thumb_48x48: { url: null },
-  large: { url: null },
-  medium: { url: null },
-  small: { url: null },
-};
-
 export function perfil(puedeGenerarIncidencia = true) {
-  return {
-    nombre: 'Ana Pérez',
-    username: 'demo',
-    identificacion: '001-1234567-8',
-    telefono: null,
-    imagen,
-    activo: true,
-    puede_generar_incidencia: puedeGenerarIncidencia,
-    consorcio: { nombre: 'Consorcio', codigo_segmentacion: 'CSD01', logo: imagen },
-  };
+  return profileJson({ puede_generar_incidencia: puedeGenerarIncidencia });
 }
 
 /** A terminal object as the server sends it. */

@@ -1,0 +1,42 @@
+import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { choosePlatform, platform, setPlatform } from './platform';
+import { log, logError } from './services/log';
+
+function installErrorGuard(): void {
+  window.addEventListener('unhandledrejection', (event) => {
+    const reason: unknown = event.reason;
+    logError('ERROR ASINCRONO', String(reason));
+    logError('TRAZA', reason instanceof Error ? reason.stack : undefined);
+  });
+  window.addEventListener('error', (event) => {
+    logError('ERROR ASINCRONO', event.message);
+    logError('TRAZA', event.error instanceof Error ? event.error.stack : undefined);
+  });
+}
+
+/** Adds the consortium's certificate authority to the trusted ones; failures are only logged. */
+export async function loadCertificados(): Promise<void> {
+  const der = await platform().assets.bytes('assets/certificados/Sectigo RSA Domain Validation Secure Server CA.cer');
+  await platform().tls.addTrustedCertificate(der);
+}
+
+async function main(): Promise<void> {
+  installErrorGuard();
+  try {
+    await choosePlatform();
+  } catch (error) {
+    log('REGISTRO DE PLATAFORMA', String(error));
+    const { createWebPlatform } = await import('./platform/web/index');
+    setPlatform(createWebPlatform());
+  }
+  // The font faces come in their own chunk, so no stylesheet holds back the splash's first paint.
+  void import('./common/fonts');
+  void loadCertificados().catch((error: unknown) => logError('CERTIFICADOS', String(error)));
+  createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error) => logError('ERROR DE INTERFAZ', String(error)),
+    onCaughtError: () => {},
+  }).render(<App />);
+}
+
+void main();
