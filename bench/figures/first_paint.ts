@@ -5,6 +5,7 @@ import { median, repeat, type Figure } from '../harness/figure.ts';
 
 const CPU_SLOWDOWN = 4;
 const BASELINE_PATH = '/__bench/splash-only.html';
+const MIN_PAIRS = 25;
 
 /** The splash exactly as index.html draws it, with its inline styles and no scripts. */
 async function splashOnlyPage(env: BenchEnv): Promise<string> {
@@ -53,11 +54,20 @@ export const firstPaint: Figure = {
   async measure(env) {
     env.addPage(BASELINE_PATH, await splashOnlyPage(env));
     const baselineUrl = new URL(BASELINE_PATH, env.appUrl).href;
-    // Alternating the two spreads any drift of the machine over both.
-    const pairs = await repeat(env.runs, async () => ({
-      app: await firstContentfulPaint(env, env.appUrl),
-      baseline: await firstContentfulPaint(env, baselineUrl),
-    }));
+    // One pair warms the browser up and is not counted; then the two alternate, each going first in
+    // every other pair, so neither always meets the machine in the state the other left it.
+    await firstContentfulPaint(env, env.appUrl);
+    await firstContentfulPaint(env, baselineUrl);
+    // A paint lands on a frame (about 16 ms, a tenth of the figure), so a handful of pairs is too few.
+    const runs = Math.max(env.runs, MIN_PAIRS);
+    const pairs = await repeat(runs, async (run) => {
+      if (run % 2 === 0) {
+        const app = await firstContentfulPaint(env, env.appUrl);
+        return { app, baseline: await firstContentfulPaint(env, baselineUrl) };
+      }
+      const baseline = await firstContentfulPaint(env, baselineUrl);
+      return { app: await firstContentfulPaint(env, env.appUrl), baseline };
+    });
     return [
       {
         name: 'first-paint',
@@ -65,7 +75,7 @@ export const firstPaint: Figure = {
         value: median(pairs.map((pair) => pair.app)),
         baseline: median(pairs.map((pair) => pair.baseline)),
         maxRatio: 1.1,
-        note: `median of ${env.runs}, CPU ${CPU_SLOWDOWN}x slower; baseline: the splash alone`,
+        note: `median of ${runs}, CPU ${CPU_SLOWDOWN}x slower; baseline: the splash alone`,
       },
     ];
   },
