@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RecordedRequest } from './state';
 import { startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -21,19 +22,9 @@ const settledWithin = (promise: Promise<unknown>, ms: number) =>
     new Promise((resolve) => setTimeout(() => resolve(false), ms)),
   ]);
 
-interface Recorded {
-  seq: number;
-  method: string;
-  path: string;
-  host: string;
-  headers: Record<string, string>;
-  body: unknown;
-  raw?: string;
-}
-
-async function recorded(path?: string): Promise<Recorded[]> {
+async function recorded(path?: string): Promise<RecordedRequest[]> {
   const query = path ? `?path=${encodeURIComponent(path)}` : '';
-  return (await (await server.control(`requests${query}`)).json()) as Recorded[];
+  return (await (await server.control(`requests${query}`)).json()) as RecordedRequest[];
 }
 
 describe('CORS', () => {

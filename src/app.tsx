@@ -1,8 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { themeDefaul } from './common/constants';
-import { AuthModel } from './models/auth_model';
+import type { AuthModel } from './models/auth_model';
+import { useAuthModel } from './models/use_auth_model';
 import { Navigator } from './navigation/navigator';
 import { NavigatorHost } from './navigation/NavigatorHost';
 import { MyLocalizationDelegate } from './services/localization';
@@ -61,14 +62,6 @@ export function decidirInicio(model: AuthModel): HomeStep {
   return 'login';
 }
 
-function useAuthRevision(model: AuthModel): number {
-  // The root listens to every notification and runs the route decision again.
-  return useSyncExternalStore(
-    (listener) => model.addListener(listener),
-    () => model.revision,
-  );
-}
-
 /** The catalogue of the current language; null until it is in place. */
 function useCatalogue(locale: string): string | null {
   const [loaded, setLoaded] = useState<string | null>(null);
@@ -86,9 +79,9 @@ function useCatalogue(locale: string): string | null {
 }
 
 export function App() {
-  const authMo = AuthModel._singleton;
+  // The root listens to every notification and runs the route decision again.
+  const authMo = useAuthModel();
   const [routed, setRouted] = useState(false);
-  useAuthRevision(authMo);
   const locale = authMo.idioma.sigla;
   const catalogue = useCatalogue(locale);
 

@@ -15,7 +15,7 @@ import {
 import { startServer, type RunningServer } from '../../server/index.ts';
 import { CHROMIUM_ARGS, chromiumPath, DEFAULT_POSITION, LOOPBACK_BYPASS, ROOT } from '../../e2e/env.ts';
 import { startRefusingProxy, type RefusingProxy } from '../../e2e/refusing_proxy.ts';
-import { ServerControl } from '../../e2e/server_control.ts';
+import { ServerControl } from '../../server/control_client.ts';
 import { serveStatic, type StaticServer } from './static_server.ts';
 
 export interface BenchEnv {

@@ -118,7 +118,7 @@ export const Funciones = {
   },
 
   showPickerImage(action: (photo: PickedPhoto | null) => void): void {
-    const sheet = openEntry({
+    void openEntry({
       kind: 'sheet',
       name: 'selector-foto',
       dismissible: true,
@@ -137,7 +137,6 @@ export const Funciones = {
         />
       ),
     });
-    void sheet;
   },
 
   async _imgFromCamera(action: (photo: PickedPhoto | null) => void): Promise<void> {

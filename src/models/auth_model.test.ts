@@ -1,43 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../server/app';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FailureRule } from '../../server/control_client';
 import { decidirInicio } from '../app';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryControl } from '../platform/memory';
+import { withReferenceServer } from '../test/reference_server';
 import { AuthModel, PrefKeys, androidMajor } from './auth_model';
 import { lenguageEN, lenguageES } from './idioma_model';
 
-let server: RunningServer;
+const server = withReferenceServer();
 let control: MemoryControl;
 let model: AuthModel;
 let notifications: number;
 
 const prefs = () => control.preferences.values;
-
-/** Points the platform 1001 at the test's reference server. */
-function aimAtServer(target: AuthModel) {
-  const port = new URL(server.url).port;
-  const real = Object.getOwnPropertyDescriptor(AuthModel.prototype, 'plataforma')!.get!;
-  Object.defineProperty(target, 'plataforma', {
-    configurable: true,
-    get() {
-      const p = real.call(target) as { codigo: string; nombre: string };
-      return { ...p, url: `http://127.0.0.1:${port}`, desarrollo: { url: `http://localhost:${port}` } };
-    },
-  });
-}
-
-async function demoToken(): Promise<string> {
-  const reply = await fetch(`${server.url}/api/mensajero/sessions`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mensajero: { username: 'demo', password: 'demo1234', serial: 't' } }),
-  });
-  return ((await reply.json()) as { data: { jwt_token: string } }).data.jwt_token;
-}
-
-const fail = (spec: unknown) =>
-  fetch(`${server.url}/__control/fail`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(spec) });
+const demoToken = () => server.demoToken();
+const fail = (rule: Record<string, unknown>) => server.control.fail(rule as FailureRule);
 
 /** Runs the start-up load with the one-second pause skipped. */
 async function load(): Promise<boolean> {
@@ -52,18 +30,12 @@ async function load(): Promise<boolean> {
   }
 }
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, control: true, quiet: true });
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await fetch(`${server.url}/__control/reset`, { method: 'POST' });
   const memory = createMemoryPlatform();
   control = memory.control;
   setPlatform(memory.platform);
   model = AuthModel.resetForTests();
-  aimAtServer(model);
+  server.aim(model);
   notifications = 0;
   model.addListener(() => notifications++);
 });

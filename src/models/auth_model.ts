@@ -6,7 +6,7 @@ import { HttpService } from '../services/http_service';
 import { log } from '../services/log';
 import { lenguageES, lenguages, type Idioma } from './idioma_model';
 import { PlataformasClass, type PlataformaModel } from './plataforma_model';
-import { isJsonObject, type JsonValue } from './render';
+import type { JsonValue } from './render';
 import { Usuario } from './usuario_model';
 
 /** Keys of the persisted state. */
@@ -363,4 +363,3 @@ export class AuthModel {
   }
 }
 
-export { isJsonObject };

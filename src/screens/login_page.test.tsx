@@ -1,39 +1,19 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import es from '../../public/res/lang/es.json';
 import { PrefKeys, type AuthModel } from '../models/auth_model';
-import { createMemoryPlatform, type MemoryControl } from '../platform/memory';
-import type { HttpRequest, Platform } from '../platform';
+import type { JsonValue } from '../models/render';
+import type { MemoryControl } from '../platform/memory';
+import { scriptedPlatform } from '../test/field_work';
 import { renderScreen } from '../test/render_screen';
 import { Login } from './login_page';
 import { profileJson } from '../test/profiles';
-
-/** A platform whose server answers every request with `reply` and keeps what it was sent. */
-function platformAnswering(reply: unknown): {
-  platform: Platform;
-  control: MemoryControl;
-  sent: HttpRequest[];
-} {
-  const { platform, control } = createMemoryPlatform();
-  const sent: HttpRequest[] = [];
-  const http = {
-    async send(request: HttpRequest) {
-      sent.push(request);
-      return {
-        status: 200,
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-        body: new TextEncoder().encode(JSON.stringify(reply)),
-      };
-    },
-  };
-  return { platform: { ...platform, http }, control, sent };
-}
 
 const perfil = profileJson({ nombre: 'Demo', identificacion: '001' });
 const TOKEN = 'f'.repeat(40);
 const PASSWORD = 'clave-que-no-se-guarda';
 
-async function setUp(reply: unknown, prepare?: (model: AuthModel) => void) {
-  const fixture = platformAnswering(reply);
+async function setUp(reply: JsonValue, prepare?: (model: AuthModel) => void) {
+  const fixture = scriptedPlatform({ sessions: { json: reply } });
   const rendered = await renderScreen(<Login />, {
     platform: fixture.platform,
     prepare: async (model) => {

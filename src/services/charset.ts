@@ -1,7 +1,6 @@
 // Reply bodies are decoded here, from the raw bytes, by the charset the reply names. Browsers'
 // 'latin1'/'iso-8859-1' decoders are really windows-1252, so ISO-8859-1 is done by hand.
 
-const LATIN1 = new Set(['iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1']);
 const ASCII = new Set(['us-ascii', 'ascii', 'us', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991', 'iso646-us', 'ibm367', 'cp367', 'csascii']);
 const UTF8 = new Set(['utf-8', 'utf8', 'csutf8']);
 
@@ -41,11 +40,10 @@ function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
-/** Decodes a body by its Content-Type; an unnamed or unknown charset is ISO-8859-1. */
+/** Decodes a body by its Content-Type; ISO-8859-1 itself, and an unnamed or unknown charset, map byte to character. */
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
   const charset = charsetOf(contentType);
   if (charset && UTF8.has(charset)) return decodeUtf8(bytes);
   if (charset && ASCII.has(charset)) return decodeAscii(bytes);
-  if (charset && LATIN1.has(charset)) return decodeLatin1(bytes);
   return decodeLatin1(bytes);
 }

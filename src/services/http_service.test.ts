@@ -1,49 +1,26 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../../server/app';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FailureRule } from '../../server/control_client';
 import { AuthModel } from '../models/auth_model';
 import { Navigator } from '../navigation/navigator';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
+import { withReferenceServer } from '../test/reference_server';
 import { HttpService } from './http_service';
 import { translator } from './internationalization';
 
-let server: RunningServer;
+const server = withReferenceServer();
 let model: AuthModel;
 
-const control = (path: string, json?: unknown) =>
-  fetch(`${server.url}/__control/${path}`, {
-    method: json === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  }).then((r) => r.json() as Promise<unknown>);
-
-const fail = (spec: Record<string, unknown>) => control('fail', spec);
-const recorded = async (path: string) =>
-  (await control(`requests?path=${encodeURIComponent(path)}`)) as { method: string; host: string; headers: Record<string, string>; body: unknown; raw?: string }[];
-
-async function signIn(): Promise<string> {
-  const reply = await new HttpService().peticion('sessions', 'POST', { json: { username: 'demo', password: 'demo1234', serial: 'x' } });
-  return ((reply.data as { data: { jwt_token: string } }).data).jwt_token;
-}
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, control: true, quiet: true });
-});
-afterAll(() => server.close());
+const fail = (rule: Record<string, unknown>) => server.control.fail(rule as FailureRule);
+const recorded = (path: string) => server.control.requests(path);
 
 beforeEach(async () => {
-  await control('reset', {});
   setPlatform(createMemoryPlatform().platform);
   translator.catalogue = { error_de_conexion: 'Sin conexión', msg_sesion_finalizada: 'Sesión terminada' };
   model = AuthModel.resetForTests();
-  // The reference server is on a free port: point production at 127.0.0.1 and the twin at localhost.
   await model.setPlataforma('1001');
-  const port = new URL(server.url).port;
-  Object.defineProperty(model, 'plataforma', {
-    configurable: true,
-    get: () => ({ url: `http://127.0.0.1:${port}`, desarrollo: { url: `http://localhost:${port}` } }),
-  });
+  server.aim(model);
   model.apuntarAppA = 'P';
 });
 
@@ -57,7 +34,7 @@ describe('addresses and bodies', () => {
     model.apuntarAppA = env;
     await new HttpService().peticion('rutas_activas', 'GET');
     const [request] = await recorded('/api/mensajero/rutas_activas');
-    expect(request.host).toBe(`localhost:${new URL(server.url).port}`);
+    expect(request.host).toBe(`localhost:${server.port}`);
   });
 
   it('wraps a POST without json in "mensajero": null; an explicit client sends null', async () => {
@@ -68,7 +45,7 @@ describe('addresses and bodies', () => {
   });
 
   it('carries the token only to the platform API', async () => {
-    model.token = await signIn();
+    model.token = await server.demoToken();
     await new HttpService().peticion('perfil', 'GET');
     await new HttpService({ url: `${server.url}/actualizaciones` }).peticion('comprobar', 'POST', { json: {} });
     expect((await recorded('/api/mensajero/perfil'))[0].headers.authorization).toBe(`Bearer ${model.token}`);
@@ -78,7 +55,7 @@ describe('addresses and bodies', () => {
 
 describe('replies', () => {
   beforeEach(async () => {
-    model.token = await signIn();
+    model.token = await server.demoToken();
   });
 
   it('keeps a status 500 with a JSON body as a reply, not a failure', async () => {
@@ -155,7 +132,7 @@ describe('session codes', () => {
     ['two screens stacked, counter 5', 5, 2, 0],
     ['three screens stacked, counter 2', 2, 3, 2],
   ])('code "64" with %s closes what the counter says, never the home screen', async (_name, depth, pushed, left) => {
-    model.token = await signIn();
+    model.token = await server.demoToken();
     const navigator = stack(depth, pushed);
     await fail({ path: '/api/mensajero/rutas_activas', mode: 'session', code: '64', mensaje: 'Vuelva a entrar' });
     const reply = await new HttpService().peticion('rutas_activas', 'GET');
@@ -185,7 +162,7 @@ describe('uploads', () => {
   const file = { path: '/fotos/incidencia.jpg', read: async () => new Uint8Array([1, 2, 3, 4]) };
 
   beforeEach(async () => {
-    model.token = await signIn();
+    model.token = await server.demoToken();
   });
 
   it('sends one "imagen" part with the file name and answers an empty object for an empty body', async () => {

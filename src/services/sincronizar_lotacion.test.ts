@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../../server/app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FailureRule } from '../../server/control_client';
 import { AuthModel, PrefKeys } from '../models/auth_model';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryControl } from '../platform/memory';
+import { withReferenceServer } from '../test/reference_server';
 import { SincronizarLocationService } from './sincronizar_lotacion';
 
-let server: RunningServer;
+const server = withReferenceServer();
 let control: MemoryControl;
 const service = SincronizarLocationService._singleton;
 const positions = [
@@ -15,36 +16,18 @@ const positions = [
   { lat: '18.3', lng: '-69.3', hora: '08:10' },
 ];
 
-const call = (path: string, json?: unknown) =>
-  fetch(`${server.url}/__control/${path}`, {
-    method: json === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  }).then((r) => r.json() as Promise<unknown>);
-const uploads = async () => (await call('requests?path=/api/mensajero/posicion_gps')) as { body: { mensajero: unknown } }[];
+const uploads = () => server.control.requests('/api/mensajero/posicion_gps');
 const stored = () => control.preferences.values.get(PrefKeys.ubicaciones);
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, control: true, quiet: true });
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await call('reset', {});
   const memory = createMemoryPlatform();
   control = memory.control;
   setPlatform(memory.platform);
   const model = AuthModel.resetForTests();
   await model.setPlataforma('1001');
-  const port = new URL(server.url).port;
-  Object.defineProperty(model, 'plataforma', { get: () => ({ url: `http://127.0.0.1:${port}`, desarrollo: { url: '' } }) });
+  server.aim(model);
   model.apuntarAppA = 'P';
-  const reply = await fetch(`${server.url}/api/mensajero/sessions`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mensajero: { username: 'demo', password: 'demo1234', serial: 't' } }),
-  });
-  model.token = ((await reply.json()) as { data: { jwt_token: string } }).data.jwt_token;
+  model.token = await server.demoToken();
 });
 
 describe('detener', () => {
@@ -63,11 +46,11 @@ describe('detener', () => {
   it('keeps every pending position, in order, across failed uploads, and clears them once delivered', async () => {
     await service.guardarUbicacionesNoEnviada(positions);
     for (const mode of ['drop', 'html']) {
-      await call('fail', { path: '/api/mensajero/posicion_gps', mode });
+      await server.control.fail({ path: '/api/mensajero/posicion_gps', mode } as FailureRule);
       await service.detener();
       expect(JSON.parse(stored()!)).toEqual({ ubicaciones: positions });
     }
-    await call('fail', { path: '/api/mensajero/posicion_gps', mode: 'json', json: { error: 'ocupado' } });
+    await server.control.fail({ path: '/api/mensajero/posicion_gps', mode: 'json', json: { error: 'ocupado' } });
     await service.detener();
     expect(JSON.parse(stored()!)).toEqual({ ubicaciones: positions });
 

@@ -1,17 +1,8 @@
-// Client of the reference server's test-only control interface (the server runs with --control).
+// Client of the reference server's test-only control interface (the server runs with --control), used by
+// the unit tests, the browser tests and the benches.
+import type { RecordedRequest } from './state';
 
-export interface RecordedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  /** The Host header as received. */
-  host: string;
-  /** Header names in lower case. */
-  headers: Record<string, string>;
-  /** Parsed JSON, text, or for a multipart upload the file part's description. */
-  body: unknown;
-  time: string | number;
-}
+export type { RecordedRequest };
 
 export type Failure =
   | { mode: 'delay'; ms: number }
