@@ -20,10 +20,10 @@ export const DEFAULT_POSITION = { latitude: 18.4861, longitude: -69.9312 };
 /** The demo courier seeded by the reference server. */
 export const DEMO = { user: 'demo', password: 'demo1234' };
 
-/** The Chromium chosen by scripts/find-chromium.mjs; throws its install hint when there is none. */
+/** The Chromium chosen by scripts/find_chromium.mjs; throws its install hint when there is none. */
 export function chromiumPath(): string {
   try {
-    return execFileSync(process.execPath, [join(ROOT, 'scripts', 'find-chromium.mjs')], {
+    return execFileSync(process.execPath, [join(ROOT, 'scripts', 'find_chromium.mjs')], {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'pipe'],
     }).trim();

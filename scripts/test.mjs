@@ -1,10 +1,10 @@
-// `npm test`: type check, lint, unit tests, browser tests; stops at the first failure.
+// `npm test`: type check, lint, format check, unit tests, browser tests; stops at the first failure.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ensureDeps } from './ensure-deps.mjs';
-import { CHROMIUM_HINT, findChromium } from './find-chromium.mjs';
+import { ensureDeps } from './ensure_deps.mjs';
+import { CHROMIUM_HINT, findChromium } from './find_chromium.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Each test runner also writes its counts here, for the closing line.
@@ -27,13 +27,23 @@ const STEPS = [
     args: ['.', '--max-warnings', '0'],
   },
   {
+    name: 'format',
+    command: 'prettier --check .',
+    script: bin('prettier/bin/prettier.cjs'),
+    args: ['--check', '--log-level', 'warn', '.'],
+  },
+  {
     name: 'unit tests',
     command: 'vitest run',
     script: bin('vitest/vitest.mjs'),
     args: ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${UNIT_COUNTS}`],
     counts: () => {
       const report = JSON.parse(readFileSync(UNIT_COUNTS, 'utf8'));
-      return { passed: report.numPassedTests, failed: report.numFailedTests, skipped: report.numPendingTests };
+      return {
+        passed: report.numPassedTests,
+        failed: report.numFailedTests,
+        skipped: report.numPendingTests,
+      };
     },
   },
   {

@@ -64,7 +64,8 @@ async function listenAll(
     } catch (error) {
       const code = errorCode(error);
       // No IPv6 loopback on this machine: IPv4 alone is fine.
-      if (code === 'EADDRNOTAVAIL' || code === 'EAFNOSUPPORT') return { servers: [primary], port: chosenPort };
+      if (code === 'EADDRNOTAVAIL' || code === 'EAFNOSUPPORT')
+        return { servers: [primary], port: chosenPort };
       // The free IPv4 port is taken on ::1: pick another one when the caller let us choose.
       if (code !== 'EADDRINUSE' || port !== 0 || attempt >= FREE_PORT_ATTEMPTS) {
         await closeServer(primary);

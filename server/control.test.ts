@@ -95,7 +95,9 @@ describe('request record', () => {
     await server.api('perfil');
     await server.control('reset');
     await server.api('incidencias');
-    expect((await recorded()).map((entry) => [entry.seq, entry.path])).toEqual([[1, '/api/mensajero/incidencias']]);
+    expect((await recorded()).map((entry) => [entry.seq, entry.path])).toEqual([
+      [1, '/api/mensajero/incidencias'],
+    ]);
   });
 });
 

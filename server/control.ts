@@ -23,7 +23,10 @@ export function controlRoutes(state: ServerState): Hono<ServerEnv> {
 
   app.get('/requests', (c) => {
     const path = c.req.query('path');
-    return jsonReply(c, path === undefined ? state.requests : state.requests.filter((entry) => entry.path === path));
+    return jsonReply(
+      c,
+      path === undefined ? state.requests : state.requests.filter((entry) => entry.path === path),
+    );
   });
 
   app.post('/fail', async (c) => {

@@ -24,7 +24,8 @@ export function createApp({ state, control, print, fallbackOrigin }: AppOptions)
   if (control) app.route('/', controlRoutes(state));
   app.use('*', async (c, next) => {
     // Control calls are neither recorded nor subject to injected failures, even with control disabled.
-    if (c.req.path.startsWith('/__control/')) return jsonReply(c, { ok: false, error: 'control is disabled' }, 404);
+    if (c.req.path.startsWith('/__control/'))
+      return jsonReply(c, { ok: false, error: 'control is disabled' }, 404);
     return next();
   });
   app.use('*', requestLog(state, print));

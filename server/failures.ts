@@ -32,7 +32,9 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function readStatus(value: unknown): number | null {
-  return Number.isInteger(value) && (value as number) >= 200 && (value as number) <= 599 ? (value as number) : null;
+  return Number.isInteger(value) && (value as number) >= 200 && (value as number) <= 599
+    ? (value as number)
+    : null;
 }
 
 /** Reads the body of POST /__control/fail; a text is the reason it was refused. */
@@ -66,7 +68,9 @@ function parseMisbehaviour(body: Record<string, unknown>): Misbehaviour | string
     case 'status': {
       const status = readStatus(body.status);
       if (status === null) return '"status" must be an HTTP status from 200 to 599';
-      return 'json' in body ? { mode: 'status', status, json: { value: body.json } } : { mode: 'status', status };
+      return 'json' in body
+        ? { mode: 'status', status, json: { value: body.json } }
+        : { mode: 'status', status };
     }
     case 'latin1':
       return { mode: 'latin1', noCharset: body.noCharset === true };
@@ -129,7 +133,11 @@ async function transformJsonReply(misbehaviour: Misbehaviour, original: Response
         original,
       );
     case 'bad-utf8':
-      return reencoded(insertIntoFirstString(new TextEncoder().encode(text), [0xc3, 0x28]), JSON_UTF8, original);
+      return reencoded(
+        insertIntoFirstString(new TextEncoder().encode(text), [0xc3, 0x28]),
+        JSON_UTF8,
+        original,
+      );
     case 'ascii-high': {
       const bytes = latin1Bytes(text);
       const withHighByte = bytes.some((byte) => byte > 127) ? bytes : insertIntoFirstString(bytes, [0xe9]);
@@ -148,7 +156,12 @@ function jsonResponse(value: unknown, status: number): Response {
  * Holds the request until `ms` pass (null: until released). Resolves false when it was released early
  * (reset, close, or the client went away); the socket is then destroyed without an answer.
  */
-function hold(state: ServerState, kind: 'hang' | 'delay', ms: number | null, socket: Socket): Promise<boolean> {
+function hold(
+  state: ServerState,
+  kind: 'hang' | 'delay',
+  ms: number | null,
+  socket: Socket,
+): Promise<boolean> {
   return new Promise((resolve) => {
     let timer: NodeJS.Timeout | undefined;
     const release = (elapsed: boolean) => {
@@ -190,9 +203,15 @@ export function failureInjection(state: ServerState): MiddlewareHandler<ServerEn
           ? jsonResponse(misbehaviour.json.value, misbehaviour.status)
           : new Response(null, { status: misbehaviour.status });
       case 'html':
-        return new Response(HTML_PAGE, { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+        return new Response(HTML_PAGE, {
+          status: 200,
+          headers: { 'Content-Type': 'text/html; charset=utf-8' },
+        });
       case 'empty':
-        return new Response('', { status: 200, headers: { 'Content-Type': JSON_UTF8, 'Content-Length': '0' } });
+        return new Response('', {
+          status: 200,
+          headers: { 'Content-Type': JSON_UTF8, 'Content-Length': '0' },
+        });
       case 'json':
         return new Response(JSON.stringify(misbehaviour.json) ?? 'null', {
           status: misbehaviour.status,

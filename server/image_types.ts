@@ -8,6 +8,8 @@ const SIGNATURES: { bytes: number[]; extension: string; contentType: string }[] 
 export function sniffImage(bytes: Uint8Array): { extension: string; contentType: string } {
   const isWebp = bytes.length >= 12 && String.fromCharCode(...bytes.subarray(8, 12)) === 'WEBP';
   if (isWebp) return { extension: 'webp', contentType: 'image/webp' };
-  const known = SIGNATURES.find(({ bytes: signature }) => signature.every((byte, index) => bytes[index] === byte));
+  const known = SIGNATURES.find(({ bytes: signature }) =>
+    signature.every((byte, index) => bytes[index] === byte),
+  );
   return known ?? { extension: 'bin', contentType: 'application/octet-stream' };
 }

@@ -18,7 +18,8 @@ export function jsonText(value: unknown): string {
     if (!Number.isFinite(number)) return 'null';
     return Number.isInteger(number) ? number.toFixed(1) : String(number);
   }
-  if (Array.isArray(value)) return `[${value.map((item) => jsonText(item === undefined ? null : item)).join(',')}]`;
+  if (Array.isArray(value))
+    return `[${value.map((item) => jsonText(item === undefined ? null : item)).join(',')}]`;
   if (value !== null && typeof value === 'object') {
     const members = Object.entries(value)
       .filter(([, member]) => member !== undefined)

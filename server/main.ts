@@ -4,7 +4,8 @@ import { startServer } from './app';
 function readPort(text: string | undefined): number {
   if (text === undefined) return 0;
   const port = Number(text);
-  if (!/^[0-9]+$/.test(text) || port > 65535) throw new Error(`--port must be a number from 0 to 65535, not "${text}"`);
+  if (!/^[0-9]+$/.test(text) || port > 65535)
+    throw new Error(`--port must be a number from 0 to 65535, not "${text}"`);
   return port;
 }
 

@@ -58,7 +58,11 @@ describe('sign-in', () => {
       { username: 'nadie', password: 'demo1234' },
       { code: '02', data: { mensaje: 'El usuario no existe' } },
     ],
-    ['empty texts', { username: '', password: '' }, { code: '02', data: { mensaje: 'El usuario no existe' } }],
+    [
+      'empty texts',
+      { username: '', password: '' },
+      { code: '02', data: { mensaje: 'El usuario no existe' } },
+    ],
   ])('refuses %s', async (_case, fields, expected) => {
     const reply = await server.api('sessions', { json: { ...fields, serial: 'x' } });
     expect(reply.status).toBe(200);
@@ -77,12 +81,18 @@ describe('sign-in', () => {
 
   it('leaves out the members a courier lacks', async () => {
     const reply = await json(
-      await server.api('sessions', { json: { username: 'sinincidencia', password: 'demo1234', serial: 'x' } }),
+      await server.api('sessions', {
+        json: { username: 'sinincidencia', password: 'demo1234', serial: 'x' },
+      }),
     );
     const data = reply.data as Json;
     expect(data).not.toHaveProperty('telefono');
     expect(data).not.toHaveProperty('identificacion');
-    expect(data).toMatchObject({ nombre: 'Luis Gómez', puede_generar_incidencia: false, imagen: { url: null } });
+    expect(data).toMatchObject({
+      nombre: 'Luis Gómez',
+      puede_generar_incidencia: false,
+      imagen: { url: null },
+    });
   });
 
   it('builds picture addresses on the origin the client used', async () => {
@@ -134,7 +144,9 @@ describe('routes and terminals', () => {
     expect(unnamed).not.toHaveProperty('rutable_nombre');
     expect(unnamed.flexible).toBeNull();
     expect(empty).toMatchObject({ rutable_nombre: 'RUTA VACIA', terminales: [] });
-    const statuses = (routes as unknown as RouteJson[]).map((route) => route.terminales.map((t) => t.estado.id));
+    const statuses = (routes as unknown as RouteJson[]).map((route) =>
+      route.terminales.map((t) => t.estado.id),
+    );
     expect(statuses).toEqual([[103, 100, 100, 101], [103, 100, 102, 101], [100, 101, 102, 103, 104], []]);
     const codes = (routes as unknown as { terminales: { codigo: string }[] }[]).flatMap((r) =>
       r.terminales.map((t) => t.codigo),
@@ -153,7 +165,13 @@ describe('routes and terminals', () => {
     expect(text).toContain('"monto":1500.0');
     expect(text).toContain('"saldo":1500.0');
     expect(JSON.parse(text)).toMatchObject({
-      ruta: { aceptado: true, nombre: 'BANCA EL PROGRESO', cuadre: true, ruta: 'RUTA NORTE', reporte_balance: true },
+      ruta: {
+        aceptado: true,
+        nombre: 'BANCA EL PROGRESO',
+        cuadre: true,
+        ruta: 'RUTA NORTE',
+        reporte_balance: true,
+      },
     });
   });
 
@@ -213,7 +231,10 @@ describe('routes and terminals', () => {
 describe('cash', () => {
   it('marks a terminal processed after a cash receipt, until reset', async () => {
     const token = await server.signIn();
-    const reply = await server.api('recibo_efectivo', { token, json: { monto: 1500, terminal_id: 1502, ...position } });
+    const reply = await server.api('recibo_efectivo', {
+      token,
+      json: { monto: 1500, terminal_id: 1502, ...position },
+    });
     expect(await reply.json()).toEqual({ code: '00', data: {} });
     expect(statusOf(await routesOf(token), 1502)).toEqual({ id: 103, descripcion: 'PROCESADO' });
     const summary = (await (await server.api('resumen/15', { token })).json()) as Json[];
@@ -227,7 +248,10 @@ describe('cash', () => {
 
   it('refuses the receipt of the terminal closed by the supervisor with the number 62', async () => {
     const token = await server.signIn('sinincidencia');
-    const reply = await server.api('recibo_efectivo', { token, json: { monto: 500, terminal_id: 5001, ...position } });
+    const reply = await server.api('recibo_efectivo', {
+      token,
+      json: { monto: 500, terminal_id: 5001, ...position },
+    });
     expect(await reply.text()).toBe('{"code":62,"error":"La terminal ya fue cerrada por el supervisor"}');
     expect(statusOf(await routesOf(token), 5001)?.id).toBe(100);
   });
@@ -281,7 +305,10 @@ describe('incidents', () => {
 
   it('annuls a skipped terminal and takes its photograph', async () => {
     const token = await server.signIn();
-    const skip = await server.api('ruta_detalles/93301/saltar', { token, json: { incidencia_id: 2, ...position } });
+    const skip = await server.api('ruta_detalles/93301/saltar', {
+      token,
+      json: { incidencia_id: 2, ...position },
+    });
     expect(await skip.json()).toEqual({ code: '00', data: {} });
     expect(statusOf(await routesOf(token), 3301)).toEqual({ id: 102, descripcion: 'ANULADO' });
     const upload = await server.api('ruta_detalles/93301/subir_imagen', { token, body: pictureForm() });
@@ -319,7 +346,9 @@ describe('profile picture', () => {
     expect(url).not.toBe(`${server.url}/imagenes/usuario-demo.png`);
     const picture = await fetch(url);
     expect(picture.headers.get('content-type')).toBe('image/jpeg');
-    expect(new Uint8Array(await picture.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]));
+    expect(new Uint8Array(await picture.arrayBuffer())).toEqual(
+      new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]),
+    );
     const profile = (await json(await server.api('perfil', { token }))).data as { imagen: { url: string } };
     expect(profile.imagen.url).toBe(url);
   });

@@ -53,7 +53,10 @@ export async function parseBody(request: Request, maxBytes: number): Promise<Par
   }
 }
 
-async function parseMultipart(bytes: Uint8Array<ArrayBuffer>, contentType: string): Promise<ParsedBody | null> {
+async function parseMultipart(
+  bytes: Uint8Array<ArrayBuffer>,
+  contentType: string,
+): Promise<ParsedBody | null> {
   let form: FormData;
   try {
     form = await new Response(bytes, { headers: { 'content-type': contentType } }).formData();
@@ -67,7 +70,13 @@ async function parseMultipart(bytes: Uint8Array<ArrayBuffer>, contentType: strin
       fields.push({ field, value });
     } else {
       const content = new Uint8Array(await value.arrayBuffer());
-      files.push({ field, fileName: value.name, contentType: value.type, size: content.length, bytes: content });
+      files.push({
+        field,
+        fileName: value.name,
+        contentType: value.type,
+        size: content.length,
+        bytes: content,
+      });
     }
   }
   return { kind: 'multipart', files, fields };
@@ -84,7 +93,12 @@ export function recordedBody(body: ParsedBody): { body: unknown; raw?: string } 
       return { body: body.text, raw: body.text };
     case 'multipart': {
       const parts: unknown[] = [
-        ...body.files.map(({ field, fileName, contentType, size }) => ({ field, fileName, contentType, size })),
+        ...body.files.map(({ field, fileName, contentType, size }) => ({
+          field,
+          fileName,
+          contentType,
+          size,
+        })),
         ...body.fields,
       ];
       return { body: parts.length === 1 ? parts[0] : parts };

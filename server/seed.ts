@@ -147,8 +147,16 @@ function terminalsOf(routeId: number, plans: TerminalPlan[]): TerminalSeed[] {
 
 function demoRoutes(): RouteSeed[] {
   const norte = terminalsOf(15, [
-    { nombre: 'BANCA LA ESQUINA', estado: ESTADOS.procesado, detail: { monto: 1200, saldo: 1200, cuadre: true } },
-    { nombre: 'BANCA EL PROGRESO', estado: ESTADOS.pendiente, detail: { monto: 1500, saldo: 1500, cuadre: true } },
+    {
+      nombre: 'BANCA LA ESQUINA',
+      estado: ESTADOS.procesado,
+      detail: { monto: 1200, saldo: 1200, cuadre: true },
+    },
+    {
+      nombre: 'BANCA EL PROGRESO',
+      estado: ESTADOS.pendiente,
+      detail: { monto: 1500, saldo: 1500, cuadre: true },
+    },
     {
       nombre: 'BANCA LA PEÑA',
       estado: ESTADOS.pendiente,
@@ -185,7 +193,11 @@ function demoRoutes(): RouteSeed[] {
   ]);
 
   const sinNombre = terminalsOf(33, [
-    { nombre: 'BANCA DEL PUERTO', estado: ESTADOS.pendiente, detail: { monto: -1500, saldo: 0, cuadre: false } },
+    {
+      nombre: 'BANCA DEL PUERTO',
+      estado: ESTADOS.pendiente,
+      detail: { monto: -1500, saldo: 0, cuadre: false },
+    },
     { nombre: 'BANCA LA PALMA', estado: ESTADOS.enCamino, detail: { monto: 0, saldo: 0, cuadre: false } },
     { nombre: 'BANCA EL FARO', estado: ESTADOS.anulado, detail: { monto: 700, saldo: 700, cuadre: true } },
     {
@@ -194,12 +206,23 @@ function demoRoutes(): RouteSeed[] {
       detail: { monto: 600, saldo: 600, cuadre: true },
       processedAmount: -0.5,
     },
-    { nombre: 'BANCA EL CRUCE', estado: ESTADOS.enRevision, detail: { monto: 900, saldo: 900, cuadre: true } },
+    {
+      nombre: 'BANCA EL CRUCE',
+      estado: ESTADOS.enRevision,
+      detail: { monto: 900, saldo: 900, cuadre: true },
+    },
   ]);
 
   return [
     { id: 15, nombre: 'RUTA NORTE', terminals: norte, fondoAsignado: 5000, saldoRuta: 100.75 },
-    { id: 21, nombre: 'RUTA ESTE', flexible: true, terminals: este, fondoAsignado: '5000.00', saldoRuta: '-50.5' },
+    {
+      id: 21,
+      nombre: 'RUTA ESTE',
+      flexible: true,
+      terminals: este,
+      fondoAsignado: '5000.00',
+      saldoRuta: '-50.5',
+    },
     { id: 33, flexible: null, terminals: sinNombre, fondoAsignado: 3000.0, saldoRuta: '200.10' },
     { id: 40, nombre: 'RUTA VACIA', terminals: [], fondoAsignado: '0', saldoRuta: 0 },
   ];
@@ -213,7 +236,11 @@ function sinIncidenciaRoutes(): RouteSeed[] {
       detail: { monto: 500, saldo: 500, cuadre: false },
       refusesReceipt: true,
     },
-    { nombre: 'BANCA LA LOMA', estado: ESTADOS.pendiente, detail: { monto: 3000, saldo: 3000, cuadre: true } },
+    {
+      nombre: 'BANCA LA LOMA',
+      estado: ESTADOS.pendiente,
+      detail: { monto: 3000, saldo: 3000, cuadre: true },
+    },
   ]);
   return [{ id: 50, nombre: 'RUTA OESTE', terminals: oeste, fondoAsignado: 2000, saldoRuta: '0.00' }];
 }

@@ -11,8 +11,14 @@ export interface TestServer extends RunningServer {
   control(path: string, json?: unknown): Promise<Response>;
 }
 
-export async function startTestServer(options: { control?: boolean; quiet?: boolean } = {}): Promise<TestServer> {
-  const server = await startServer({ port: 0, control: options.control ?? true, quiet: options.quiet ?? true });
+export async function startTestServer(
+  options: { control?: boolean; quiet?: boolean } = {},
+): Promise<TestServer> {
+  const server = await startServer({
+    port: 0,
+    control: options.control ?? true,
+    quiet: options.quiet ?? true,
+  });
   const api: TestServer['api'] = (path, init = {}) => {
     const headers: Record<string, string> = {};
     if (init.token) headers.Authorization = `Bearer ${init.token}`;
@@ -31,7 +37,9 @@ export async function startTestServer(options: { control?: boolean; quiet?: bool
     ...server,
     api,
     async signIn(username = 'demo', password = 'demo1234') {
-      const reply = (await (await api('sessions', { json: { username, password, serial: 'test' } })).json()) as {
+      const reply = (await (
+        await api('sessions', { json: { username, password, serial: 'test' } })
+      ).json()) as {
         data: { jwt_token: string };
       };
       return reply.data.jwt_token;

@@ -26,7 +26,8 @@ async function check(): Promise<string> {
 }
 
 /** The app's decoding: drop line feeds, Base64, zlib, one character per byte. */
-const payloadText = (data: string) => inflateSync(Buffer.from(data.replace(/\n/g, ''), 'base64')).toString('latin1');
+const payloadText = (data: string) =>
+  inflateSync(Buffer.from(data.replace(/\n/g, ''), 'base64')).toString('latin1');
 
 describe('update check', () => {
   it('offers nothing by default', async () => {
@@ -35,7 +36,12 @@ describe('update check', () => {
 
   it('carries the offered payload as ISO-8859-1 bytes, in lines of 76', async () => {
     const offer = [
-      { id: 4, nombre: 'Versión 0.1.3 €', md5: PACKAGES.get('courier-0.1.3.apk')?.md5, filler: 'x'.repeat(300) },
+      {
+        id: 4,
+        nombre: 'Versión 0.1.3 €',
+        md5: PACKAGES.get('courier-0.1.3.apk')?.md5,
+        filler: 'x'.repeat(300),
+      },
     ];
     await server.control('update-offer', { payload: offer });
     const data = await check();
@@ -88,9 +94,12 @@ describe('download server', () => {
     expect(md5(await reply.arrayBuffer())).toBe(PACKAGES.get('courier-0.1.3.apk')?.md5);
   });
 
-  it.each(['/descargas/otro.apk', '/descargas-sin-largo/..%2Fpackage.json'])('answers 404 for %s', async (path) => {
-    expect((await fetch(`${server.url}${path}`)).status).toBe(404);
-  });
+  it.each(['/descargas/otro.apk', '/descargas-sin-largo/..%2Fpackage.json'])(
+    'answers 404 for %s',
+    async (path) => {
+      expect((await fetch(`${server.url}${path}`)).status).toBe(404);
+    },
+  );
 });
 
 describe('pictures and printed codes', () => {

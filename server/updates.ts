@@ -12,13 +12,18 @@ const CHUNK_SIZE = 1024;
 export function updateRoutes(state: ServerState): Hono<ServerEnv> {
   const app = new Hono<ServerEnv>();
 
-  app.post('/actualizaciones/comprobar', (c) => jsonReply(c, { data: encodeUpdatePayload(state.updatePayload ?? []) }));
+  app.post('/actualizaciones/comprobar', (c) =>
+    jsonReply(c, { data: encodeUpdatePayload(state.updatePayload ?? []) }),
+  );
   app.post('/actualizaciones/notificar_version_descargada', (c) => jsonReply(c, { ok: true }));
 
   app.get('/descargas/:file', (c) => {
     const file = PACKAGES.get(c.req.param('file'));
     if (!file) return c.text('Archivo no encontrado', 404);
-    return c.body(file.bytes.slice(), 200, { 'Content-Type': APK_TYPE, 'Content-Length': String(file.bytes.length) });
+    return c.body(file.bytes.slice(), 200, {
+      'Content-Type': APK_TYPE,
+      'Content-Length': String(file.bytes.length),
+    });
   });
 
   app.get('/descargas-sin-largo/:file', (c) => {

@@ -18,13 +18,14 @@ beforeEach(() => {
   model = AuthModel.resetForTests();
 });
 
-
 describe('root', () => {
   it('keeps the splash for one second, then routes by the stored state', async () => {
     const started = performance.now();
     render(<App />);
     expect(document.querySelector('[data-screen="splash"]')).not.toBeNull();
-    await waitFor(() => expect(document.querySelector('[data-screen="login"]')).not.toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(document.querySelector('[data-screen="login"]')).not.toBeNull(), {
+      timeout: 4000,
+    });
     expect(performance.now() - started).toBeGreaterThanOrEqual(990);
     expect(document.querySelector('[data-screen="splash"]')).toBeNull();
   });
@@ -34,7 +35,11 @@ describe('root', () => {
     await waitFor(() => expect(model.navKey.currentState).not.toBeNull(), { timeout: 4000 });
     const navigator = model.navKey.currentState!;
     act(() => {
-      void navigator.push({ kind: 'page', name: 'prueba', render: () => <p data-testid="pushed">{translate.t('rutas')}</p> });
+      void navigator.push({
+        kind: 'page',
+        name: 'prueba',
+        render: () => <p data-testid="pushed">{translate.t('rutas')}</p>,
+      });
     });
     expect(screen.getByTestId('pushed').textContent).toBe('Rutas');
     await act(() => model.setLocale(lenguageEN));

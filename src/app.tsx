@@ -5,7 +5,7 @@ import { themeDefaul } from './common/constants';
 import type { AuthModel } from './models/auth_model';
 import { useAuthModel } from './models/use_auth_model';
 import { Navigator } from './navigation/navigator';
-import { NavigatorHost } from './navigation/NavigatorHost';
+import { NavigatorHost } from './navigation/navigator_host';
 import { MyLocalizationDelegate } from './services/localization';
 import { log, logError } from './services/log';
 import { SplashPage } from './splash/splash_page';
@@ -15,7 +15,8 @@ import { SplashPage } from './splash/splash_page';
 const screenLoaders = {
   permisos: () => import('./screens/permisos_page').then((m) => m.PermisosPage),
   config: () => import('./screens/config_page').then((m) => m.ConfigPage),
-  actualizacion: () => import('./screens/comprobar_actualizacion_page').then((m) => m.ComprobarActualizacionPage),
+  actualizacion: () =>
+    import('./screens/comprobar_actualizacion_page').then((m) => m.ComprobarActualizacionPage),
   rutas: () => import('./screens/rutas_page').then((m) => m.RutasPage),
   login: () => import('./screens/login_page').then((m) => m.Login),
 } satisfies Record<string, () => Promise<ComponentType>>;

@@ -17,7 +17,9 @@ function installErrorGuard(): void {
 
 /** Adds the consortium's certificate authority to the trusted ones; failures are only logged. */
 export async function loadCertificados(): Promise<void> {
-  const der = await platform().assets.bytes('assets/certificados/Sectigo RSA Domain Validation Secure Server CA.cer');
+  const der = await platform().assets.bytes(
+    'assets/certificados/Sectigo RSA Domain Validation Secure Server CA.cer',
+  );
   await platform().tls.addTrustedCertificate(der);
 }
 

@@ -7,4 +7,11 @@ import { startupJs } from './startup_js.ts';
 import { terminalsReorder } from './terminals_reorder.ts';
 import { terminalsShow } from './terminals_show.ts';
 
-export const FIGURES: Figure[] = [firstPaint, firstRoute, startupJs, terminalsShow, terminalsReorder, routesShow];
+export const FIGURES: Figure[] = [
+  firstPaint,
+  firstRoute,
+  startupJs,
+  terminalsShow,
+  terminalsReorder,
+  routesShow,
+];

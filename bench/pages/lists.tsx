@@ -11,7 +11,7 @@ import { themeDefaul } from '../../src/common/constants';
 import { AuthModel } from '../../src/models/auth_model';
 import { Ruta } from '../../src/models/ruta_model';
 import { Navigator } from '../../src/navigation/navigator';
-import { NavigatorHost } from '../../src/navigation/NavigatorHost';
+import { NavigatorHost } from '../../src/navigation/navigator_host';
 import { setPlatform, type HttpReply, type HttpRequest } from '../../src/platform';
 import { createMemoryPlatform } from '../../src/platform/memory';
 import { RutasPage } from '../../src/screens/rutas_page';

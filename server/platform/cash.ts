@@ -24,7 +24,12 @@ export function cashRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): void 
   });
 
   api.post('/faltante_terminal', (c) => {
-    const fields = readMensajero(c, { monto: 'number', terminal_id: 'integer', ...POSITION, usuario_id: 'integer' });
+    const fields = readMensajero(c, {
+      monto: 'number',
+      terminal_id: 'integer',
+      ...POSITION,
+      usuario_id: 'integer',
+    });
     if (!fields.ok) return fields.reply;
     const { monto, terminal_id, usuario_id } = fields.value;
     const courier = signedInCourier(state, c.get('username'));

@@ -36,7 +36,8 @@ export function incidentRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): v
     const terminal = detailTerminal(c);
     if (terminal instanceof Response) return terminal;
     const body = c.get('body');
-    const picture = body.kind === 'multipart' ? body.files.find((file) => file.field === 'imagen') : undefined;
+    const picture =
+      body.kind === 'multipart' ? body.files.find((file) => file.field === 'imagen') : undefined;
     if (!picture || picture.size === 0) return jsonReply(c, { code: '99', error: 'Falta la imagen' }, 422);
     return jsonReply(c, { code: '00', data: {} });
   });

@@ -13,13 +13,19 @@ export function routeRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): void
   });
 
   api.post('/validar_codigo_ruta_terminal', (c) => {
-    const fields = readMensajero(c, { codigo: 'text', terminal_id: 'integer', latitud: 'text', longitud: 'text' });
+    const fields = readMensajero(c, {
+      codigo: 'text',
+      terminal_id: 'integer',
+      latitud: 'text',
+      longitud: 'text',
+    });
     if (!fields.ok) return fields.reply;
     const { codigo, terminal_id } = fields.value;
     const courier = signedInCourier(state, c.get('username'));
     const found = state.findTerminal(courier, (terminal) => terminal.id === terminal_id);
     if (!found) return jsonReply(c, { error: 'Terminal no encontrada' });
-    if (found.terminal.codigo !== codigo) return jsonReply(c, { error: 'Código no válido para esta terminal' });
+    if (found.terminal.codigo !== codigo)
+      return jsonReply(c, { error: 'Código no válido para esta terminal' });
     return jsonReply(c, { ruta: acceptedDetailView(found.terminal, found.route) });
   });
 

@@ -29,12 +29,16 @@ export function sessionRoutes(api: Hono<ServerEnv>, { state, fallbackOrigin }: P
 
   api.get('/perfil', (c) => {
     const courier = signedInCourier(state, c.get('username'));
-    return jsonReply(c, { code: '00', data: profileView(courier, state.seed, requestOrigin(c, fallbackOrigin())) });
+    return jsonReply(c, {
+      code: '00',
+      data: profileView(courier, state.seed, requestOrigin(c, fallbackOrigin())),
+    });
   });
 
   api.post('/subir_imagen', (c) => {
     const body = c.get('body');
-    const picture = body.kind === 'multipart' ? body.files.find((file) => file.field === 'imagen') : undefined;
+    const picture =
+      body.kind === 'multipart' ? body.files.find((file) => file.field === 'imagen') : undefined;
     if (!picture || picture.size === 0) return jsonReply(c, { code: '99', error: 'Falta la imagen' }, 422);
     const courier = signedInCourier(state, c.get('username'));
     const { extension, contentType } = sniffImage(picture.bytes);

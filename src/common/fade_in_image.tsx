@@ -15,7 +15,13 @@ export function FadeInImage({ source, width, height, alt = '' }: FadeInImageProp
   const cover = { width: '100%', height: '100%', objectFit: 'cover' } as const;
   return (
     <div style={{ width, height, position: 'relative', overflow: 'hidden' }}>
-      {state === 'loading' && <img src={assets.url('assets/images/preloaders.gif')} alt="" style={{ ...cover, position: 'absolute' }} />}
+      {state === 'loading' && (
+        <img
+          src={assets.url('assets/images/preloaders.gif')}
+          alt=""
+          style={{ ...cover, position: 'absolute' }}
+        />
+      )}
       {state === 'failed' ? (
         <img src={assets.url('assets/images/usuario.png')} alt={alt} style={{ ...cover, height: 300 }} />
       ) : (

@@ -26,7 +26,10 @@ describe('message dialogs', () => {
   });
 
   it('holds an awaiting caller until the courier closes it, by its button or outside', async () => {
-    for (const close of [() => view.user.click(screen.getByText('Aceptar')), () => view.user.click(backdrop())]) {
+    for (const close of [
+      () => view.user.click(screen.getByText('Aceptar')),
+      () => view.user.click(backdrop()),
+    ]) {
       let done = false;
       void Funciones.showMsgSuccess('listo').then(() => (done = true));
       await screen.findByRole('dialog');
@@ -60,7 +63,13 @@ describe('confirmation dialog', () => {
   });
 
   it('shows only the content and one button without title and "No"', async () => {
-    act(() => Funciones.showAlertDialog([<p key="1">Configurado</p>], () => {}, { isShowBtnNO: false, isShowTitle: false, labelSi: 'btn_ok' }));
+    act(() =>
+      Funciones.showAlertDialog([<p key="1">Configurado</p>], () => {}, {
+        isShowBtnNO: false,
+        isShowTitle: false,
+        labelSi: 'btn_ok',
+      }),
+    );
     const dialog = await screen.findByRole('dialog');
     expect(dialog.querySelectorAll('button')).toHaveLength(1);
     expect(dialog).not.toHaveTextContent('Alerta');
@@ -82,9 +91,12 @@ describe('working overlay', () => {
 
 describe('main button', () => {
   it('ignores presses without an action and keeps the caller colour', async () => {
-    const { container } = await renderScreen(<>{Funciones.createButonDefault('btn_empezar', {}, colors.grey600, 300)}</>, {
-      platform: createMemoryPlatform().platform,
-    });
+    const { container } = await renderScreen(
+      <>{Funciones.createButonDefault('btn_empezar', {}, colors.grey600, 300)}</>,
+      {
+        platform: createMemoryPlatform().platform,
+      },
+    );
     const button = container.querySelector('button')!;
     expect(button).toBeDisabled();
     expect(getComputedStyle(button).backgroundColor).toBe('rgb(117, 117, 117)');
@@ -108,7 +120,10 @@ describe('device helpers', () => {
     vi.useFakeTimers();
     control.location.neverAnswer();
     const fix = Funciones.getUbucacion();
-    const outcome = fix.then(() => 'answered', (error: Error) => error.name);
+    const outcome = fix.then(
+      () => 'answered',
+      (error: Error) => error.name,
+    );
     await vi.advanceTimersByTimeAsync(30_000);
     control.location.answerWaiting({ latitude: 18, longitude: -69 });
     expect(await outcome).toBe('TimeoutError');

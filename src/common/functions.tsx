@@ -87,11 +87,23 @@ export const Funciones = {
     });
   },
 
-  createButonDefault(labelKey: string, style: CSSProperties, color: string, minWidth: number | string, action?: () => void) {
-    return <MainButton labelKey={labelKey} style={style} color={color} minWidth={minWidth} onPress={action} />;
+  createButonDefault(
+    labelKey: string,
+    style: CSSProperties,
+    color: string,
+    minWidth: number | string,
+    action?: () => void,
+  ) {
+    return (
+      <MainButton labelKey={labelKey} style={style} color={color} minWidth={minWidth} onPress={action} />
+    );
   },
 
-  createMaterialButton(content: ReactNode, action: (() => void) | undefined, options: Omit<MaterialButtonProps, 'children' | 'onPress'> = {}) {
+  createMaterialButton(
+    content: ReactNode,
+    action: (() => void) | undefined,
+    options: Omit<MaterialButtonProps, 'children' | 'onPress'> = {},
+  ) {
     return (
       <MaterialButton onPress={action} {...options}>
         {content}
@@ -162,7 +174,13 @@ export const Funciones = {
 /** The working overlay, shown over the current screen while a request runs. */
 export class OnLoading {
   show(text: string): void {
-    void openEntry({ kind: 'overlay', name: 'cargando', dismissible: false, closeOnBack: false, render: () => <LoadingOverlay text={text} /> });
+    void openEntry({
+      kind: 'overlay',
+      name: 'cargando',
+      dismissible: false,
+      closeOnBack: false,
+      render: () => <LoadingOverlay text={text} />,
+    });
   }
 
   /** Closes the topmost entry, which is the overlay when nothing was opened after it. */

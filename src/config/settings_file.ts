@@ -24,7 +24,8 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function checkText(where: string, value: unknown): string {
-  if (typeof value !== 'string' || value === '') throw new SettingsError(`${where}: must be a non-empty text`);
+  if (typeof value !== 'string' || value === '')
+    throw new SettingsError(`${where}: must be a non-empty text`);
   return value;
 }
 
@@ -50,7 +51,8 @@ function checkHttpAddress(where: string, value: unknown): { text: string; url: U
 /** Scheme, host and optional port; no path, query or trailing "/". */
 function checkServerAddress(where: string, value: unknown): string {
   const { text, url } = checkHttpAddress(where, value);
-  if (url.origin !== text) throw new SettingsError(`${where}: "${text}" must have no path and no trailing "/"`);
+  if (url.origin !== text)
+    throw new SettingsError(`${where}: "${text}" must have no path and no trailing "/"`);
   return text;
 }
 
@@ -91,7 +93,8 @@ export function validateAppSettings(raw: unknown, source = 'settings'): AppSetti
     const where = at(`plataformas[${i}]`);
     if (!isObject(entry)) throw new SettingsError(`${where}: must be an object`);
     const codigo = checkCode(`${where}.codigo`, entry.codigo);
-    if (codes.has(codigo)) throw new SettingsError(`${where}.codigo: "${codigo}" is used by another platform`);
+    if (codes.has(codigo))
+      throw new SettingsError(`${where}.codigo: "${codigo}" is used by another platform`);
     codes.add(codigo);
     const desarrollo = checkText(`${where}.desarrollo`, entry.desarrollo);
     if (!ids.has(desarrollo))

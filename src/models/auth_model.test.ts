@@ -73,19 +73,27 @@ describe('start-up load and route decision', () => {
     ['accepted', null, 'rutas', true],
     ['refused', { mode: 'session', code: '64' }, 'login', false],
     ['unreachable', { mode: 'drop' }, 'login', false],
-    ['answered with a profile that cannot be read', { mode: 'json', json: { code: '00', data: { nombre: 'x' } } }, 'login', false],
-  ])('a stored token %s leads to that screen after the update check', async (_name, failure, screen, kept) => {
-    prefs().set(PrefKeys.plataforma, '1001');
-    const token = await demoToken();
-    control.secureStore.values.set(PrefKeys.token, token);
-    if (failure) await fail({ path: '/api/mensajero/perfil', ...failure });
-    expect(await load()).toBe(true);
-    expect(decidirInicio(model)).toBe('actualizacion');
-    await model.setActualizada();
-    expect(decidirInicio(model)).toBe(screen);
-    expect(control.secureStore.values.has(PrefKeys.token)).toBe(kept);
-    if (kept) expect(model.usuario.username).toBe('demo');
-  });
+    [
+      'answered with a profile that cannot be read',
+      { mode: 'json', json: { code: '00', data: { nombre: 'x' } } },
+      'login',
+      false,
+    ],
+  ])(
+    'a stored token %s leads to that screen after the update check',
+    async (_name, failure, screen, kept) => {
+      prefs().set(PrefKeys.plataforma, '1001');
+      const token = await demoToken();
+      control.secureStore.values.set(PrefKeys.token, token);
+      if (failure) await fail({ path: '/api/mensajero/perfil', ...failure });
+      expect(await load()).toBe(true);
+      expect(decidirInicio(model)).toBe('actualizacion');
+      await model.setActualizada();
+      expect(decidirInicio(model)).toBe(screen);
+      expect(control.secureStore.values.has(PrefKeys.token)).toBe(kept);
+      if (kept) expect(model.usuario.username).toBe('demo');
+    },
+  );
 
   it.each([
     [5, false],
@@ -214,7 +222,11 @@ describe('actualizarUsuario', () => {
   });
 
   it('answers true only when the incident permission changed', async () => {
-    const profile = await (await fetch(`${server.url}/api/mensajero/perfil`, { headers: { Authorization: `Bearer ${model.token}` } })).json();
+    const profile = await (
+      await fetch(`${server.url}/api/mensajero/perfil`, {
+        headers: { Authorization: `Bearer ${model.token}` },
+      })
+    ).json();
     const data = (profile as { data: Record<string, unknown> }).data;
     model.setUsuario({ ...data, puede_generar_incidencia: false } as never);
     expect(await model.actualizarUsuario()).toBe(true);

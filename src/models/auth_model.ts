@@ -310,7 +310,15 @@ export class AuthModel {
   /** Removes every stored setting except the pending positions; the caller restarts the app. */
   async resetApp(): Promise<void> {
     await platform().secureStore.remove(PrefKeys.token);
-    for (const key of [PrefKeys.token, PrefKeys.language, PrefKeys.nivel, PrefKeys.apuntarA, PrefKeys.plataforma, PrefKeys.usuario, PrefKeys.consorcio]) {
+    for (const key of [
+      PrefKeys.token,
+      PrefKeys.language,
+      PrefKeys.nivel,
+      PrefKeys.apuntarA,
+      PrefKeys.plataforma,
+      PrefKeys.usuario,
+      PrefKeys.consorcio,
+    ]) {
       await platform().preferences.remove(key);
     }
     this.#notify();
@@ -362,4 +370,3 @@ export class AuthModel {
     return platform().preferences.get(key);
   }
 }
-

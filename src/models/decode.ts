@@ -62,7 +62,12 @@ function own(json: JsonObject, key: string): unknown {
   return Object.hasOwn(json, key) ? json[key] : undefined;
 }
 
-function required<T>(json: JsonObject, key: string, accept: (value: unknown) => value is T, expected: string): T {
+function required<T>(
+  json: JsonObject,
+  key: string,
+  accept: (value: unknown) => value is T,
+  expected: string,
+): T {
   const value = own(json, key);
   if (!accept(value)) throw new DecodeError(key, `expected ${expected}, got ${describe(value)}`);
   return value;

@@ -58,12 +58,36 @@ describe('settings file validation', () => {
 
   it.each([
     ['a code of three digits', (s: Settings) => (s.plataformas[2].codigo = '123'), 'plataformas[2].codigo'],
-    ['a repeated production code', (s: Settings) => (s.plataformas[3].codigo = '1001'), 'plataformas[3].codigo'],
-    ['an address with a path', (s: Settings) => (s.plataformas[0].url = 'https://x.example/api'), 'plataformas[0].url'],
-    ['an address with a trailing slash', (s: Settings) => (s.desarrollos[1].url = 'http://localhost:8787/'), 'desarrollos[1].url'],
-    ['a twin that does not exist', (s: Settings) => (s.plataformas[5].desarrollo = 'nada'), 'plataformas[5].desarrollo'],
-    ['a maintenance pair that is not four digits', (s: Settings) => (s.mantenimiento.password = 'abcd'), 'mantenimiento.password'],
-    ['an update address that is not http', (s: Settings) => (s.actualizaciones = 'ftp://x'), 'actualizaciones'],
+    [
+      'a repeated production code',
+      (s: Settings) => (s.plataformas[3].codigo = '1001'),
+      'plataformas[3].codigo',
+    ],
+    [
+      'an address with a path',
+      (s: Settings) => (s.plataformas[0].url = 'https://x.example/api'),
+      'plataformas[0].url',
+    ],
+    [
+      'an address with a trailing slash',
+      (s: Settings) => (s.desarrollos[1].url = 'http://localhost:8787/'),
+      'desarrollos[1].url',
+    ],
+    [
+      'a twin that does not exist',
+      (s: Settings) => (s.plataformas[5].desarrollo = 'nada'),
+      'plataformas[5].desarrollo',
+    ],
+    [
+      'a maintenance pair that is not four digits',
+      (s: Settings) => (s.mantenimiento.password = 'abcd'),
+      'mantenimiento.password',
+    ],
+    [
+      'an update address that is not http',
+      (s: Settings) => (s.actualizaciones = 'ftp://x'),
+      'actualizaciones',
+    ],
   ])('refuses %s, naming the entry', (_name, spoil, where) => {
     const settings = copy();
     spoil(settings);

@@ -29,7 +29,9 @@ interface Table {
 }
 
 function buildTable(settings: AppSettings): Table {
-  const twins = new Map(settings.desarrollos.map((d) => [d.id, new PlataformaModel(d.codigo, d.nombre, d.url)]));
+  const twins = new Map(
+    settings.desarrollos.map((d) => [d.id, new PlataformaModel(d.codigo, d.nombre, d.url)]),
+  );
   const production = settings.plataformas.map(
     (p) => new PlataformaModel(p.codigo, p.nombre, p.url, { plataformaDesarrollo: twins.get(p.desarrollo)! }),
   );

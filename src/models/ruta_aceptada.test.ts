@@ -56,8 +56,12 @@ describe('RutaAceptada.fromJson', () => {
   });
 
   it('accepts whole-number amounts, which JSON.parse cannot tell from 500.0', () => {
-    const detalle = RutaAceptada.fromJson(JSON.parse('{"aceptado":true,"nombre":"B","monto":500.0,"saldo":0,'
-      + '"cuadre":true,"ruta":"R","colectar":false,"diferido":false}'));
+    const detalle = RutaAceptada.fromJson(
+      JSON.parse(
+        '{"aceptado":true,"nombre":"B","monto":500.0,"saldo":0,' +
+          '"cuadre":true,"ruta":"R","colectar":false,"diferido":false}',
+      ),
+    );
     expect(detalle).toMatchObject({ monto: 500, saldo: 0 });
   });
 
@@ -83,7 +87,11 @@ describe('RutaAceptada.fromJson', () => {
     ['null diferido', { diferido: null }, 'diferido'],
     ['reporte_balance as text', { reporte_balance: 'false' }, 'reporte_balance'],
     ['usuarios as an object', { usuarios: usuario(1) }, 'usuarios'],
-    ['a user without username', { usuarios: [usuario(1), { ...usuario(2), username: undefined }] }, 'usuarios[1].username'],
+    [
+      'a user without username',
+      { usuarios: [usuario(1), { ...usuario(2), username: undefined }] },
+      'usuarios[1].username',
+    ],
   ])('fails on %s', (_name, change, member) => {
     expect(memberOfFailure(() => RutaAceptada.fromJson({ ...aceptada(), ...change }))).toBe(member);
   });
@@ -91,7 +99,9 @@ describe('RutaAceptada.fromJson', () => {
 
 describe('UsuarioTerminal.fromJson', () => {
   it('gives empty texts for absent or null user name and identification, and keeps no extra member', () => {
-    expect(UsuarioTerminal.fromJson({ id: 3, nombre: 'Luis', username: 'luis', identificacion: null })).toEqual({
+    expect(
+      UsuarioTerminal.fromJson({ id: 3, nombre: 'Luis', username: 'luis', identificacion: null }),
+    ).toEqual({
       id: 3,
       nombre: 'Luis',
       usuarioNombre: '',

@@ -42,7 +42,12 @@ describe('Ruta.fromJson', () => {
     ['a large id and no name', { id: 1234567 }, '1234567', false],
     ['an empty name', { id: 12, rutable_nombre: '', flexible: false }, '', false],
   ])('with %s', (_name, fields, nombre, flexible) => {
-    expect(Ruta.fromJson({ ...fields, terminales: [] })).toEqual({ id: fields.id, nombre, flexible, terminales: [] });
+    expect(Ruta.fromJson({ ...fields, terminales: [] })).toEqual({
+      id: fields.id,
+      nombre,
+      flexible,
+      terminales: [],
+    });
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -51,7 +56,18 @@ describe('Ruta.fromJson', () => {
     ['an id sent as text', { id: '1', terminales: [] }, 'id'],
     ['flexible as the text "true"', { id: 1, flexible: 'true', terminales: [] }, 'flexible'],
     ['a name as a number', { id: 1, rutable_nombre: 5, terminales: [] }, 'rutable_nombre'],
-    ['one bad terminal', { id: 1, terminales: [terminal(1, 100), terminal(2, 100), { ...terminal(3, 100), estado: { id: '101', descripcion: 'X' } }] }, 'terminales[2].estado.id'],
+    [
+      'one bad terminal',
+      {
+        id: 1,
+        terminales: [
+          terminal(1, 100),
+          terminal(2, 100),
+          { ...terminal(3, 100), estado: { id: '101', descripcion: 'X' } },
+        ],
+      },
+      'terminales[2].estado.id',
+    ],
   ])('fails on %s', (_name, json, member) => {
     expect(memberOfFailure(json)).toBe(member);
   });

@@ -61,7 +61,11 @@ describe('Terminal.fromJson', () => {
 describe('Terminal.toJson', () => {
   it('writes only id, nombre and codigo', () => {
     const written = Terminal.toJson(Terminal.fromJson(terminal()));
-    expect(JSON.parse(JSON.stringify(written))).toEqual({ id: 9, nombre: 'Banca La Esquina', codigo: '004512' });
+    expect(JSON.parse(JSON.stringify(written))).toEqual({
+      id: 9,
+      nombre: 'Banca La Esquina',
+      codigo: '004512',
+    });
   });
 });
 

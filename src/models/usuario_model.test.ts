@@ -59,10 +59,28 @@ describe('Usuario.fromJson', () => {
   });
 
   it.each<[string, (json: Record<string, unknown>) => void, Partial<Usuario>]>([
-    ['absent phone and identification', (j) => { delete j.telefono; delete j.identificacion; },
-      { telefono: null, identificacion: null }],
-    ['null phone', (j) => { j.telefono = null; }, { telefono: null }],
-    ['activo false', (j) => { j.activo = false; }, { activo: false }],
+    [
+      'absent phone and identification',
+      (j) => {
+        delete j.telefono;
+        delete j.identificacion;
+      },
+      { telefono: null, identificacion: null },
+    ],
+    [
+      'null phone',
+      (j) => {
+        j.telefono = null;
+      },
+      { telefono: null },
+    ],
+    [
+      'activo false',
+      (j) => {
+        j.activo = false;
+      },
+      { activo: false },
+    ],
   ])('accepts %s', (_name, change, expected) => {
     const json = perfil();
     change(json);
@@ -70,18 +88,76 @@ describe('Usuario.fromJson', () => {
   });
 
   it.each<[string, (json: Record<string, unknown>) => void, string]>([
-    ['activo as the text "true"', (j) => { j.activo = 'true'; }, 'activo'],
-    ['no nombre', (j) => { delete j.nombre; }, 'nombre'],
-    ['null username', (j) => { j.username = null; }, 'username'],
-    ['telefono as a number', (j) => { j.telefono = 8095550100; }, 'telefono'],
-    ['no puede_generar_incidencia', (j) => { delete j.puede_generar_incidencia; }, 'puede_generar_incidencia'],
-    ['no consorcio', (j) => { delete j.consorcio; }, 'consorcio'],
-    ['a consorcio without logo', (j) => { j.consorcio = { nombre: 'X' }; }, 'consorcio.logo'],
-    ['a logo without medium', (j) => { j.consorcio = { logo: { ...imagen(null), medium: undefined } }; },
-      'consorcio.logo.medium'],
-    ['a thumbnail url as a number', (j) => { j.imagen = { ...imagen(null), thumb_48x48: { url: 48 } }; },
-      'imagen.thumb_48x48.url'],
-    ['imagen as a text', (j) => { j.imagen = '/fotos/ana.png'; }, 'imagen'],
+    [
+      'activo as the text "true"',
+      (j) => {
+        j.activo = 'true';
+      },
+      'activo',
+    ],
+    [
+      'no nombre',
+      (j) => {
+        delete j.nombre;
+      },
+      'nombre',
+    ],
+    [
+      'null username',
+      (j) => {
+        j.username = null;
+      },
+      'username',
+    ],
+    [
+      'telefono as a number',
+      (j) => {
+        j.telefono = 8095550100;
+      },
+      'telefono',
+    ],
+    [
+      'no puede_generar_incidencia',
+      (j) => {
+        delete j.puede_generar_incidencia;
+      },
+      'puede_generar_incidencia',
+    ],
+    [
+      'no consorcio',
+      (j) => {
+        delete j.consorcio;
+      },
+      'consorcio',
+    ],
+    [
+      'a consorcio without logo',
+      (j) => {
+        j.consorcio = { nombre: 'X' };
+      },
+      'consorcio.logo',
+    ],
+    [
+      'a logo without medium',
+      (j) => {
+        j.consorcio = { logo: { ...imagen(null), medium: undefined } };
+      },
+      'consorcio.logo.medium',
+    ],
+    [
+      'a thumbnail url as a number',
+      (j) => {
+        j.imagen = { ...imagen(null), thumb_48x48: { url: 48 } };
+      },
+      'imagen.thumb_48x48.url',
+    ],
+    [
+      'imagen as a text',
+      (j) => {
+        j.imagen = '/fotos/ana.png';
+      },
+      'imagen',
+    ],
   ])('fails on %s', (_name, change, member) => {
     const json = perfil();
     change(json);

@@ -16,7 +16,10 @@ export function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
-export function concatBytes(chunks: readonly Uint8Array[], length = chunks.reduce((n, c) => n + c.length, 0)): Uint8Array<ArrayBuffer> {
+export function concatBytes(
+  chunks: readonly Uint8Array[],
+  length = chunks.reduce((n, c) => n + c.length, 0),
+): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(length);
   let offset = 0;
   for (const chunk of chunks) {

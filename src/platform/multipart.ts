@@ -6,7 +6,10 @@ import type { HttpRequest } from './types';
  * FormData because test environments replace FormData and Blob with versions fetch cannot read
  * (vitest's jsdom loses the file's name and content), and the bytes must be the same everywhere.
  */
-export function multipartBody(part: NonNullable<HttpRequest['multipart']>): { contentType: string; body: Uint8Array<ArrayBuffer> } {
+export function multipartBody(part: NonNullable<HttpRequest['multipart']>): {
+  contentType: string;
+  body: Uint8Array<ArrayBuffer>;
+} {
   const boundary = `----mensajero${randomHex(16)}`;
   const head =
     `--${boundary}\r\n` +
@@ -26,5 +29,7 @@ function escapeName(name: string): string {
 }
 
 function randomHex(bytes: number): string {
-  return [...crypto.getRandomValues(new Uint8Array(bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return [...crypto.getRandomValues(new Uint8Array(bytes))]
+    .map((b) => b.toString(16).padStart(2, '0'))
+    .join('');
 }

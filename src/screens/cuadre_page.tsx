@@ -5,7 +5,7 @@ import { PageScaffold } from '../common/kit/page';
 import { AuthModel } from '../models/auth_model';
 import type { RutaAceptada } from '../models/ruta_aceptada';
 import { ESTADO_PROCESADO, type Terminal } from '../models/terminal_model';
-import { useEntry } from '../navigation/NavigatorHost';
+import { useEntry } from '../navigation/navigator_host';
 import { translate } from '../services/internationalization';
 import { pageEntry } from './page_entry';
 

@@ -6,7 +6,7 @@ import { openEntry } from '../common/functions';
 import { MaterialButton } from '../common/kit/buttons';
 import { EntryDialog } from '../common/kit/dialogs';
 import type { Terminal } from '../models/terminal_model';
-import { useEntry } from '../navigation/NavigatorHost';
+import { useEntry } from '../navigation/navigator_host';
 import { translate } from '../services/internationalization';
 
 /**

@@ -1,7 +1,19 @@
 // Reply bodies are decoded here, from the raw bytes, by the charset the reply names. Browsers'
 // 'latin1'/'iso-8859-1' decoders are really windows-1252, so ISO-8859-1 is done by hand.
 
-const ASCII = new Set(['us-ascii', 'ascii', 'us', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991', 'iso646-us', 'ibm367', 'cp367', 'csascii']);
+const ASCII = new Set([
+  'us-ascii',
+  'ascii',
+  'us',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'ansi_x3.4-1986',
+  'iso_646.irv:1991',
+  'iso646-us',
+  'ibm367',
+  'cp367',
+  'csascii',
+]);
 const UTF8 = new Set(['utf-8', 'utf8', 'csutf8']);
 
 export class CharsetError extends Error {}
@@ -12,7 +24,10 @@ export function charsetOf(contentType: string | undefined): string | undefined {
   for (const part of contentType.split(';').slice(1)) {
     const [name, ...rest] = part.split('=');
     if (name.trim().toLowerCase() !== 'charset') continue;
-    const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1');
+    const value = rest
+      .join('=')
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
     return value.toLowerCase() || undefined;
   }
   return undefined;

@@ -39,7 +39,10 @@ describe('addresses and bodies', () => {
 
   it('wraps a POST without json in "mensajero": null; an explicit client sends null', async () => {
     await new HttpService().peticion('posicion_gps', 'POST');
-    await new HttpService({ url: `${server.url}/actualizaciones` }).peticion('notificar_version_descargada', 'POST');
+    await new HttpService({ url: `${server.url}/actualizaciones` }).peticion(
+      'notificar_version_descargada',
+      'POST',
+    );
     expect((await recorded('/api/mensajero/posicion_gps'))[0].raw).toBe('{"mensajero":null}');
     expect((await recorded('/actualizaciones/notificar_version_descargada'))[0].raw).toBe('null');
   });
@@ -47,7 +50,9 @@ describe('addresses and bodies', () => {
   it('carries the token only to the platform API', async () => {
     model.token = await server.demoToken();
     await new HttpService().peticion('perfil', 'GET');
-    await new HttpService({ url: `${server.url}/actualizaciones` }).peticion('comprobar', 'POST', { json: {} });
+    await new HttpService({ url: `${server.url}/actualizaciones` }).peticion('comprobar', 'POST', {
+      json: {},
+    });
     expect((await recorded('/api/mensajero/perfil'))[0].headers.authorization).toBe(`Bearer ${model.token}`);
     expect((await recorded('/actualizaciones/comprobar'))[0].headers.authorization).toBeUndefined();
   });
@@ -59,9 +64,19 @@ describe('replies', () => {
   });
 
   it('keeps a status 500 with a JSON body as a reply, not a failure', async () => {
-    await fail({ path: '/api/mensajero/perfil', mode: 'status', status: 500, json: { code: '99', error: 'caído' } });
+    await fail({
+      path: '/api/mensajero/perfil',
+      mode: 'status',
+      status: 500,
+      json: { code: '99', error: 'caído' },
+    });
     const reply = await new HttpService().peticion('perfil', 'GET');
-    expect(reply).toMatchObject({ error: false, status: 500, data: { code: '99', error: 'caído' }, mensajes: [] });
+    expect(reply).toMatchObject({
+      error: false,
+      status: 500,
+      data: { code: '99', error: 'caído' },
+      mensajes: [],
+    });
   });
 
   it('leaves data absent for an empty body', async () => {
@@ -85,7 +100,11 @@ describe('replies', () => {
 
   it('keeps the status of a reply whose body is not JSON', async () => {
     await fail({ path: '/api/mensajero/perfil', mode: 'status', status: 503 });
-    expect(await new HttpService().peticion('perfil', 'GET')).toMatchObject({ error: false, status: 503, data: undefined });
+    expect(await new HttpService().peticion('perfil', 'GET')).toMatchObject({
+      error: false,
+      status: 503,
+      data: undefined,
+    });
     await fail({ path: '/api/mensajero/perfil', mode: 'html' });
     expect(await new HttpService().peticion('perfil', 'GET')).toMatchObject({ error: true, status: 200 });
   });
@@ -131,16 +150,29 @@ describe('session codes', () => {
     ['three screens stacked, counter 4', 4, 3, 0],
     ['two screens stacked, counter 5', 5, 2, 0],
     ['three screens stacked, counter 2', 2, 3, 2],
-  ])('code "64" with %s closes what the counter says, never the home screen', async (_name, depth, pushed, left) => {
-    model.token = await server.demoToken();
-    const navigator = stack(depth, pushed);
-    await fail({ path: '/api/mensajero/rutas_activas', mode: 'session', code: '64', mensaje: 'Vuelva a entrar' });
-    const reply = await new HttpService().peticion('rutas_activas', 'GET');
-    expect(reply).toMatchObject({ error: true, status: 200, data: undefined, mensajes: ['Vuelva a entrar'] });
-    expect(navigator.entries).toHaveLength(left);
-    expect(model.profundidad).toBe(1);
-    expect(model.token).toBe('');
-  });
+  ])(
+    'code "64" with %s closes what the counter says, never the home screen',
+    async (_name, depth, pushed, left) => {
+      model.token = await server.demoToken();
+      const navigator = stack(depth, pushed);
+      await fail({
+        path: '/api/mensajero/rutas_activas',
+        mode: 'session',
+        code: '64',
+        mensaje: 'Vuelva a entrar',
+      });
+      const reply = await new HttpService().peticion('rutas_activas', 'GET');
+      expect(reply).toMatchObject({
+        error: true,
+        status: 200,
+        data: undefined,
+        mensajes: ['Vuelva a entrar'],
+      });
+      expect(navigator.entries).toHaveLength(left);
+      expect(model.profundidad).toBe(1);
+      expect(model.token).toBe('');
+    },
+  );
 
   it('reports the code without a token but closes nothing', async () => {
     const navigator = stack(3, 2);

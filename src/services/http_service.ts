@@ -49,7 +49,8 @@ export class HttpService {
 
   async getHeader(): Promise<Record<string, string>> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (this.authModel.isTokenValid() && this.#isPlatformApi) headers.Authorization = `Bearer ${this.authModel.token}`;
+    if (this.authModel.isTokenValid() && this.#isPlatformApi)
+      headers.Authorization = `Bearer ${this.authModel.token}`;
     return headers;
   }
 
@@ -76,7 +77,8 @@ export class HttpService {
   /** Screens a reply for the codes that end the sign-in. */
   async validarRespuesta(data: JsonValue | undefined): Promise<MyResponse> {
     const result = new MyResponse();
-    if (!isJsonObject(data) || typeof data.code !== 'string' || !SESSION_CODES.includes(data.code)) return result;
+    if (!isJsonObject(data) || typeof data.code !== 'string' || !SESSION_CODES.includes(data.code))
+      return result;
     result.error = true;
     if (this.authModel.isTokenValid()) {
       // Read before the token goes: its removal shows the sign-in page, which resets the counter itself.
@@ -89,7 +91,9 @@ export class HttpService {
       }
     }
     const mensaje = isJsonObject(data.data) ? data.data.mensaje : undefined;
-    result.mensajes.push(typeof mensaje === 'string' && mensaje !== '' ? mensaje : translate.t('msg_sesion_finalizada'));
+    result.mensajes.push(
+      typeof mensaje === 'string' && mensaje !== '' ? mensaje : translate.t('msg_sesion_finalizada'),
+    );
     return result;
   }
 

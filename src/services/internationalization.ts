@@ -1,5 +1,7 @@
 /** The current catalogue: one language's texts by key. Replaced as a whole on each load. */
-export const translator: { catalogue: Readonly<Record<string, string>> | undefined } = { catalogue: undefined };
+export const translator: { catalogue: Readonly<Record<string, string>> | undefined } = {
+  catalogue: undefined,
+};
 
 export class Translate {
   /** The text of `key` in the current language, or the key itself when the catalogue lacks it. */

@@ -4,12 +4,24 @@ import { log, redact, REDACTED } from './log';
 describe('redact', () => {
   it.each([
     ['password member', { username: 'demo', password: 'demo1234' }, { username: 'demo', password: REDACTED }],
-    ['nested token', { data: { jwt_token: 'abc123456', nombre: 'Ana' } }, { data: { jwt_token: REDACTED, nombre: 'Ana' } }],
+    [
+      'nested token',
+      { data: { jwt_token: 'abc123456', nombre: 'Ana' } },
+      { data: { jwt_token: REDACTED, nombre: 'Ana' } },
+    ],
     ['authorization header', { Authorization: 'Bearer xyz' }, { Authorization: REDACTED }],
     ['bearer inside a text', 'sent Bearer abcdef123 to server', `sent Bearer ${REDACTED} to server`],
-    ['secret inside a JSON text', '{"mensajero":{"password":"demo1234"}}', `{"mensajero":{"password":"${REDACTED}"}}`],
+    [
+      'secret inside a JSON text',
+      '{"mensajero":{"password":"demo1234"}}',
+      `{"mensajero":{"password":"${REDACTED}"}}`,
+    ],
     ['lists', [{ token: 't0k3n!' }], [{ token: REDACTED }]],
-    ['secret cut off by a clipped body', '{"data":{"jwt_token":"0123456789ab', `{"data":{"jwt_token":"${REDACTED}"`],
+    [
+      'secret cut off by a clipped body',
+      '{"data":{"jwt_token":"0123456789ab',
+      `{"data":{"jwt_token":"${REDACTED}"`,
+    ],
   ])('%s', (_name, input, expected) => {
     expect(redact(input)).toEqual(expected);
   });

@@ -50,7 +50,11 @@ describe('detener', () => {
       await service.detener();
       expect(JSON.parse(stored()!)).toEqual({ ubicaciones: positions });
     }
-    await server.control.fail({ path: '/api/mensajero/posicion_gps', mode: 'json', json: { error: 'ocupado' } });
+    await server.control.fail({
+      path: '/api/mensajero/posicion_gps',
+      mode: 'json',
+      json: { error: 'ocupado' },
+    });
     await service.detener();
     expect(JSON.parse(stored()!)).toEqual({ ubicaciones: positions });
 

@@ -7,7 +7,8 @@ import { log } from './log';
 /** The pending positions of the store entry; throws when the stored text is not of that form. */
 function parseUbicaciones(text: string): JsonValue[] {
   const parsed: unknown = JSON.parse(text);
-  if (!isJsonObject(parsed) || !Array.isArray(parsed.ubicaciones)) throw new Error('stored positions have no "ubicaciones" list');
+  if (!isJsonObject(parsed) || !Array.isArray(parsed.ubicaciones))
+    throw new Error('stored positions have no "ubicaciones" list');
   return parsed.ubicaciones;
 }
 
@@ -56,16 +57,25 @@ export class SincronizarLocationService {
     if (text === '') return;
     const ubicaciones = parseUbicaciones(text);
     if (ubicaciones.length === 0) return;
-    const response = await new HttpService().peticion('posicion_gps', 'POST', { json: { posiciones: ubicaciones } });
+    const response = await new HttpService().peticion('posicion_gps', 'POST', {
+      json: { posiciones: ubicaciones },
+    });
     if (!response.error && !response.isDataNotValid()) {
       log('RUTAS ACTIVAS', response.dataObject?.rutas_activa);
       // Positions stored while this upload ran must not be lost with the ones it delivered.
       const now = await this.#read();
       const rest = now === text || now === '' ? [] : withoutDelivered(parseUbicaciones(now), ubicaciones);
-      await platform().preferences.set(PrefKeys.ubicaciones, rest.length === 0 ? '' : JSON.stringify({ ubicaciones: rest }));
+      await platform().preferences.set(
+        PrefKeys.ubicaciones,
+        rest.length === 0 ? '' : JSON.stringify({ ubicaciones: rest }),
+      );
       log('UBICACIONES ENVIADAS ELIMINADAS');
     } else {
-      log('UBICACIONES NO ENVIADAS', { error: response.error, mensajes: response.mensajes, data: response.data });
+      log('UBICACIONES NO ENVIADAS', {
+        error: response.error,
+        mensajes: response.mensajes,
+        data: response.data,
+      });
     }
   }
 
@@ -73,7 +83,8 @@ export class SincronizarLocationService {
     log('Guardando ubicaciones no enviadas');
     const text = await this.#read();
     const stored = text === '' ? [] : parseUbicaciones(text);
-    const result = text === '' ? ubicaciones : isNew ? [...stored, ...ubicaciones] : [...ubicaciones, ...stored];
+    const result =
+      text === '' ? ubicaciones : isNew ? [...stored, ...ubicaciones] : [...ubicaciones, ...stored];
     const value = JSON.stringify({ ubicaciones: result });
     await platform().preferences.set(PrefKeys.ubicaciones, value);
     log('UBICACIONES GUARDADAS', value);

@@ -6,7 +6,11 @@ export function SplashPage() {
   return (
     <div id="splash" className="splash" data-screen="splash">
       <img src="assets/images/NUVEXA-logo.png" width={300} height={300} alt="" fetchPriority="high" />
-      <div className="splash-spinner" role="progressbar" style={{ animationDelay: `-${Math.round(performance.now() % SPIN_MS)}ms` }} />
+      <div
+        className="splash-spinner"
+        role="progressbar"
+        style={{ animationDelay: `-${Math.round(performance.now() % SPIN_MS)}ms` }}
+      />
     </div>
   );
 }

@@ -55,7 +55,11 @@ export function withReferenceServer(): ReferenceServer {
         configurable: true,
         get() {
           const entry = chosen.call(model) as object;
-          return { ...entry, url: `http://127.0.0.1:${port}`, desarrollo: { url: `http://localhost:${port}` } };
+          return {
+            ...entry,
+            url: `http://127.0.0.1:${port}`,
+            desarrollo: { url: `http://localhost:${port}` },
+          };
         },
       });
     },

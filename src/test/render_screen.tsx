@@ -8,7 +8,7 @@ import { themeDefaul } from '../common/constants';
 import { lenguageEN, lenguageES } from '../models/idioma_model';
 import { AuthModel } from '../models/auth_model';
 import { Navigator } from '../navigation/navigator';
-import { NavigatorHost } from '../navigation/NavigatorHost';
+import { NavigatorHost } from '../navigation/navigator_host';
 import { setPlatform, type Platform } from '../platform';
 import { translator } from '../services/internationalization';
 

@@ -14,7 +14,16 @@ export interface MaterialButtonProps {
 }
 
 /** A pressable surface; without an action it is inert and keeps its colour. */
-export function MaterialButton({ children, onPress, borderRadius, color, minWidth, padding, label, testId }: MaterialButtonProps) {
+export function MaterialButton({
+  children,
+  onPress,
+  borderRadius,
+  color,
+  minWidth,
+  padding,
+  label,
+  testId,
+}: MaterialButtonProps) {
   return (
     <ButtonBase
       onClick={onPress}

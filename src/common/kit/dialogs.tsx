@@ -3,15 +3,31 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
-import { useEntry } from '../../navigation/NavigatorHost';
+import { useEntry } from '../../navigation/navigator_host';
 import { translate } from '../../services/internationalization';
 import { colors, FONT_FAMILY } from '../constants';
 import { MaterialButton } from './buttons';
 
-const LABEL = { color: '#FFFFFF', fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: 'bold', textAlign: 'center' } as const;
+const LABEL = {
+  color: '#FFFFFF',
+  fontFamily: FONT_FAMILY,
+  fontSize: 20,
+  fontWeight: 'bold',
+  textAlign: 'center',
+} as const;
 
 /** A modal dialog standing on its stack entry's layer. */
-export function EntryDialog({ children, label, radius = 20, elevation }: { children: ReactNode; label?: string; radius?: number; elevation?: number }) {
+export function EntryDialog({
+  children,
+  label,
+  radius = 20,
+  elevation,
+}: {
+  children: ReactNode;
+  label?: string;
+  radius?: number;
+  elevation?: number;
+}) {
   const { entry, zIndex } = useEntry();
   return (
     <Dialog
@@ -52,12 +68,20 @@ export interface ConfirmOptions {
   labelSi?: string;
 }
 
-export function ConfirmDialog({ content, onConfirm, isShowBtnNO = true, isShowTitle = true, labelSi = 'btn_si' }: ConfirmOptions & { content: ReactNode[]; onConfirm: () => void }) {
+export function ConfirmDialog({
+  content,
+  onConfirm,
+  isShowBtnNO = true,
+  isShowTitle = true,
+  labelSi = 'btn_si',
+}: ConfirmOptions & { content: ReactNode[]; onConfirm: () => void }) {
   const { entry } = useEntry();
   return (
     <EntryDialog label={isShowTitle ? translate.t('ALERTA') : undefined}>
       {isShowTitle && <DialogTitle sx={{ textAlign: 'center' }}>{translate.t('ALERTA')}</DialogTitle>}
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', pt: isShowTitle ? 0 : 3 }}>
+      <DialogContent
+        sx={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', pt: isShowTitle ? 0 : 3 }}
+      >
         {content.map((element, index) => (
           <div key={index}>{element}</div>
         ))}

@@ -8,7 +8,14 @@ export function LoadingOverlay({ text }: { text: string }) {
       <div
         role="progressbar"
         aria-label={text}
-        style={{ minWidth: 100, minHeight: 150, padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        style={{
+          minWidth: 100,
+          minHeight: 150,
+          padding: '20px 16px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
       >
         <CircularProgress thickness={4} />
         <div style={{ height: 20 }} />

@@ -3,14 +3,22 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, type ReactNode } from 'react';
-import { useOptionalEntry } from '../../navigation/NavigatorHost';
+import { useOptionalEntry } from '../../navigation/navigator_host';
 import { translate } from '../../services/internationalization';
 import { AppColors, colors } from '../constants';
 
 let firstRouteMarked = false;
 
 /** Root element of every screen: names it for tests and marks when the first routed screen showed. */
-export function ScreenRoot({ name, children, background = AppColors.fondoPage }: { name: string; children: ReactNode; background?: string }) {
+export function ScreenRoot({
+  name,
+  children,
+  background = AppColors.fondoPage,
+}: {
+  name: string;
+  children: ReactNode;
+  background?: string;
+}) {
   useEffect(() => {
     if (!firstRouteMarked) {
       firstRouteMarked = true;
@@ -18,7 +26,10 @@ export function ScreenRoot({ name, children, background = AppColors.fondoPage }:
     }
   }, []);
   return (
-    <div data-screen={name} style={{ minHeight: '100vh', background, display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-screen={name}
+      style={{ minHeight: '100vh', background, display: 'flex', flexDirection: 'column' }}
+    >
       {children}
     </div>
   );
@@ -37,7 +48,16 @@ export interface PageScaffoldProps {
 }
 
 /** A page with the title bar in the primary colour over the page background. */
-export function PageScaffold({ name, title, subtitle, titleSize = 20, leading, actions, children, floating }: PageScaffoldProps) {
+export function PageScaffold({
+  name,
+  title,
+  subtitle,
+  titleSize = 20,
+  leading,
+  actions,
+  children,
+  floating,
+}: PageScaffoldProps) {
   const entry = useOptionalEntry()?.entry;
   const back = entry ? () => (entry.onBack ? entry.onBack() : entry.close()) : undefined;
   return (

@@ -4,7 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
-import { useEntry } from '../../navigation/NavigatorHost';
+import { useEntry } from '../../navigation/navigator_host';
 
 export interface SheetItem {
   icon: ReactNode;
@@ -16,7 +16,13 @@ export interface SheetItem {
 export function BottomSheet({ items }: { items: SheetItem[] }) {
   const { entry, zIndex } = useEntry();
   return (
-    <Drawer anchor="bottom" open onClose={() => entry.close()} sx={{ zIndex }} transitionDuration={{ enter: 150, exit: 0 }}>
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => entry.close()}
+      sx={{ zIndex }}
+      transitionDuration={{ enter: 150, exit: 0 }}
+    >
       <List>
         {items.map((item) => (
           <ListItemButton key={item.text} onClick={item.onTap}>

@@ -1,6 +1,7 @@
 import type { Files, PhotoPicker, PhotoPickerOptions, PickedPhoto } from '../types';
 
-type Outcome = { kind: 'photo'; name: string; bytes: Uint8Array } | { kind: 'cancel' } | { kind: 'error'; error: Error };
+type Outcome =
+  { kind: 'photo'; name: string; bytes: Uint8Array } | { kind: 'cancel' } | { kind: 'error'; error: Error };
 
 /** Answers picks from a queue the test fills; with nothing queued the courier cancels. */
 export class MemoryPhotos implements PhotoPicker {
@@ -29,6 +30,11 @@ export class MemoryPhotos implements PhotoPicker {
     if (outcome.kind === 'error') throw outcome.error;
     const path = `/cache/fotos/${++this.#count}_${outcome.name}`;
     await this.files.write(path, outcome.bytes);
-    return { path, name: path.slice(path.lastIndexOf('/') + 1), displayUrl: `memory:${path}`, read: () => this.files.read(path) };
+    return {
+      path,
+      name: path.slice(path.lastIndexOf('/') + 1),
+      displayUrl: `memory:${path}`,
+      read: () => this.files.read(path),
+    };
   }
 }

@@ -19,7 +19,9 @@ export function createNativeFiles(): Files {
 
   const files: Files = {
     documentsDir() {
-      root ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then(({ uri }) => pathFromFileUri(uri).replace(/\/+$/, ''));
+      root ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then(({ uri }) =>
+        pathFromFileUri(uri).replace(/\/+$/, ''),
+      );
       return root;
     },
     async exists(path) {

@@ -14,9 +14,18 @@ function nativeStub(routes: Record<string, (options: HttpOptions) => Partial<Htt
   return { calls, transport: createNativeHttpTransport(request) };
 }
 
-const redirect = (status: number, location: string) => () => ({ status, headers: { Location: location }, data: '' });
-const ok = () => ({ status: 200, headers: { 'Content-Type': 'text/plain' }, data: bytesToBase64(new TextEncoder().encode('fin')) });
-const auth = (options: HttpOptions) => Object.entries(options.headers ?? {}).find(([k]) => k.toLowerCase() === 'authorization')?.[1];
+const redirect = (status: number, location: string) => () => ({
+  status,
+  headers: { Location: location },
+  data: '',
+});
+const ok = () => ({
+  status: 200,
+  headers: { 'Content-Type': 'text/plain' },
+  data: bytesToBase64(new TextEncoder().encode('fin')),
+});
+const auth = (options: HttpOptions) =>
+  Object.entries(options.headers ?? {}).find(([k]) => k.toLowerCase() === 'authorization')?.[1];
 
 describe('native HTTP transport redirects', () => {
   it('follows a redirect to the same origin with the Authorization header', async () => {
@@ -24,7 +33,11 @@ describe('native HTTP transport redirects', () => {
       'https://127.0.0.1/a': redirect(302, '/b'),
       'https://127.0.0.1/b': ok,
     });
-    const reply = await transport.send({ method: 'GET', url: 'https://127.0.0.1/a', headers: { Authorization: 'Bearer secret' } });
+    const reply = await transport.send({
+      method: 'GET',
+      url: 'https://127.0.0.1/a',
+      headers: { Authorization: 'Bearer secret' },
+    });
     expect(new TextDecoder().decode(reply.body)).toBe('fin');
     expect(calls.map(auth)).toEqual(['Bearer secret', 'Bearer secret']);
     expect(calls.every((c) => c.disableRedirects === true)).toBe(true);
@@ -40,7 +53,12 @@ describe('native HTTP transport redirects', () => {
       [target]: redirect(307, 'https://127.0.0.1/c'),
       'https://127.0.0.1/c': ok,
     });
-    await transport.send({ method: 'POST', url: 'https://127.0.0.1/a', headers: { authorization: 'Bearer secret' }, body: '{}' });
+    await transport.send({
+      method: 'POST',
+      url: 'https://127.0.0.1/a',
+      headers: { authorization: 'Bearer secret' },
+      body: '{}',
+    });
     expect(calls.map(auth)).toEqual(['Bearer secret', undefined, undefined]);
   });
 
@@ -54,7 +72,12 @@ describe('native HTTP transport redirects', () => {
       'https://127.0.0.1/a': redirect(status, '/b'),
       'https://127.0.0.1/b': ok,
     });
-    await transport.send({ method, url: 'https://127.0.0.1/a', headers: { 'Content-Type': 'application/json' }, body: '{"a":1}' });
+    await transport.send({
+      method,
+      url: 'https://127.0.0.1/a',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"a":1}',
+    });
     expect(calls[1]).toMatchObject({ method: nextMethod });
     expect(calls[1].data).toBe(nextBody);
   });
@@ -63,13 +86,17 @@ describe('native HTTP transport redirects', () => {
     const routes: Record<string, ReturnType<typeof redirect>> = {};
     for (let i = 0; i < 10; i++) routes[`https://127.0.0.1/${i}`] = redirect(302, `/${i + 1}`);
     const { calls, transport } = nativeStub(routes);
-    await expect(transport.send({ method: 'GET', url: 'https://127.0.0.1/0', headers: {} })).rejects.toThrow(/redirects/);
+    await expect(transport.send({ method: 'GET', url: 'https://127.0.0.1/0', headers: {} })).rejects.toThrow(
+      /redirects/,
+    );
     expect(calls).toHaveLength(6);
   });
 
   it('refuses a redirect out of http and https', async () => {
     const { transport } = nativeStub({ 'https://127.0.0.1/a': redirect(302, 'intent://x#Intent;end') });
-    await expect(transport.send({ method: 'GET', url: 'https://127.0.0.1/a', headers: {} })).rejects.toThrow();
+    await expect(
+      transport.send({ method: 'GET', url: 'https://127.0.0.1/a', headers: {} }),
+    ).rejects.toThrow();
   });
 });
 
@@ -79,7 +106,11 @@ describe('native HTTP transport bodies', () => {
     // Android's encoder breaks lines every 76 characters.
     const wrapped = bytesToBase64(bytes).replace(/(.{4})/g, '$1\n');
     const { transport } = nativeStub({
-      'https://127.0.0.1/a': () => ({ status: 200, headers: { 'Content-Type': 'text/plain; charset=ISO-8859-1', 'X-Code': '63' }, data: wrapped }),
+      'https://127.0.0.1/a': () => ({
+        status: 200,
+        headers: { 'Content-Type': 'text/plain; charset=ISO-8859-1', 'X-Code': '63' },
+        data: wrapped,
+      }),
     });
     const reply = await transport.send({ method: 'GET', url: 'https://127.0.0.1/a', headers: {} });
     expect(reply.body).toEqual(bytes);
@@ -87,29 +118,62 @@ describe('native HTTP transport bodies', () => {
   });
 
   it.each([
-    ['a JSON reply the native side parsed', 200, 'application/json', { code: '00', data: { nombre: 'Peña' } }, '{"code":"00","data":{"nombre":"Peña"}}'],
-    ['an HTML page sent as JSON', 200, 'application/json; charset=utf-8', '<html>oops</html>', '<html>oops</html>'],
+    [
+      'a JSON reply the native side parsed',
+      200,
+      'application/json',
+      { code: '00', data: { nombre: 'Peña' } },
+      '{"code":"00","data":{"nombre":"Peña"}}',
+    ],
+    [
+      'an HTML page sent as JSON',
+      200,
+      'application/json; charset=utf-8',
+      '<html>oops</html>',
+      '<html>oops</html>',
+    ],
     ['an error status with a text body', 500, 'text/html', 'Fallo interno', 'Fallo interno'],
     ['an empty JSON body', 200, 'application/json', '', ''],
   ])('turns %s back into UTF-8 bytes', async (_name, status, type, data, text) => {
-    const { transport } = nativeStub({ 'https://127.0.0.1/a': () => ({ status, headers: { 'content-type': type }, data }) });
+    const { transport } = nativeStub({
+      'https://127.0.0.1/a': () => ({ status, headers: { 'content-type': type }, data }),
+    });
     const reply = await transport.send({ method: 'GET', url: 'https://127.0.0.1/a', headers: {} });
     expect(reply.status).toBe(status);
     expect(new TextDecoder('utf-8', { fatal: true }).decode(reply.body)).toBe(text);
   });
 
   it('sends one file part as form data with its name and base64 content', async () => {
-    const { calls, transport } = nativeStub({ 'https://127.0.0.1/up': () => ({ status: 200, headers: { 'content-type': 'application/json' }, data: {} }) });
+    const { calls, transport } = nativeStub({
+      'https://127.0.0.1/up': () => ({
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        data: {},
+      }),
+    });
     await transport.send({
       method: 'POST',
       url: 'https://127.0.0.1/up',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t' },
-      multipart: { field: 'imagen', fileName: 'fo"to.jpg', contentType: 'application/octet-stream', content: new Uint8Array([1, 2, 255]) },
+      multipart: {
+        field: 'imagen',
+        fileName: 'fo"to.jpg',
+        contentType: 'application/octet-stream',
+        content: new Uint8Array([1, 2, 255]),
+      },
     });
     expect(calls[0]).toMatchObject({
       dataType: 'formData',
       headers: { Authorization: 'Bearer t', 'Content-Type': 'multipart/form-data' },
-      data: [{ type: 'base64File', key: 'imagen', fileName: 'fo_to.jpg', contentType: 'application/octet-stream', value: bytesToBase64(new Uint8Array([1, 2, 255])) }],
+      data: [
+        {
+          type: 'base64File',
+          key: 'imagen',
+          fileName: 'fo_to.jpg',
+          contentType: 'application/octet-stream',
+          value: bytesToBase64(new Uint8Array([1, 2, 255])),
+        },
+      ],
     });
   });
 });

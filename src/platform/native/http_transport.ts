@@ -13,7 +13,9 @@ type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
  * read their replies). Redirects are followed here, not natively: Android would replay the
  * Authorization header to whatever host a redirect names.
  */
-export function createNativeHttpTransport(nativeRequest: NativeRequest = (options) => CapacitorHttp.request(options)): HttpTransport {
+export function createNativeHttpTransport(
+  nativeRequest: NativeRequest = (options) => CapacitorHttp.request(options),
+): HttpTransport {
   return {
     send(request) {
       const exchange = follow(nativeRequest, request);
@@ -29,7 +31,11 @@ export function createNativeHttpTransport(nativeRequest: NativeRequest = (option
 }
 
 async function follow(nativeRequest: NativeRequest, original: HttpRequest): Promise<HttpReply> {
-  let current: HttpRequest = { ...original, method: original.method.toUpperCase(), headers: { ...original.headers } };
+  let current: HttpRequest = {
+    ...original,
+    method: original.method.toUpperCase(),
+    headers: { ...original.headers },
+  };
   for (let hop = 0; ; hop++) {
     const response = await nativeRequest(optionsFor(current));
     const reply = toReply(response);
@@ -44,12 +50,16 @@ async function follow(nativeRequest: NativeRequest, original: HttpRequest): Prom
 export function redirected(request: HttpRequest, status: number, location: string): HttpRequest {
   const from = new URL(request.url);
   const to = new URL(location, from);
-  if (to.protocol !== 'http:' && to.protocol !== 'https:') throw new Error(`redirect to a ${to.protocol} address`);
+  if (to.protocol !== 'http:' && to.protocol !== 'https:')
+    throw new Error(`redirect to a ${to.protocol} address`);
   let headers = request.headers;
   // The credentials were meant for the origin that was asked, never for another one.
   if (to.origin !== from.origin) headers = withoutHeader(headers, 'authorization');
   const next: HttpRequest = { ...request, url: to.href, headers };
-  if ((status === 303 && request.method !== 'HEAD') || ((status === 301 || status === 302) && request.method === 'POST')) {
+  if (
+    (status === 303 && request.method !== 'HEAD') ||
+    ((status === 301 || status === 302) && request.method === 'POST')
+  ) {
     next.method = 'GET';
     delete next.body;
     delete next.multipart;
@@ -76,9 +86,20 @@ function optionsFor(request: HttpRequest): HttpOptions {
   if (request.multipart) {
     const { field, fileName, contentType, content } = request.multipart;
     // The native side writes the boundary into the header when it finds none.
-    options.headers = { ...withoutHeader(options.headers ?? {}, 'content-type'), 'Content-Type': 'multipart/form-data' };
+    options.headers = {
+      ...withoutHeader(options.headers ?? {}, 'content-type'),
+      'Content-Type': 'multipart/form-data',
+    };
     options.dataType = 'formData';
-    options.data = [{ type: 'base64File', key: field, value: bytesToBase64(content), fileName: plainFileName(fileName), contentType }];
+    options.data = [
+      {
+        type: 'base64File',
+        key: field,
+        value: bytesToBase64(content),
+        fileName: plainFileName(fileName),
+        contentType,
+      },
+    ];
   } else if (request.body !== undefined && request.method !== 'GET' && request.method !== 'HEAD') {
     // Without a Content-Type the native side silently drops the body.
     if (!Object.keys(options.headers ?? {}).some((key) => key.toLowerCase() === 'content-type')) {
@@ -104,7 +125,8 @@ export function toReply(response: HttpResponse): HttpReply {
   for (const [name, value] of Object.entries(response.headers ?? {})) {
     if (value !== undefined && value !== null) headers[name.toLowerCase()] = String(value);
   }
-  const decodedNatively = response.status >= 400 || (headers['content-type'] ?? '').includes('application/json');
+  const decodedNatively =
+    response.status >= 400 || (headers['content-type'] ?? '').includes('application/json');
   let body: Uint8Array;
   if (typeof response.data === 'string') {
     body = decodedNatively ? new TextEncoder().encode(response.data) : base64ToBytes(response.data);

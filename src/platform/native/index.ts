@@ -18,7 +18,10 @@ const nativeTls: TlsTrust = {
   async addTrustedCertificate(der) {
     // Trust is fixed when the shell is built: res/xml/network_security_config.xml names the certificate
     // (res/raw/sectigo_rsa_dv_ca) beside the system anchors for the app's own connections.
-    log('TLS', `la configuracion de seguridad de red del shell ya incluye el certificado (${der.length} bytes)`);
+    log(
+      'TLS',
+      `la configuracion de seguridad de red del shell ya incluye el certificado (${der.length} bytes)`,
+    );
   },
 };
 

@@ -5,7 +5,11 @@ import type { PackageInstaller } from '../types';
 export function createNativeInstaller(): PackageInstaller {
   return {
     async open(path) {
-      await FileOpener.open({ filePath: path, contentType: 'application/vnd.android.package-archive', openWithDefault: true });
+      await FileOpener.open({
+        filePath: path,
+        contentType: 'application/vnd.android.package-archive',
+        openWithDefault: true,
+      });
     },
   };
 }

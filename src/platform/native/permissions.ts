@@ -45,7 +45,9 @@ async function check(permission: PermissionName): Promise<PermissionState> {
 async function ask(permission: PermissionName): Promise<PermissionState> {
   switch (permission) {
     case 'location':
-      return locationState(() => Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] }));
+      return locationState(() =>
+        Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] }),
+      );
     case 'camera':
       return (await Camera.requestPermissions({ permissions: ['camera'] })).camera as PermissionState;
     case 'storage':

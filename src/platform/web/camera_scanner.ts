@@ -9,7 +9,11 @@ type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
 type TorchConstraints = MediaTrackConstraintSet & { torch?: boolean };
 
 /** The back camera in a <video> inside `container`, decoded picture after picture. */
-export async function openCameraScanner({ container, onCode, onError }: CodeScannerOptions): Promise<CodeScannerView> {
+export async function openCameraScanner({
+  container,
+  onCode,
+  onError,
+}: CodeScannerOptions): Promise<CodeScannerView> {
   let failed = false;
   const fail = (error: unknown) => {
     log('ESCANER ERROR', String(error));
@@ -19,7 +23,10 @@ export async function openCameraScanner({ container, onCode, onError }: CodeScan
 
   let stream: MediaStream;
   try {
-    stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    stream = await navigator.mediaDevices.getUserMedia({
+      video: { facingMode: 'environment' },
+      audio: false,
+    });
   } catch (error) {
     fail(error);
     return INERT;
@@ -50,7 +57,10 @@ export async function openCameraScanner({ container, onCode, onError }: CodeScan
     await video.play().catch(() => {});
     const detector = await createDetector();
     loop = new DecodeLoop(
-      async () => (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA ? (await detector.detect(video)).map((c) => c.rawValue) : []),
+      async () =>
+        video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA
+          ? (await detector.detect(video)).map((c) => c.rawValue)
+          : [],
       onCode,
       (error) => log('ESCANER DECODIFICAR', String(error)),
     );

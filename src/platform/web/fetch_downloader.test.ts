@@ -47,7 +47,11 @@ describe('fetch downloader', () => {
   const compressed = gzipSync(content);
   it.each([
     ['no length header', {}, content],
-    ['a compressed body', { 'Content-Encoding': 'gzip', 'Content-Length': String(compressed.length) }, compressed],
+    [
+      'a compressed body',
+      { 'Content-Encoding': 'gzip', 'Content-Length': String(compressed.length) },
+      compressed,
+    ],
   ])('reports the total as -1 with %s', async (_name, headers: Record<string, string>, body: Uint8Array) => {
     handler = (_request, response) => {
       response.writeHead(200, headers);

@@ -2,9 +2,16 @@
 import { concatBytes } from '../bytes';
 import type { DownloadProgress, Downloader, Files } from '../types';
 
-export function createFetchDownloader(files: Files, fetchImpl: typeof fetch = (input, init) => fetch(input, init)): Downloader {
+export function createFetchDownloader(
+  files: Files,
+  fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+): Downloader {
   return {
-    async download(url: string, path: string, onProgress: (progress: DownloadProgress) => void): Promise<void> {
+    async download(
+      url: string,
+      path: string,
+      onProgress: (progress: DownloadProgress) => void,
+    ): Promise<void> {
       const response = await fetchImpl(url);
       if (!response.ok) {
         await response.body?.cancel();

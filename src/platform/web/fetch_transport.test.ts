@@ -28,9 +28,14 @@ const transport = createFetchTransport();
 
 describe('fetch transport', () => {
   it('hands back the body bytes untouched and the header names in lower case', async () => {
-    const latin1 = Buffer.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0x45, 0x73, 0x70, 0x61, 0xf1, 0x61, 0x22, 0x7d]); // {"n":"España"} in ISO-8859-1
+    const latin1 = Buffer.from([
+      0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0x45, 0x73, 0x70, 0x61, 0xf1, 0x61, 0x22, 0x7d,
+    ]); // {"n":"España"} in ISO-8859-1
     handler = (_request, response) => {
-      response.writeHead(201, { 'Content-Type': 'application/json; charset=ISO-8859-1', 'X-Session-Code': '63' });
+      response.writeHead(201, {
+        'Content-Type': 'application/json; charset=ISO-8859-1',
+        'X-Session-Code': '63',
+      });
       response.end(latin1);
     };
     const reply = await transport.send({ method: 'GET', url: `${base}/raw`, headers: {} });
@@ -43,7 +48,12 @@ describe('fetch transport', () => {
   it('sends the method, the headers and the text body', async () => {
     let seen: { method?: string; auth?: string; type?: string; body?: string } = {};
     handler = (request, response, body) => {
-      seen = { method: request.method, auth: request.headers.authorization, type: request.headers['content-type'], body: body.toString('utf8') };
+      seen = {
+        method: request.method,
+        auth: request.headers.authorization,
+        type: request.headers['content-type'],
+        body: body.toString('utf8'),
+      };
       response.end();
     };
     await transport.send({
@@ -52,7 +62,12 @@ describe('fetch transport', () => {
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t0k' },
       body: '{"mensajero":{"ñ":1}}',
     });
-    expect(seen).toEqual({ method: 'PATCH', auth: 'Bearer t0k', type: 'application/json', body: '{"mensajero":{"ñ":1}}' });
+    expect(seen).toEqual({
+      method: 'PATCH',
+      auth: 'Bearer t0k',
+      type: 'application/json',
+      body: '{"mensajero":{"ñ":1}}',
+    });
   });
 
   it('sends one file part with its name, type and exact bytes', async () => {
@@ -68,7 +83,12 @@ describe('fetch transport', () => {
       method: 'POST',
       url: `${base}/upload`,
       headers: { 'Content-Type': 'application/json' },
-      multipart: { field: 'imagen', fileName: 'foto 1.jpg', contentType: 'application/octet-stream', content },
+      multipart: {
+        field: 'imagen',
+        fileName: 'foto 1.jpg',
+        contentType: 'application/octet-stream',
+        content,
+      },
     });
     const boundary = /boundary=(.+)$/.exec(type)?.[1];
     expect(type).toMatch(/^multipart\/form-data; boundary=/);
@@ -96,7 +116,13 @@ describe('fetch transport', () => {
       response.write('part');
       setTimeout(() => response.end('rest'), 1000);
     };
-    const sent = transport.send({ method: 'GET', url: `${base}/stall`, headers: {}, headersTimeoutMs: 500, bodyTimeoutMs: 150 });
+    const sent = transport.send({
+      method: 'GET',
+      url: `${base}/stall`,
+      headers: {},
+      headersTimeoutMs: 500,
+      bodyTimeoutMs: 150,
+    });
     await expect(sent).rejects.toBeInstanceOf(HttpTimeoutError);
     await expect(sent).rejects.toMatchObject({ phase: 'body' });
   });
@@ -105,7 +131,13 @@ describe('fetch transport', () => {
     handler = (_request, response) => {
       setTimeout(() => response.end('ok'), 100);
     };
-    const reply = await transport.send({ method: 'GET', url: `${base}/ok`, headers: {}, headersTimeoutMs: 1000, bodyTimeoutMs: 1000 });
+    const reply = await transport.send({
+      method: 'GET',
+      url: `${base}/ok`,
+      headers: {},
+      headersTimeoutMs: 1000,
+      bodyTimeoutMs: 1000,
+    });
     expect(new TextDecoder().decode(reply.body)).toBe('ok');
   });
 
@@ -114,6 +146,8 @@ describe('fetch transport', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    await expect(transport.send({ method: 'GET', url: `http://127.0.0.1:${port}/`, headers: {} })).rejects.toThrow();
+    await expect(
+      transport.send({ method: 'GET', url: `http://127.0.0.1:${port}/`, headers: {} }),
+    ).rejects.toThrow();
   });
 });

@@ -23,7 +23,8 @@ export class HistoryBackStack {
   constructor(private readonly win: Window = window) {
     const depth = depthOf(win.history.state);
     this.#actual = depth ?? 0;
-    if (depth === undefined) win.history.replaceState({ ...(win.history.state as object | null), [DEPTH_KEY]: 0 }, '');
+    if (depth === undefined)
+      win.history.replaceState({ ...(win.history.state as object | null), [DEPTH_KEY]: 0 }, '');
     win.addEventListener('popstate', this.#onPopState);
   }
 

@@ -16,7 +16,10 @@ import { createWebPreferences, createWebSecureStore } from './storage';
 
 const webTls: TlsTrust = {
   async addTrustedCertificate(der) {
-    log('TLS', `el navegador usa su propio almacen de confianza; certificado de ${der.length} bytes no instalado`);
+    log(
+      'TLS',
+      `el navegador usa su propio almacen de confianza; certificado de ${der.length} bytes no instalado`,
+    );
   },
 };
 

@@ -5,7 +5,9 @@ import type { Files, PackageInstaller } from '../types';
 export function createWebInstaller(files: Files): PackageInstaller {
   return {
     async open(path) {
-      const blob = new Blob([new Uint8Array(await files.read(path))], { type: 'application/vnd.android.package-archive' });
+      const blob = new Blob([new Uint8Array(await files.read(path))], {
+        type: 'application/vnd.android.package-archive',
+      });
       const url = URL.createObjectURL(blob);
       const link = document.createElement('a');
       link.href = url;

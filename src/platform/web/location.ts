@@ -7,7 +7,8 @@ export function createWebLocation(): Location {
       return new Promise<Position>((resolve, reject) => {
         if (!('geolocation' in navigator)) return reject(new Error('geolocation is not available'));
         navigator.geolocation.getCurrentPosition(
-          ({ coords }) => resolve({ latitude: finiteOrNull(coords.latitude), longitude: finiteOrNull(coords.longitude) }),
+          ({ coords }) =>
+            resolve({ latitude: finiteOrNull(coords.latitude), longitude: finiteOrNull(coords.longitude) }),
           (error) => reject(new Error(`geolocation error ${error.code}: ${error.message}`)),
         );
       });

@@ -10,7 +10,11 @@ export class ErrorBoundary extends Component<{ name: string; children: ReactNode
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
-    logError('ERROR DE INTERFAZ', { screen: this.props.name, error: String(error), stack: info.componentStack });
+    logError('ERROR DE INTERFAZ', {
+      screen: this.props.name,
+      error: String(error),
+      stack: info.componentStack,
+    });
   }
 
   override render(): ReactNode {

@@ -27,10 +27,10 @@ export function ensureDeps(root = ROOT) {
   if (!reason) return false;
   const args = existsSync(join(root, 'package-lock.json')) ? ['ci'] : ['install'];
   args.push('--no-audit', '--no-fund');
-  console.log(`ensure-deps: ${reason}; running npm ${args.join(' ')}`);
+  console.log(`ensure_deps: ${reason}; running npm ${args.join(' ')}`);
   const run = spawnSync('npm', args, { cwd: root, stdio: 'inherit' });
-  if (run.error) throw new Error(`ensure-deps: cannot run npm (${run.error.message})`);
-  if (run.status !== 0) throw new Error(`ensure-deps: npm ${args[0]} failed with exit code ${run.status}`);
+  if (run.error) throw new Error(`ensure_deps: cannot run npm (${run.error.message})`);
+  if (run.status !== 0) throw new Error(`ensure_deps: npm ${args[0]} failed with exit code ${run.status}`);
   return true;
 }
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavKey, Navigator, StackEntry } from './navigator';
 import { platform } from '../platform';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary } from './error_boundary';
 
 interface EntryContextValue {
   entry: StackEntry;
@@ -25,7 +25,15 @@ export function useOptionalEntry(): EntryContextValue | null {
 const BASE_LAYER = 1200;
 
 /** Draws the home screen and every entry above it; attaches `navKey` while shown. */
-export function NavigatorHost({ navKey, navigator, home }: { navKey: NavKey; navigator: Navigator; home: ReactNode }) {
+export function NavigatorHost({
+  navKey,
+  navigator,
+  home,
+}: {
+  navKey: NavKey;
+  navigator: Navigator;
+  home: ReactNode;
+}) {
   const entries = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.entries,

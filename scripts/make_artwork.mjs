@@ -2,7 +2,7 @@
 // Draws the app's own pictures into public/assets/images/.
 // The three PNGs are SVG drawings rendered by headless Chromium (CHROMIUM_PATH, else /usr/bin/chromium)
 // with the bundled Montserrat; the loading spinner GIF is computed here and encoded without any library.
-// Run: node scripts/make-artwork.mjs
+// Run: node scripts/make_artwork.mjs
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
