@@ -11,7 +11,10 @@ import {
   REFUSING_PROXY,
   SERVER_PORT,
   SERVER_URL,
+  writeE2eSettings,
 } from './e2e/env.ts';
+
+writeE2eSettings();
 
 const vite = nodeBin('node_modules/vite/bin/vite.js');
 

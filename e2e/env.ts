@@ -1,17 +1,22 @@
 // Addresses, paths and browser settings shared by the browser tests (playwright.config.ts) and the
 // benchmarks. Everything the browser reaches is on loopback.
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { settingsForServer } from '../src/config/server_settings.ts';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-export const SERVER_PORT = 18787;
-export const PREVIEW_PORT = 14173;
-export const REFUSING_PROXY_PORT = 18789;
+// E2E_PORT_OFFSET moves all three ports, so that two checkouts can run their browser tests at once.
+const OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0);
+export const SERVER_PORT = 18787 + OFFSET;
+export const PREVIEW_PORT = 14173 + OFFSET;
+export const REFUSING_PROXY_PORT = 18789 + OFFSET;
 export const SERVER_URL = `http://127.0.0.1:${SERVER_PORT}`;
 export const APP_URL = `http://127.0.0.1:${PREVIEW_PORT}`;
-export const E2E_SETTINGS = 'e2e/settings.e2e.json';
+/** The build settings of the browser tests: the default ones, aimed at the test server (written by the config). */
+export const E2E_SETTINGS = '.e2e/settings.json';
 export const E2E_OUT_DIR = 'dist-e2e';
 
 /** Where the tests stand unless a test sets another position. */
@@ -64,4 +69,11 @@ export function fakeCameraArgs(videoFile: string): string[] {
 /** `node <package bin>` with the Node running us, so no npx wrapper process is left behind. */
 export function nodeBin(script: string): string {
   return `"${process.execPath}" ${script}`;
+}
+
+/** Writes E2E_SETTINGS: the default build settings with every server at the test server. */
+export function writeE2eSettings(): void {
+  const defaults = JSON.parse(readFileSync(join(ROOT, 'src/config/settings.default.json'), 'utf8'));
+  mkdirSync(join(ROOT, dirname(E2E_SETTINGS)), { recursive: true });
+  writeFileSync(join(ROOT, E2E_SETTINGS), JSON.stringify(settingsForServer(defaults, SERVER_URL), null, 2));
 }

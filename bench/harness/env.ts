@@ -17,6 +17,7 @@ import { CHROMIUM_ARGS, chromiumPath, DEFAULT_POSITION, LOOPBACK_BYPASS, ROOT } 
 import { startRefusingProxy, type RefusingProxy } from '../../e2e/refusing_proxy.ts';
 import { ServerControl } from '../../server/control_client.ts';
 import { serveStatic, type StaticServer } from './static_server.ts';
+import { settingsForServer } from '../../src/config/server_settings.ts';
 
 export interface BenchEnv {
   /** The static server of the bench build (its index.html is the app). */
@@ -42,9 +43,12 @@ export interface OpenedPage {
 }
 
 async function buildApp(serverPort: number, work: string): Promise<string> {
-  const defaults = await readFile(join(ROOT, 'src/config/settings.default.json'), 'utf8');
+  const defaults = JSON.parse(await readFile(join(ROOT, 'src/config/settings.default.json'), 'utf8'));
   const settingsFile = join(work, 'settings.json');
-  await writeFile(settingsFile, defaults.replaceAll(':8787', `:${serverPort}`));
+  await writeFile(
+    settingsFile,
+    JSON.stringify(settingsForServer(defaults, `http://127.0.0.1:${serverPort}`)),
+  );
   const outDir = join(work, 'dist');
   const run = spawnSync(
     process.execPath,

@@ -35,7 +35,6 @@ beforeEach(async () => {
   control = memory.control;
   setPlatform(memory.platform);
   model = AuthModel.resetForTests();
-  server.aim(model);
   notifications = 0;
   model.addListener(() => notifications++);
 });

@@ -24,6 +24,7 @@ export class PlataformaModel {
 }
 
 interface Table {
+  settings: AppSettings;
   production: PlataformaModel[];
   listedDevelopment: PlataformaModel[];
 }
@@ -36,7 +37,7 @@ function buildTable(settings: AppSettings): Table {
     (p) => new PlataformaModel(p.codigo, p.nombre, p.url, { plataformaDesarrollo: twins.get(p.desarrollo)! }),
   );
   const listedDevelopment = settings.desarrollos.filter((d) => d.listado).map((d) => twins.get(d.id)!);
-  return { production, listedDevelopment };
+  return { settings, production, listedDevelopment };
 }
 
 let table: Table | undefined;
@@ -45,7 +46,7 @@ let table: Table | undefined;
 export const PlataformasClass = {
   /** A new list on each call: the production entries, then the listed development entries. */
   all(): PlataformaModel[] {
-    table ??= buildTable(appSettings);
+    if (table?.settings !== appSettings()) table = buildTable(appSettings());
     return [...table.production, ...table.listedDevelopment];
   },
 

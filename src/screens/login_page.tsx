@@ -30,7 +30,7 @@ export function textoInformacion(model: AuthModel): string {
 }
 
 function esMantenimiento(username: string, password: string): boolean {
-  const { usuario, password: clave } = appSettings.mantenimiento;
+  const { usuario, password: clave } = appSettings().mantenimiento;
   return username === usuario && password === clave;
 }
 

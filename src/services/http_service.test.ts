@@ -20,7 +20,6 @@ beforeEach(async () => {
   translator.catalogue = { error_de_conexion: 'Sin conexión', msg_sesion_finalizada: 'Sesión terminada' };
   model = AuthModel.resetForTests();
   await model.setPlataforma('1001');
-  server.aim(model);
   model.apuntarAppA = 'P';
 });
 

@@ -25,7 +25,6 @@ beforeEach(async () => {
   setPlatform(memory.platform);
   const model = AuthModel.resetForTests();
   await model.setPlataforma('1001');
-  server.aim(model);
   model.apuntarAppA = 'P';
   model.token = await server.demoToken();
 });

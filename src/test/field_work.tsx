@@ -2,6 +2,7 @@
 // a signed-in session, and a layout in which the virtualised lists have room to draw.
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach } from 'vitest';
+import { appSettings } from '../config';
 import type { AuthModel } from '../models/auth_model';
 import type { JsonValue } from '../models/render';
 import { createMemoryPlatform, type MemoryControl } from '../platform/memory';
@@ -9,7 +10,8 @@ import type { HttpReply, HttpRequest, Platform } from '../platform';
 import { renderScreen } from './render_screen';
 import { profileJson } from './profiles';
 
-export const API = 'http://127.0.0.1:8787/api/mensajero/';
+/** The platform API of the code 1001 in this build's settings (the scripted server answers any address). */
+export const API = `${appSettings().plataformas[0]!.url}/api/mensajero/`;
 
 /** What the scripted server does with one request: a JSON body, a raw body, a dropped connection or no answer. */
 export type Answer =

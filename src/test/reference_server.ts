@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import { ServerControl } from '../../server/control_client';
-import { AuthModel } from '../models/auth_model';
+import { appSettings, useAppSettings } from '../config';
+import { settingsForServer } from '../config/server_settings';
 
 export interface ReferenceServer {
   readonly url: string;
@@ -11,25 +12,27 @@ export interface ReferenceServer {
   readonly control: ServerControl;
   /** A token of the demo courier, signed in straight at the server. */
   demoToken(): Promise<string>;
-  /** Points the platform `model` has chosen at this server: production at 127.0.0.1, its twin at localhost. */
-  aim(model: AuthModel): void;
 }
 
 export function withReferenceServer(): ReferenceServer {
   let server: RunningServer | undefined;
   let control: ServerControl | undefined;
+  const built = appSettings();
   beforeAll(async () => {
     server = await startServer({ port: 0, control: true, quiet: true });
     control = new ServerControl(server.url);
+    useAppSettings(settingsForServer(built, server.url));
   });
-  afterAll(() => server?.close());
+  afterAll(() => {
+    useAppSettings(built);
+    return server?.close();
+  });
   beforeEach(() => control!.reset());
 
   const running = (): RunningServer => {
     if (!server) throw new Error('the reference server is not running yet');
     return server;
   };
-  const chosen = Object.getOwnPropertyDescriptor(AuthModel.prototype, 'plataforma')!.get!;
 
   return {
     get url() {
@@ -48,20 +51,6 @@ export function withReferenceServer(): ReferenceServer {
         body: JSON.stringify({ mensajero: { username: 'demo', password: 'demo1234', serial: 'test' } }),
       });
       return ((await reply.json()) as { data: { jwt_token: string } }).data.jwt_token;
-    },
-    aim(model) {
-      const port = this.port;
-      Object.defineProperty(model, 'plataforma', {
-        configurable: true,
-        get() {
-          const entry = chosen.call(model) as object;
-          return {
-            ...entry,
-            url: `http://127.0.0.1:${port}`,
-            desarrollo: { url: `http://localhost:${port}` },
-          };
-        },
-      });
     },
   };
 }
