@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 const NATIVE_PLUGINS = ['@capacitor/*', '@aparajita/*', '@capacitor-community/*'];
@@ -43,6 +44,16 @@ export default defineConfig(
       ...reactHooks.configs.recommended.rules,
       'no-console': 'error',
     },
+  },
+  {
+    // Import direction: no cycles anywhere in the app.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['src/services/log.ts'],

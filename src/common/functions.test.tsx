@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryControl } from '../platform/memory';
 import { renderScreen, type RenderedScreen } from '../test/render_screen';
 import { colors } from './constants';
-import { Funciones, OnLoading, coordinateText } from './functions';
+import { Funciones, OnLoading } from './functions';
 
 let control: MemoryControl;
 let view: RenderedScreen;
@@ -87,6 +87,17 @@ describe('working overlay', () => {
     act(() => loading.hide());
     expect(view.navigator.entries).toHaveLength(0);
   });
+
+  it('hide closes its own overlay, not a dialog opened above it, and only once', async () => {
+    const loading = new OnLoading();
+    act(() => loading.show('Enviando...'));
+    act(() => void Funciones.showMsgError('Falló'));
+    await screen.findByText('Falló');
+    act(() => loading.hide());
+    expect(view.navigator.entries.map((entry) => entry.kind)).toEqual(['dialog']);
+    act(() => loading.hide());
+    expect(view.navigator.entries.map((entry) => entry.kind)).toEqual(['dialog']);
+  });
 });
 
 describe('main button', () => {
@@ -105,16 +116,6 @@ describe('main button', () => {
 
 describe('device helpers', () => {
   afterEach(() => vi.useRealTimers());
-
-  it.each([
-    [18, '18.0'],
-    [18.4861, '18.4861'],
-    [-69.93, '-69.93'],
-    [0, '0.0'],
-    [null, ''],
-  ])('writes the coordinate %s as "%s"', (value, text) => {
-    expect(coordinateText(value)).toBe(text);
-  });
 
   it('fails when the position comes after 30 seconds, and ignores the late answer', async () => {
     vi.useFakeTimers();

@@ -1,8 +1,7 @@
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import type { CSSProperties, ReactNode } from 'react';
-import { AuthModel } from '../models/auth_model';
 import { MyResponse } from '../models/render';
-import type { EntrySpec } from '../navigation/navigator';
+import { openEntry, openHandle, type EntryHandle } from '../navigation/open_entry';
 import { platform, type PickedPhoto } from '../platform';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
@@ -12,7 +11,7 @@ import { MainButton, MaterialButton, type MaterialButtonProps } from './kit/butt
 import { ConfirmDialog, MessageDialog, type ConfirmOptions } from './kit/dialogs';
 import { LoadingOverlay } from './kit/overlay';
 import { BottomSheet } from './kit/sheet';
-import { parseAmount, parseDouble } from './numbers';
+import { coordinateText, parseAmount, parseDouble } from './numbers';
 
 export const POSITION_LIMIT_MS = 30_000;
 
@@ -35,27 +34,6 @@ export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
       },
     );
   });
-}
-
-/** Shortest decimal text that reads back as the same number, always with a decimal point. */
-export function coordinateText(value: number | null | undefined): string {
-  if (value === null || value === undefined || !Number.isFinite(value)) return '';
-  const text = String(value);
-  return /[.e]/.test(text) ? text : `${text}.0`;
-}
-
-function navigator() {
-  return AuthModel._singleton.navKey.currentState;
-}
-
-/** Opens an entry on the routed stack; resolves when it closes (at once when no stack is shown). */
-export function openEntry<T = unknown>(spec: EntrySpec): Promise<T | undefined> {
-  const nav = navigator();
-  if (!nav) {
-    log('SIN NAVEGADOR', spec.name ?? spec.kind);
-    return Promise.resolve(undefined);
-  }
-  return nav.push<T>(spec);
 }
 
 /** Shared static functions of the screens. */
@@ -173,8 +151,11 @@ export const Funciones = {
 
 /** The working overlay, shown over the current screen while a request runs. */
 export class OnLoading {
+  #shown: EntryHandle | undefined;
+
   show(text: string): void {
-    void openEntry({
+    this.#shown?.close();
+    this.#shown = openHandle({
       kind: 'overlay',
       name: 'cargando',
       dismissible: false,
@@ -183,8 +164,9 @@ export class OnLoading {
     });
   }
 
-  /** Closes the topmost entry, which is the overlay when nothing was opened after it. */
+  /** Closes this overlay and nothing else (an entry opened above it stays; one already closed is fine). */
   hide(): void {
-    navigator()?.pop();
+    this.#shown?.close();
+    this.#shown = undefined;
   }
 }

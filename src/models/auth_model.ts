@@ -1,36 +1,32 @@
 import { APP_VERSION } from '../config';
-import { permisos_android, permisos_android13 } from '../common/constants';
 import { NavKey } from '../navigation/navigator';
 import { platform, type PermissionName } from '../platform';
-import { HttpService } from '../services/http_service';
+import { connectApiSession } from '../services/http_service';
 import { log } from '../services/log';
-import { lenguageES, lenguages, type Idioma } from './idioma_model';
+import { keyStore, type SettingName } from './key_store';
+import { lenguageES, lenguages, onIdiomaSelected, type Idioma } from './idioma_model';
+import { pedirPerfil } from './perfil';
+import { permisosPara } from './permisos';
 import { PlataformasClass, type PlataformaModel } from './plataforma_model';
+import { PrefKeys } from './pref_keys';
 import type { JsonValue } from './render';
+import { tokenStore } from './token_store';
 import { Usuario } from './usuario_model';
 
-/** Keys of the persisted state. */
-export const PrefKeys = {
-  token: 'token-auth',
-  language: 'language_code',
-  nivel: 'nivel_app',
-  apuntarA: 'apuntar_app_a',
-  plataforma: 'codigo_plataforma',
-  usuario: 'usuario_activado',
-  consorcio: 'consorcio',
-  ubicaciones: 'nuvexa_ubicaciones.json',
-} as const;
+export { PrefKeys } from './pref_keys';
+export { androidMajor } from './permisos';
 
 const SPLASH_MS = 1000;
 const MIN_TOKEN_LENGTH = 6;
 
 type Listener = () => void;
 
-/** The major Android version of a release text ("13", "8.1.0"); NaN when it has none. */
-export function androidMajor(release: string): number {
-  const match = /^\s*(\d+)/.exec(release);
-  return match ? Number(match[1]) : Number.NaN;
-}
+/** Setting names by their preference key, for `setValue`. */
+const SETTING_BY_KEY = new Map<string, SettingName>(
+  (Object.entries(PrefKeys) as [SettingName | 'token', string][])
+    .filter((entry): entry is [SettingName, string] => entry[0] !== 'token')
+    .map(([name, key]) => [key, name]),
+);
 
 /** The one session and settings object of the run. */
 export class AuthModel {
@@ -65,6 +61,15 @@ export class AuthModel {
   /** Grows on every notification; lets React tell that something changed. */
   revision = 0;
 
+  private constructor() {
+    connectApiSession({
+      serverUrl: () => this.serverUrl,
+      token: () => this.token,
+      endSession: () => this.endSession(),
+    });
+    onIdiomaSelected((idioma) => this.setLocale(idioma));
+  }
+
   get plataforma(): PlataformaModel {
     if (!this.#plataforma) throw new Error('no platform chosen');
     return this.#plataforma;
@@ -72,6 +77,12 @@ export class AuthModel {
 
   get hasPlataforma(): boolean {
     return this.#plataforma !== undefined;
+  }
+
+  /** The chosen platform's server in the chosen environment ("P": production, anything else: its twin). */
+  get serverUrl(): string {
+    const plataforma = this.plataforma;
+    return this.apuntarAppA === 'P' ? plataforma.url : plataforma.desarrollo.url;
   }
 
   get usuario(): Usuario {
@@ -124,8 +135,7 @@ export class AuthModel {
 
   /** The permissions this device needs, by its Android release. */
   async permisosRequeridos(): Promise<readonly PermissionName[]> {
-    const major = androidMajor(await platform().device.androidRelease());
-    return major > 12 ? permisos_android13 : permisos_android;
+    return permisosPara(await platform().device.androidRelease());
   }
 
   async comprobarPermisos({ isRequest = false }: { isRequest?: boolean } = {}): Promise<void> {
@@ -149,7 +159,7 @@ export class AuthModel {
   }
 
   async hasCodigo(): Promise<boolean> {
-    const codigo = await this.#read(PrefKeys.plataforma);
+    const codigo = await keyStore.get('plataforma');
     if (codigo && (await this.setPlataforma(codigo))) {
       this.codigoPlataforma = codigo;
       this.#notify();
@@ -160,29 +170,28 @@ export class AuthModel {
   }
 
   async hasApuntarAppA(): Promise<boolean> {
-    const value = await this.#read(PrefKeys.apuntarA);
-    if (value) {
-      this.apuntarAppA = value;
-      return true;
-    }
-    this.apuntarAppA = 'P';
-    void this.setValue(PrefKeys.apuntarA, 'P');
-    return false;
+    const { value, stored } = await this.#readOrStoreDefault('apuntarA');
+    this.apuntarAppA = value;
+    return stored;
   }
 
   async hasNivelApp(): Promise<boolean> {
-    const value = await this.#read(PrefKeys.nivel);
-    if (value) {
-      this.nivelApp = value;
-      return true;
-    }
-    this.nivelApp = 'P';
-    void this.setValue(PrefKeys.nivel, 'P');
-    return false;
+    const { value, stored } = await this.#readOrStoreDefault('nivel');
+    this.nivelApp = value;
+    return stored;
+  }
+
+  /** The stored text; when absent or empty, the default, which is then stored (notifying, not awaited). */
+  async #readOrStoreDefault(name: SettingName): Promise<{ value: string; stored: boolean }> {
+    const value = await keyStore.get(name);
+    if (value) return { value, stored: true };
+    const fallback = keyStore.fallback(name);
+    void this.#write(name, fallback, true);
+    return { value: fallback, stored: false };
   }
 
   async fetchLocale(): Promise<void> {
-    this.selectIdioma((await this.#read(PrefKeys.language)) ?? lenguageES.sigla);
+    this.selectIdioma((await keyStore.get('language')) ?? lenguageES.sigla);
   }
 
   selectIdioma(code: string): void {
@@ -194,8 +203,8 @@ export class AuthModel {
   }
 
   async hasUsuarioActivo(): Promise<boolean> {
-    this.consorcioId = (await this.#read(PrefKeys.consorcio)) ?? '';
-    const usuario = await this.#read(PrefKeys.usuario);
+    this.consorcioId = await keyStore.getOrDefault('consorcio');
+    const usuario = await keyStore.get('usuario');
     if (usuario) {
       this.usuarioSesion = usuario;
       return true;
@@ -203,50 +212,22 @@ export class AuthModel {
     return false;
   }
 
-  /** The stored token; one left in the plain store by an earlier version moves to the secure store. */
-  async #storedToken(): Promise<string | null> {
-    const secure = await platform().secureStore.get(PrefKeys.token);
-    if (secure !== null) return secure;
-    const plain = await platform().preferences.get(PrefKeys.token);
-    if (plain === null) return null;
-    await platform().secureStore.set(PrefKeys.token, plain);
-    await platform().preferences.remove(PrefKeys.token);
-    return plain;
-  }
-
   async hasToken(): Promise<boolean> {
-    const stored = await this.#storedToken();
+    const stored = await tokenStore.read();
     if (stored === null || stored.length < MIN_TOKEN_LENGTH) {
       this.#notify();
       return false;
     }
     this.token = stored;
     this.#notify();
-    const profile = await this.#pedirPerfil();
-    if (profile === undefined || !this.#tryUsuario(profile)) await this.removeToken();
+    const perfil = await pedirPerfil();
+    if (perfil) this.#usuario = perfil;
+    else await this.removeToken();
     this.#notify();
     return true;
   }
 
   // --- session ------------------------------------------------------------------------------------
-
-  /** The profile of an accepted "perfil" reply, or undefined. */
-  async #pedirPerfil(): Promise<JsonValue | undefined> {
-    const response = await new HttpService().peticion('perfil', 'GET');
-    const data = response.dataObject;
-    const accepted = response.status === 200 && !response.error && data !== undefined && data.code === '00';
-    return accepted ? (data.data ?? null) : undefined;
-  }
-
-  #tryUsuario(map: JsonValue): boolean {
-    try {
-      this.setUsuario(map);
-      return true;
-    } catch (error) {
-      log('PERFIL NO VALIDO', String(error));
-      return false;
-    }
-  }
 
   setUsuario(map: JsonValue): void {
     this.#usuario = Usuario.fromJson(map);
@@ -254,13 +235,7 @@ export class AuthModel {
 
   /** Refreshes the profile; true only when the incident permission changed. */
   async actualizarUsuario(): Promise<boolean> {
-    const profile = await this.#pedirPerfil();
-    let nuevo: Usuario | undefined;
-    try {
-      nuevo = profile === undefined ? undefined : Usuario.fromJson(profile);
-    } catch (error) {
-      log('PERFIL NO VALIDO', String(error));
-    }
+    const nuevo = await pedirPerfil();
     if (nuevo === undefined) {
       await this.removeToken();
       this.#notify();
@@ -274,9 +249,16 @@ export class AuthModel {
     return false;
   }
 
+  /** Stores the token, then notifies; a store failure rejects and leaves the courier signed out. */
   async setToken(token: string): Promise<void> {
+    try {
+      await tokenStore.write(token);
+    } catch (error) {
+      this.token = '';
+      throw error;
+    }
     this.token = token;
-    void this.setValue(PrefKeys.token, token);
+    this.#notify();
   }
 
   async removeToken(): Promise<void> {
@@ -285,9 +267,22 @@ export class AuthModel {
   }
 
   async removeValue(): Promise<void> {
-    await platform().secureStore.remove(PrefKeys.token);
-    await platform().preferences.remove(PrefKeys.token);
+    await tokenStore.remove();
     this.#notify();
+  }
+
+  /**
+   * The server ended the sign-in: the token goes and every entry above the home screen closes (pages,
+   * dialogs, sheets, overlay), so the sign-in page is the only screen.
+   */
+  async endSession(): Promise<void> {
+    this.token = '';
+    const navigator = this.navKey.currentState;
+    if (navigator) {
+      navigator.popAll();
+      this.profundidad = 1;
+    }
+    await this.removeValue();
   }
 
   isTokenValid(): boolean {
@@ -295,39 +290,39 @@ export class AuthModel {
   }
 
   async setValue(key: string, value: string, { notify = true }: { notify?: boolean } = {}): Promise<void> {
-    if (key === PrefKeys.token) await platform().secureStore.set(key, value);
-    else await platform().preferences.set(key, value);
+    if (key === PrefKeys.token) {
+      await tokenStore.write(value);
+      if (notify) this.#notify();
+      return;
+    }
+    const name = SETTING_BY_KEY.get(key);
+    if (name === undefined) throw new Error(`unknown setting "${key}"`);
+    await this.#write(name, value, notify);
+  }
+
+  async #write(name: SettingName, value: string, notify: boolean): Promise<void> {
+    await keyStore.set(name, value);
     if (notify) this.#notify();
   }
 
   async setDatosSesion(consorcio: string, usuario: string): Promise<void> {
     this.consorcioId = consorcio;
     this.usuarioSesion = usuario;
-    await this.setValue(PrefKeys.usuario, usuario, { notify: false });
-    await this.setValue(PrefKeys.consorcio, consorcio, { notify: false });
+    await this.#write('usuario', usuario, false);
+    await this.#write('consorcio', consorcio, false);
   }
 
   /** Removes every stored setting except the pending positions; the caller restarts the app. */
   async resetApp(): Promise<void> {
-    await platform().secureStore.remove(PrefKeys.token);
-    for (const key of [
-      PrefKeys.token,
-      PrefKeys.language,
-      PrefKeys.nivel,
-      PrefKeys.apuntarA,
-      PrefKeys.plataforma,
-      PrefKeys.usuario,
-      PrefKeys.consorcio,
-    ]) {
-      await platform().preferences.remove(key);
-    }
+    await tokenStore.remove();
+    await keyStore.removeResettable();
     this.#notify();
   }
 
   async setPlataforma(code: string): Promise<boolean> {
     const found = PlataformasClass.buscar(code);
     if (found) {
-      void this.setValue(PrefKeys.plataforma, code);
+      void this.#write('plataforma', code, true);
       this.codigoPlataforma = code;
       this.#plataforma = found;
     }
@@ -344,7 +339,7 @@ export class AuthModel {
   }
 
   async setLocale(idioma: Idioma): Promise<void> {
-    void this.setValue(PrefKeys.language, idioma.sigla);
+    void this.#write('language', idioma.sigla, true);
     this.idioma = idioma;
     this.#notify();
   }
@@ -364,9 +359,5 @@ export class AuthModel {
   async setActualizada(): Promise<void> {
     this.actualizada = true;
     this.#notify();
-  }
-
-  async #read(key: string): Promise<string | null> {
-    return platform().preferences.get(key);
   }
 }

@@ -1,5 +1,14 @@
 import { translate } from '../services/internationalization';
-import { AuthModel } from './auth_model';
+
+type LanguageSetter = (idioma: Idioma) => Promise<void>;
+
+// The session model registers how a chosen language is applied (it stores it and notifies).
+let applyLanguage: LanguageSetter = async () => {};
+
+/** Registers what `Idioma.selected()` does; the session model calls it when it is created. */
+export function onIdiomaSelected(setter: LanguageSetter): void {
+  applyLanguage = setter;
+}
 
 /** A language the courier can choose. */
 export class Idioma {
@@ -19,8 +28,8 @@ export class Idioma {
   }
 
   /** Makes this the application's language. */
-  async selected(): Promise<void> {
-    await AuthModel._singleton.setLocale(this);
+  selected(): Promise<void> {
+    return applyLanguage(this);
   }
 }
 

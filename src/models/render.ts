@@ -4,6 +4,9 @@ export type JsonObject = { [key: string]: JsonValue };
 export const isJsonObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+const nonBlank = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+
 /** Result of every server call: failures are values, never exceptions. */
 export class MyResponse {
   error = false;
@@ -21,6 +24,13 @@ export class MyResponse {
     if (data === undefined || data === null || typeof data === 'string') return true;
     if (isJsonObject(data)) return data.error !== undefined && data.error !== null;
     return false;
+  }
+
+  /** The server's own text for a refusal: its "error" text, else its "data"."mensaje"; undefined when none. */
+  get textoServidor(): string | undefined {
+    const data = this.dataObject;
+    const mensaje = isJsonObject(data?.data) ? data.data.mensaje : undefined;
+    return nonBlank(data?.error) ?? nonBlank(mensaje);
   }
 
   /** The data as an object, or undefined when it is something else. */

@@ -44,10 +44,16 @@ export class Navigator {
 
   /** Opens an entry on top; resolves with the result it was closed with. */
   push<T = unknown>(spec: EntrySpec): Promise<T | undefined> {
+    return this.open<T>(spec).closed;
+  }
+
+  /** Opens an entry on top and hands back the means to close exactly that entry. */
+  open<T = unknown>(spec: EntrySpec): { close: (result?: unknown) => void; closed: Promise<T | undefined> } {
     const entry = this.#make(spec);
     this.#entries = [...this.#entries, entry];
+    const closed = this.#wait<T>(entry);
     this.#changed();
-    return this.#wait<T>(entry);
+    return { close: entry.close, closed };
   }
 
   /** Closes the top entry and opens `spec` in its place (no step back to the old one). */
@@ -72,9 +78,9 @@ export class Navigator {
     return true;
   }
 
-  /** Closes up to `count` entries from the top, never the home screen. */
-  popMany(count: number): void {
-    for (let i = 0; i < count && this.pop(); i++);
+  /** Closes every entry, top first, so that only the home screen is left. */
+  popAll(): void {
+    while (this.pop());
   }
 
   /** The system back action: the top entry's own handler, else close it when it may be dismissed. */

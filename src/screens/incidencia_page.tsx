@@ -2,7 +2,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { colors, FONT_FAMILY } from '../common/constants';
-import { openEntry } from '../common/functions';
+import { openEntry } from '../navigation/open_entry';
 import { MaterialButton } from '../common/kit/buttons';
 import { EntryDialog } from '../common/kit/dialogs';
 import type { Terminal } from '../models/terminal_model';

@@ -27,7 +27,8 @@ const text = (value: unknown): string | undefined =>
 export function leerRespuestaSesion(response: MyResponse): SesionIniciada | SesionRechazada {
   if (response.error) return { ok: false, mensaje: response.mensajes[0] ?? translate.t('error_desconocido') };
   const data = response.dataObject;
-  if (data?.code !== '00') return { ok: false, mensaje: motivoRechazo(data?.error, data?.data) };
+  if (data?.code !== '00')
+    return { ok: false, mensaje: response.textoServidor ?? translate.t('error_desconocido') };
 
   const incompleta: SesionRechazada = { ok: false, mensaje: translate.t('msg_error_sesion_incompleta') };
   const perfil = data.data;
@@ -52,9 +53,4 @@ export function leerRespuestaSesion(response: MyResponse): SesionIniciada | Sesi
     return incompleta;
   }
   return { ok: true, usuario, token, consorcio, username };
-}
-
-function motivoRechazo(error: unknown, payload: unknown): string {
-  const mensaje = isJsonObject(payload) ? payload.mensaje : undefined;
-  return text(error) ?? text(mensaje) ?? translate.t('error_desconocido');
 }

@@ -50,19 +50,27 @@ describe('routes page', () => {
     expect(page.model.profundidad).toBe(1);
   });
 
-  it.each<[string, Answer, boolean]>([
-    ['a connection failure', 'drop', true],
-    ['data that is not a list', { json: { code: '00' } }, false],
-    ['a route that cannot be read', { json: [{ id: '15', terminales: [] }] }, false],
-  ])(
-    'after %s it shows no routes (with one error dialog only for the failure)',
-    async (_case, answer, dialog) => {
-      await openPage(answer);
-      expect(await screen.findByText(es.no_hay_rutas)).toBeVisible();
-      if (dialog) expect(within(screen.getByRole('dialog')).getByText(es.error_de_conexion)).toBeVisible();
-      else expect(screen.queryByRole('dialog')).toBeNull();
-    },
-  );
+  it.each<[string, Answer, string | null]>([
+    ['a connection failure', 'drop', es.error_de_conexion],
+    [
+      "a 500 with the server's error text",
+      { status: 500, json: { error: 'Servicio caído' } },
+      'Servicio caído',
+    ],
+    ['a 503 page with no text of its own', { status: 503, json: { message: 'down' } }, es.error_desconocido],
+    [
+      'a refusal with data.mensaje',
+      { json: { code: '99', data: { mensaje: 'Ruta cerrada' } } },
+      'Ruta cerrada',
+    ],
+    ['a route that cannot be read', { json: [{ id: '15', terminales: [] }] }, es.error_desconocido],
+    ['data that is not a list', { json: { code: '00' } }, null],
+  ])('after %s it shows no routes, with the error dialog it calls for', async (_case, answer, message) => {
+    await openPage(answer);
+    expect(await screen.findByText(es.no_hay_rutas)).toBeVisible();
+    if (message === null) expect(screen.queryByRole('dialog')).toBeNull();
+    else expect(within(await screen.findByRole('dialog')).getByText(message)).toBeVisible();
+  });
 
   it.each(['touch', 'mouse'])(
     'reloads when pulled down far enough by %s, and not after a short pull',

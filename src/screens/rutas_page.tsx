@@ -7,14 +7,15 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useReducer, useState, type KeyboardEvent } from 'react';
 import { AppColors, colors } from '../common/constants';
-import { Funciones, openEntry } from '../common/functions';
+import { Funciones } from '../common/functions';
+import { openEntry } from '../navigation/open_entry';
 import { PageScaffold } from '../common/kit/page';
 import { PullToRefresh } from '../common/kit/pull_to_refresh';
 import { useScrollElement, VirtualList } from '../common/kit/virtual_list';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
 import { decodeArray } from '../models/decode';
-import type { JsonValue } from '../models/render';
+import type { JsonValue, MyResponse } from '../models/render';
 import { Ruta } from '../models/ruta_model';
 import { Estado, ESTADO_ANULADO, ESTADO_EN_ESPERA, ESTADO_PROCESADO } from '../models/terminal_model';
 import { HttpService } from '../services/http_service';
@@ -33,22 +34,33 @@ export const BADGES_RUTA: readonly { label: string; ids: readonly number[] }[] =
 /**
  * Asks the server for the active routes when `cargar` is true and hands the decoded routes to
  * `tomar`; a reply that cannot be decoded hands nothing. Resolves with the raw route objects of
- * this call (empty when nothing was loaded).
+ * this call (empty when nothing was loaded). A failure is never shown as an empty day: a refusal or a
+ * route that cannot be read opens the error dialog.
  */
 export async function getRutasActivas(cargar: boolean, tomar: (rutas: Ruta[]) => void): Promise<JsonValue[]> {
   if (!cargar) return [];
   const response = await new HttpService().peticion('rutas_activas', 'GET');
   const lista = !response.error && Array.isArray(response.data) ? response.data : [];
-  if (response.error) void Funciones.showMsgError(response.mensajes[0] ?? translate.t('error_de_conexion'));
+  const fallo = motivoFallo(response);
+  if (fallo !== undefined) void Funciones.showMsgError(fallo);
   let rutas: Ruta[];
   try {
     rutas = decodeArray(lista, Ruta.fromJson);
   } catch (error) {
     log('RUTAS NO VALIDAS', String(error));
+    void Funciones.showMsgError(translate.t('error_desconocido'));
     return lista;
   }
   tomar(rutas);
   return lista;
+}
+
+/** What to tell the courier about a reply that brought no list; undefined for a list or a plain empty body. */
+function motivoFallo(response: MyResponse): string | undefined {
+  if (response.error) return response.mensajes[0] ?? translate.t('error_de_conexion');
+  if (Array.isArray(response.data)) return undefined;
+  const refused = response.status < 200 || response.status > 299;
+  return response.textoServidor ?? (refused ? translate.t('error_desconocido') : undefined);
 }
 
 /** Home screen of a signed-in courier: the active routes, pulled down to reload. */

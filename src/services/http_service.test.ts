@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FailureRule } from '../../server/control_client';
 import { AuthModel } from '../models/auth_model';
-import { Navigator } from '../navigation/navigator';
+import { Navigator, type EntryKind } from '../navigation/navigator';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { withReferenceServer } from '../test/reference_server';
@@ -137,44 +137,42 @@ describe('replies', () => {
 });
 
 describe('session codes', () => {
-  const stack = (depth: number, pushed: number) => {
+  const stack = (depth: number, kinds: EntryKind[]) => {
     const navigator = new Navigator();
     model.navKey.currentState = navigator;
-    for (let i = 0; i < pushed; i++) void navigator.push({ kind: 'page', render: () => null });
+    for (const kind of kinds) void navigator.push({ kind, render: () => null });
     model.profundidad = depth;
     return navigator;
   };
 
-  it.each([
-    ['three screens stacked, counter 4', 4, 3, 0],
-    ['two screens stacked, counter 5', 5, 2, 0],
-    ['three screens stacked, counter 2', 2, 3, 2],
-  ])(
-    'code "64" with %s closes what the counter says, never the home screen',
-    async (_name, depth, pushed, left) => {
-      model.token = await server.demoToken();
-      const navigator = stack(depth, pushed);
-      await fail({
-        path: '/api/mensajero/rutas_activas',
-        mode: 'session',
-        code: '64',
-        mensaje: 'Vuelva a entrar',
-      });
-      const reply = await new HttpService().peticion('rutas_activas', 'GET');
-      expect(reply).toMatchObject({
-        error: true,
-        status: 200,
-        data: undefined,
-        mensajes: ['Vuelva a entrar'],
-      });
-      expect(navigator.entries).toHaveLength(left);
-      expect(model.profundidad).toBe(1);
-      expect(model.token).toBe('');
-    },
-  );
+  it.each<[string, number, EntryKind[]]>([
+    ['three pages, counter 4', 4, ['page', 'page', 'page']],
+    ['two pages, counter 5', 5, ['page', 'page']],
+    ['a page, a dialog and the overlay, counter 2', 2, ['page', 'dialog', 'overlay']],
+    ['a page, a sheet and a dialog, counter 1', 1, ['page', 'sheet', 'dialog']],
+  ])('code "64" with %s closes every entry above the home screen', async (_name, depth, kinds) => {
+    model.token = await server.demoToken();
+    const navigator = stack(depth, kinds);
+    await fail({
+      path: '/api/mensajero/rutas_activas',
+      mode: 'session',
+      code: '64',
+      mensaje: 'Vuelva a entrar',
+    });
+    const reply = await new HttpService().peticion('rutas_activas', 'GET');
+    expect(reply).toMatchObject({
+      error: true,
+      status: 200,
+      data: undefined,
+      mensajes: ['Vuelva a entrar'],
+    });
+    expect(navigator.entries).toHaveLength(0);
+    expect(model.profundidad).toBe(1);
+    expect(model.token).toBe('');
+  });
 
   it('reports the code without a token but closes nothing', async () => {
-    const navigator = stack(3, 2);
+    const navigator = stack(3, ['page', 'page']);
     await fail({ path: '/api/mensajero/rutas_activas', mode: 'session', code: '63' });
     const reply = await new HttpService().peticion('rutas_activas', 'GET');
     expect(reply.error).toBe(true);

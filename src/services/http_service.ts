@@ -1,4 +1,3 @@
-import { AuthModel } from '../models/auth_model';
 import { isJsonObject, MyResponse, type JsonValue } from '../models/render';
 import { platform, type HttpReply, type HttpRequest } from '../platform';
 import { decodeBody } from './charset';
@@ -14,14 +13,40 @@ export interface UploadFile {
   read(): Promise<Uint8Array>;
 }
 
+/** What the API client needs of the session; the session model registers itself at start-up. */
+export interface ApiSession {
+  /** Address of the chosen platform's server in the chosen environment; throws when none is chosen. */
+  serverUrl(): string;
+  /** The sign-in token; empty when signed out. */
+  token(): string;
+  /**
+   * Ends the sign-in after a session code: the token goes and every screen above the home screen
+   * closes. Called only while a token is held.
+   */
+  endSession(): Promise<void>;
+}
+
+const signedOut: ApiSession = {
+  serverUrl: () => {
+    throw new Error('no session model registered');
+  },
+  token: () => '',
+  endSession: async () => {},
+};
+
+let session: ApiSession = signedOut;
+
+/** Connects the API client to the session model. */
+export function connectApiSession(next: ApiSession): void {
+  session = next;
+}
+
 /** The only way the application talks to servers. Calls never throw: they answer a MyResponse. */
 export class HttpService {
-  readonly authModel: AuthModel;
   readonly rutaApi = 'api/mensajero';
   readonly url: string;
 
   constructor({ url = '' }: { url?: string } = {}) {
-    this.authModel = AuthModel._singleton;
     this.url = url;
   }
 
@@ -32,11 +57,7 @@ export class HttpService {
   /** The full address of a call; throws when no platform is chosen. */
   buildUrl(path: string): string {
     let base = this.url;
-    if (this.#isPlatformApi) {
-      const plataforma = this.authModel.plataforma;
-      const server = this.authModel.apuntarAppA === 'P' ? plataforma.url : plataforma.desarrollo.url;
-      base = `${server}/${this.rutaApi}`;
-    }
+    if (this.#isPlatformApi) base = `${session.serverUrl()}/${this.rutaApi}`;
     const address = path === '' ? base : `${base}/${path}`;
     const parsed = new URL(address);
     log('URL', parsed.href);
@@ -49,8 +70,8 @@ export class HttpService {
 
   async getHeader(): Promise<Record<string, string>> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (this.authModel.isTokenValid() && this.#isPlatformApi)
-      headers.Authorization = `Bearer ${this.authModel.token}`;
+    const token = session.token();
+    if (token !== '' && this.#isPlatformApi) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
 
@@ -80,14 +101,12 @@ export class HttpService {
     if (!isJsonObject(data) || typeof data.code !== 'string' || !SESSION_CODES.includes(data.code))
       return result;
     result.error = true;
-    if (this.authModel.isTokenValid()) {
-      // Read before the token goes: its removal shows the sign-in page, which resets the counter itself.
-      const apiladas = this.authModel.profundidad - 1;
-      await this.authModel.removeToken();
-      const navigator = this.authModel.navKey.currentState;
-      if (navigator) {
-        navigator.popMany(apiladas);
-        this.authModel.profundidad = 1;
+    // A later reply that finds the token already gone still reports the code but closes nothing.
+    if (session.token() !== '') {
+      try {
+        await session.endSession();
+      } catch (error) {
+        log('FIN DE SESION', String(error));
       }
     }
     const mensaje = isJsonObject(data.data) ? data.data.mensaje : undefined;
