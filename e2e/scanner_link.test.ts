@@ -3,25 +3,34 @@ import { expectScreen } from './app.ts';
 import { SERVER_URL } from './env.ts';
 import { expect, test } from './fixtures.ts';
 import { cameraView, scannerOf1502, VALIDAR } from './pages/routes.ts';
+import { t } from './pages/texts.ts';
 
 const LINK = `${SERVER_URL}/qr`;
 
 // The opened page is the server's, not the app's: its browser asks for a favicon the server lacks.
 test.use({ cameraText: LINK, expectedConsoleErrors: [`${SERVER_URL}/favicon.ico`] });
 
-test('the link opens outside the app, nothing is sent, and the camera reads again', async ({
+test('a scanned link opens outside the app only once the courier agrees, and nothing is sent', async ({
   page,
   context,
   server,
 }) => {
-  const opened = context.waitForEvent('page');
   await scannerOf1502(page);
+  const question = page.getByRole('dialog', { name: t('ALERTA') });
+  await expect(question).toContainText(t('msg_abrir_enlace'));
+  await expect(question.locator('b')).toHaveText(new URL(LINK).host);
+  expect(context.pages()).toHaveLength(1);
+
+  const opened = context.waitForEvent('page');
+  await question.getByRole('button', { name: t('btn_si') }).click();
   expect((await opened).url()).toBe(LINK);
   await expect(cameraView(page)).toHaveAttribute('data-camera', 'live');
-  // The same link, still in view, is not opened again at once; the live camera opens it once more later.
-  const again = await context.waitForEvent('page', { timeout: 10_000 });
-  expect(again.url()).toBe(LINK);
-  expect(context.pages()).toHaveLength(3);
+
+  // The same link, still in view, is asked about again only later; declining keeps the camera reading.
+  await expect(question).toBeVisible({ timeout: 10_000 });
+  await question.getByRole('button', { name: t('btn_no') }).click();
+  await expect(cameraView(page)).toHaveAttribute('data-camera', 'live');
+  expect(context.pages()).toHaveLength(2);
   expect(await server.requests(VALIDAR)).toEqual([]);
   await expectScreen(page, 'scanner_code');
 });

@@ -13,6 +13,8 @@ export const themeDefaul = createTheme({
   typography: { fontFamily: FONT_FAMILY },
   transitions: { duration: { enteringScreen: 200, leavingScreen: 200 } },
   components: {
+    // Server texts can be one unbroken word thousands of characters long (names, error texts).
+    MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'anywhere' } } },
     MuiAppBar: {
       styleOverrides: {
         root: { backgroundColor: new HexColor('#2196F3').css, color: new HexColor('#FFFFFF').css },

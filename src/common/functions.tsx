@@ -65,6 +65,18 @@ export const Funciones = {
     });
   },
 
+  /** The confirmation dialog as a question: true when confirmed, false when closed any other way. */
+  async preguntar(content: ReactNode[], options: ConfirmOptions = {}): Promise<boolean> {
+    let confirmado = false;
+    await openEntry({
+      kind: 'dialog',
+      name: 'confirmacion',
+      dismissible: true,
+      render: () => <ConfirmDialog content={content} onConfirm={() => (confirmado = true)} {...options} />,
+    });
+    return confirmado;
+  },
+
   createButonDefault(
     labelKey: string,
     style: CSSProperties,

@@ -143,15 +143,32 @@ describe('code scanner', () => {
   });
 
   it.each(['http://127.0.0.1:8787/qr', 'https://127.0.0.1/terminal'])(
-    'opens %s outside the app and sends nothing',
+    'asks before opening %s outside the app, and sends nothing',
     async (text) => {
       const opened = await openScanner();
       await feed(opened, text);
+      const question = await screen.findByRole('dialog', { name: es.ALERTA });
+      expect(question).toHaveTextContent(es.msg_abrir_enlace);
+      expect(within(question).getByText(new URL(text).host, { selector: 'b' })).toBeVisible();
+      expect(opened.control.links.opened).toEqual([]);
+      await opened.user.click(within(question).getByRole('button', { name: es.btn_si }));
       await waitFor(() => expect(opened.control.links.opened).toEqual([new URL(text).href]));
       expect(opened.validations()).toEqual([]);
       expect(opened.view().paused).toBe(false);
     },
   );
+
+  it('declining the link opens nothing and the camera reads again', async () => {
+    const opened = await openScanner();
+    await feed(opened, 'https://bank.example@127.0.0.1/entrar');
+    const question = await screen.findByRole('dialog', { name: es.ALERTA });
+    // The host that counts is the one after the "@", and that is the one in bold.
+    expect(within(question).getByText('127.0.0.1', { selector: 'b' })).toBeVisible();
+    await opened.user.click(within(question).getByRole('button', { name: es.btn_no }));
+    await waitFor(() => expect(opened.view().paused).toBe(false));
+    expect(opened.control.links.opened).toEqual([]);
+    expect(opened.validations()).toEqual([]);
+  });
 
   it.each([
     'javascript:alert(1)',
@@ -167,12 +184,16 @@ describe('code scanner', () => {
     expect((sentBody(opened.validations()[0]) as { codigo: string }).codigo).toBe(text.slice(1));
   });
 
-  it('opens a link once while it stays in view, and keeps reading other codes', async () => {
+  it('asks about a link once while it stays in view, and keeps reading other codes', async () => {
     const opened = await openScanner({ json: { error: 'no' } });
     await feed(opened, 'http://127.0.0.1:8787/qr');
+    await opened.user.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: es.btn_si }),
+    );
     await waitFor(() => expect(opened.view().paused).toBe(false));
     await feed(opened, 'http://127.0.0.1:8787/qr');
     await feed(opened, 'http://127.0.0.1:8787/qr');
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(opened.control.links.opened).toHaveLength(1);
     await feed(opened, 'T150002');
     await screen.findByRole('dialog', { name: es.error });

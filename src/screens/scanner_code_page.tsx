@@ -23,7 +23,7 @@ import { CameraView, type CameraControl } from './scanner_camera_view';
 import { validarCodigo } from './scanner_validation';
 
 export const CODIGO_MAX = 6;
-/** A link just opened is not opened again from the same picture before this has passed. */
+/** A link just answered is not asked about again from the same picture before this has passed. */
 const LINK_REPEAT_MS = 5_000;
 
 export interface ScannerCodePageProps {
@@ -58,18 +58,22 @@ export function ScannerCodePage({ terminal, onClose }: ScannerCodePageProps) {
   };
 
   const onCode = async (texto: string) => {
-    // The link just opened, still in view: the camera goes on reading without opening it again.
+    // A link just answered, still in view: the camera goes on reading without asking again.
     const reciente = ultimoEnlace.current;
     if (reciente && reciente.texto === texto && Date.now() < reciente.hasta) return;
     const control = camera.current;
     control?.pause();
     const enlace = openableLink(texto);
     if (enlace && (await platform().links.canOpen(enlace.href))) {
+      // A sticker over the terminal's code could lead to a look-alike page: the courier sees where to.
+      const abrir = await Funciones.preguntar([<DireccionEnlace key="enlace" url={enlace} />]);
       ultimoEnlace.current = { texto, hasta: Date.now() + LINK_REPEAT_MS };
-      await platform()
-        .links.open(enlace.href)
-        .catch((error: unknown) => log('ENLACE', String(error)));
-      control?.resume();
+      if (abrir) {
+        await platform()
+          .links.open(enlace.href)
+          .catch((error: unknown) => log('ENLACE', String(error)));
+      }
+      if (!leerManualRef.current) control?.resume();
       return;
     }
     const codigo = texto.slice(1);
@@ -182,5 +186,22 @@ export function scannerCodePageEntry(terminal: Terminal, onClose: (terminal: Ter
       AuthModel._singleton.disminuirProfundidad();
       entry.close();
     },
+  );
+}
+
+/** The question before a scanned address leaves the app, with the address and its host in bold. */
+function DireccionEnlace({ url }: { url: URL }) {
+  const userinfo = url.username ? `${url.username}${url.password ? `:${url.password}` : ''}@` : '';
+  const antes = `${url.protocol}//${userinfo}`.length;
+  const despues = antes + url.host.length;
+  return (
+    <div style={{ fontSize: 18, textAlign: 'center' }}>
+      <p>{translate.t('msg_abrir_enlace')}</p>
+      <p data-enlace="" style={{ wordBreak: 'break-all' }}>
+        {url.href.slice(0, antes)}
+        <b>{url.host}</b>
+        {url.href.slice(despues)}
+      </p>
+    </div>
   );
 }

@@ -23,6 +23,7 @@ export const REQUIRED_KEYS = [
   'btn_marcar_procesada',
   // code scanner
   'escanear_codigo', 'introducir_manual', 'iniciar', 'msg_validar_codigo', 'camara_no_disponible', 'linterna',
+  'msg_abrir_enlace',
   // cash count, denominations and shortage
   'titulo_cuadre', 'titulo_ingresar', 'titulo_retirar',
   '1$', '5$', '10$', '25$', '50$', '100$', '500$', '1000$', '2000$',

@@ -203,10 +203,10 @@ describe('uploads', () => {
     expect(request.headers.authorization).toBe(`Bearer ${model.token}`);
   });
 
-  it('keeps status 200 whatever the reply says', async () => {
+  it("keeps the reply's own status, so a 500 page is never taken for an accepted upload", async () => {
     await fail({ path: '/api/mensajero/subir_imagen', mode: 'status', status: 500, json: { error: 'no' } });
     const reply = await new HttpService().uploadFile('subir_imagen', file);
-    expect(reply).toMatchObject({ error: false, status: 200, data: { error: 'no' } });
+    expect(reply).toMatchObject({ error: false, status: 500, data: { error: 'no' } });
   });
 
   it('gives up when the reply has not begun within 60 seconds', async () => {

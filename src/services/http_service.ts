@@ -134,6 +134,8 @@ export class HttpService {
       };
       log('UPLOAD', { path, fileName, size: content.length });
       const reply: HttpReply = await platform().http.send(request);
+      // The real status: a 500 page must not read as an accepted upload.
+      result.status = reply.status;
       const text = decodeBody(reply.body, reply.headers['content-type']);
       log('RESPONSE', { path, status: reply.status, body: text.slice(0, 2000) });
       result.data = text === '' ? {} : (JSON.parse(text) as JsonValue);
