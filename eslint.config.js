@@ -8,6 +8,24 @@ import tseslint from 'typescript-eslint';
 const NATIVE_PLUGINS = ['@capacitor/*', '@aparajita/*', '@capacitor-community/*'];
 const NATIVE_MESSAGE = 'Device plugins are reached only through src/platform/.';
 
+// Zones of the import direction. ESLint keeps one set of options per rule and file (the last matching
+// block wins), so each zone repeats the device-plugin rule through `restricted()`.
+const NATIVE_ZONE = { group: NATIVE_PLUGINS, message: NATIVE_MESSAGE };
+const MEMORY_ZONE = {
+  group: ['**/platform/memory', '**/platform/memory/*'],
+  message: 'The memory platform is for tests and benches only.',
+};
+const SCREENS_ZONE = {
+  group: ['**/screens/*', '**/screens/**'],
+  message: 'Models and services never import screens: screens import them.',
+};
+const BUTTONS_ZONE = {
+  group: ['**/common/kit/buttons'],
+  message: 'Screens make their buttons through Funciones.createButonDefault / createMaterialButton.',
+};
+const restricted = (...zones) => ['error', { patterns: [NATIVE_ZONE, ...zones] }];
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+
 export default defineConfig(
   {
     ignores: [
@@ -26,7 +44,7 @@ export default defineConfig(
     languageOptions: { globals: { ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': ['error', { patterns: [{ group: NATIVE_PLUGINS, message: NATIVE_MESSAGE }] }],
+      'no-restricted-imports': restricted(),
       'no-restricted-syntax': [
         'error',
         {
@@ -54,6 +72,21 @@ export default defineConfig(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/memory/**', ...TESTS],
+    rules: { 'no-restricted-imports': restricted(MEMORY_ZONE) },
+  },
+  {
+    files: ['src/models/**', 'src/services/**', 'src/common/**', 'src/navigation/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restricted(MEMORY_ZONE, SCREENS_ZONE) },
+  },
+  {
+    files: ['src/screens/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': restricted(MEMORY_ZONE, BUTTONS_ZONE) },
   },
   {
     files: ['src/services/log.ts'],

@@ -1,6 +1,5 @@
 import { colors, myStyle } from '../common/constants';
 import { Funciones } from '../common/functions';
-import { MainButton } from '../common/kit/buttons';
 import { PageScaffold } from '../common/kit/page';
 import { AuthModel } from '../models/auth_model';
 import type { RutaAceptada } from '../models/ruta_aceptada';
@@ -45,12 +44,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
         <div data-campo="monto">{`${translate.t('monto')}: ${Funciones.parseAmount(rutaAceptada.monto)}`}</div>
         <div data-campo="saldo">{`${translate.t('saldo')}: ${Funciones.parseAmount(rutaAceptada.saldo)}`}</div>
         <p>{translate.t('proximamente')}</p>
-        <MainButton
-          labelKey="btn_marcar_procesada"
-          style={myStyle}
-          color={colors.green700}
-          onPress={finalizar}
-        />
+        {Funciones.createButonDefault('btn_marcar_procesada', myStyle, colors.green700, '100%', finalizar)}
       </div>
     </PageScaffold>
   );

@@ -2,8 +2,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { colors, FONT_FAMILY } from '../common/constants';
+import { Funciones } from '../common/functions';
 import { openEntry } from '../navigation/open_entry';
-import { MaterialButton } from '../common/kit/buttons';
 import { EntryDialog } from '../common/kit/dialogs';
 import type { Terminal } from '../models/terminal_model';
 import { useEntry } from '../navigation/navigator_host';
@@ -33,11 +33,13 @@ function IncidenciaPendiente({ terminal }: { terminal: Terminal }) {
         <p>{translate.t('proximamente')}</p>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center', pb: 2 }}>
-        <MaterialButton color={colors.red700} borderRadius={30} onPress={() => entry.close()}>
+        {Funciones.createMaterialButton(
           <span style={{ color: colors.white, fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: 'bold' }}>
             {translate.t('Ok')}
-          </span>
-        </MaterialButton>
+          </span>,
+          () => entry.close(),
+          { color: colors.red700, borderRadius: 30 },
+        )}
       </DialogActions>
     </EntryDialog>
   );
