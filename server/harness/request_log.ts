@@ -47,7 +47,7 @@ function headerRecord(headers: Headers): Record<string, string> {
 }
 
 /** The form in which a body is recorded. */
-export function recordedBody(body: ParsedBody): { body: unknown; raw?: string } {
+function recordedBody(body: ParsedBody): { body: unknown; raw?: string } {
   switch (body.kind) {
     case 'none':
       return { body: null };
