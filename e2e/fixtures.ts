@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { cameraFeed } from './camera_feed.ts';
 import { ConsoleLog, type Expected } from './console_guard.ts';
 import { fakeCameraArgs, SERVER_URL } from './env.ts';
-import { ServerControl } from '../server/control_client.ts';
+import { ServerControl } from '../server/harness/control_client.ts';
 
 interface TestFixtures {
   /** The reference server's control interface; the server is reset before each test. */

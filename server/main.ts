@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { startServer } from './app';
+import { startServer } from './listen';
 
 function readPort(text: string | undefined): number {
   if (text === undefined) return 0;
@@ -14,6 +14,7 @@ async function main(): Promise<void> {
     options: {
       port: { type: 'string' },
       host: { type: 'string' },
+      'public-url': { type: 'string' },
       control: { type: 'boolean', default: false },
       quiet: { type: 'boolean', default: false },
     },
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     host: values.host,
     control: values.control,
     quiet: values.quiet,
+    publicUrl: values['public-url'],
   });
   console.log(`Reference server listening on ${server.url}`);
   const stop = () => {

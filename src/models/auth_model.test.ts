@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FailureRule } from '../../server/control_client';
+import type { FailureRule } from '../../server/harness/control_client';
 import { decidirInicio } from '../app';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryControl } from '../platform/memory';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FailureRule } from '../../server/control_client';
+import type { FailureRule } from '../../server/harness/control_client';
 import { AuthModel } from '../models/auth_model';
 import { Navigator, type EntryKind } from '../navigation/navigator';
 import { setPlatform } from '../platform';

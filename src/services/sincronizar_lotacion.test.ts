@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FailureRule } from '../../server/control_client';
+import type { FailureRule } from '../../server/harness/control_client';
 import { AuthModel, PrefKeys } from '../models/auth_model';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryControl } from '../platform/memory';

@@ -2,8 +2,9 @@ import type { Hono } from 'hono';
 import type { ServerEnv } from '../env';
 import { jsonReply } from '../json_text';
 import { signedInCourier } from './auth';
+import { jsonCall } from '../json_call';
 import type { PlatformDeps } from './deps';
-import { readMensajero } from './fields';
+import { readMensajero } from '../request_members';
 import { acceptedDetailView, routeView } from './views';
 
 export function routeRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): void {
@@ -12,7 +13,7 @@ export function routeRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): void
     return jsonReply(c, courier.routes.map(routeView));
   });
 
-  api.post('/validar_codigo_ruta_terminal', (c) => {
+  api.post('/validar_codigo_ruta_terminal', jsonCall, (c) => {
     const fields = readMensajero(c, {
       codigo: 'text',
       terminal_id: 'integer',
@@ -29,7 +30,7 @@ export function routeRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): void
     return jsonReply(c, { ruta: acceptedDetailView(found.terminal, found.route) });
   });
 
-  api.post('/posicion_gps', (c) => {
+  api.post('/posicion_gps', jsonCall, (c) => {
     const fields = readMensajero(c, { posiciones: 'array' });
     if (!fields.ok) return fields.reply;
     return jsonReply(c, { rutas_activa: true });

@@ -1,16 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RecordedRequest } from './state';
-import { startTestServer, type TestServer } from './testing';
+import { describe, expect, it, vi } from 'vitest';
+import { startServer } from '../listen';
+import { RECORDED_REQUESTS } from './harness_state';
+import { CHECK_BODY, platformCalls, withServer } from './testing';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('reset');
-});
+const server = withServer();
+
+/** A control call as it goes on the wire, for the tests of the wire format itself. */
+const controlCall = (base: string, path: string, json?: unknown) =>
+  fetch(`${base}/__control/${path}`, {
+    method: json === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
 
 const bytesOf = async (reply: Response) => new Uint8Array(await reply.arrayBuffer());
 const settledWithin = (promise: Promise<unknown>, ms: number) =>
@@ -22,10 +24,7 @@ const settledWithin = (promise: Promise<unknown>, ms: number) =>
     new Promise((resolve) => setTimeout(() => resolve(false), ms)),
   ]);
 
-async function recorded(path?: string): Promise<RecordedRequest[]> {
-  const query = path ? `?path=${encodeURIComponent(path)}` : '';
-  return (await (await server.control(`requests${query}`)).json()) as RecordedRequest[];
-}
+const recorded = (path?: string) => server.control.requests(path);
 
 describe('CORS', () => {
   it('answers a preflight with 204 and does not record it', async () => {
@@ -44,15 +43,34 @@ describe('CORS', () => {
   });
 
   it('marks every kind of reply as readable from any origin', async () => {
-    await server.control('fail', { path: '/actualizaciones/comprobar', mode: 'html' });
+    await server.control.fail({ path: '/actualizaciones/comprobar', mode: 'html' });
     const replies = [
       await server.api('perfil'),
-      await fetch(`${server.url}/actualizaciones/comprobar`, { method: 'POST', body: '{}' }),
+      await server.update('comprobar', CHECK_BODY),
       await fetch(`${server.url}/imagenes/no-existe.png`),
       await fetch(`${server.url}/descargas-sin-largo/courier-0.1.3.apk`),
     ];
     expect(replies.map((reply) => reply.status)).toEqual([401, 200, 404, 200]);
     replies.forEach((reply) => expect(reply.headers.get('access-control-allow-origin')).toBe('*'));
+  });
+});
+
+describe('control interface', () => {
+  // A page open in the same browser must not read what was recorded (sign-in bodies among it).
+  it.each([
+    ['a call', () => controlCall(server.url, 'requests')],
+    [
+      'a preflight',
+      () =>
+        fetch(`${server.url}/__control/reset`, {
+          method: 'OPTIONS',
+          headers: { Origin: 'http://127.0.0.1:4173', 'Access-Control-Request-Method': 'POST' },
+        }),
+    ],
+  ])('answers %s without CORS headers', async (_case, call) => {
+    const reply = await call();
+    const corsHeaders = [...reply.headers.keys()].filter((name) => name.startsWith('access-control-'));
+    expect(corsHeaders).toEqual([]);
   });
 });
 
@@ -91,9 +109,20 @@ describe('request record', () => {
     expect(text.body).toBe('not json');
   });
 
+  it(`keeps only the last ${RECORDED_REQUESTS} requests`, async () => {
+    const sent = RECORDED_REQUESTS + 5;
+    for (let start = 0; start < sent; start += 50) {
+      const batch = Math.min(50, sent - start);
+      await Promise.all(Array.from({ length: batch }, () => fetch(`${server.url}/imagenes/no-existe.png`)));
+    }
+    const seqs = (await recorded()).map((entry) => entry.seq);
+    expect(seqs).toHaveLength(RECORDED_REQUESTS);
+    expect([seqs[0], seqs.at(-1)]).toEqual([6, sent]);
+  });
+
   it('starts again from an empty record after reset', async () => {
     await server.api('perfil');
-    await server.control('reset');
+    await server.control.reset();
     await server.api('incidencias');
     expect((await recorded()).map((entry) => [entry.seq, entry.path])).toEqual([
       [1, '/api/mensajero/incidencias'],
@@ -103,7 +132,8 @@ describe('request record', () => {
 
 describe('printed request log', () => {
   it('never prints a password nor the Authorization value', async () => {
-    const loud = await startTestServer({ quiet: false });
+    const running = await startServer({ control: true });
+    const loud = platformCalls(() => running.url);
     const print = vi.spyOn(console, 'log').mockImplementation(() => {});
     try {
       const token = await loud.signIn('demo', 'demo1234');
@@ -119,7 +149,7 @@ describe('printed request log', () => {
       }
     } finally {
       print.mockRestore();
-      await loud.close();
+      await running.close();
     }
   });
 });
@@ -129,7 +159,7 @@ describe('failure modes', () => {
 
   async function failPerfil(failure: Record<string, unknown>) {
     const token = await server.signIn();
-    const reply = await server.control('fail', { path: perfil, ...failure });
+    const reply = await controlCall(server.url, 'fail', { path: perfil, ...failure });
     expect(reply.status).toBe(200);
     return () => server.api('perfil', { token });
   }
@@ -196,15 +226,15 @@ describe('failure modes', () => {
   });
 
   it('sends a byte above 127 labelled US-ASCII, even when the reply was plain ASCII', async () => {
-    await server.control('fail', { path: '/actualizaciones/comprobar', mode: 'ascii-high' });
-    const reply = await fetch(`${server.url}/actualizaciones/comprobar`, { method: 'POST', body: '{}' });
+    await server.control.fail({ path: '/actualizaciones/comprobar', mode: 'ascii-high' });
+    const reply = await server.update('comprobar', CHECK_BODY);
     expect(reply.headers.get('content-type')).toBe('application/json; charset=us-ascii');
     expect((await bytesOf(reply)).some((byte) => byte > 127)).toBe(true);
   });
 
   it('fails as many times as asked, on the given path only, then answers normally', async () => {
     const token = await server.signIn();
-    await server.control('fail', { path: perfil, times: 2, mode: 'status', status: 500 });
+    await server.control.fail({ path: perfil, times: 2, mode: 'status', status: 500 });
     const statuses = [];
     for (const path of ['rutas_activas', 'perfil', 'perfil', 'perfil'])
       statuses.push((await server.api(path, { token })).status);
@@ -212,7 +242,7 @@ describe('failure modes', () => {
   });
 
   it('fails any path when none is given', async () => {
-    await server.control('fail', { mode: 'status', status: 502 });
+    await server.control.fail({ mode: 'status', status: 502 });
     expect((await fetch(`${server.url}/imagenes/usuario-demo.png`)).status).toBe(502);
     expect((await fetch(`${server.url}/imagenes/usuario-demo.png`)).status).toBe(200);
   });
@@ -241,7 +271,7 @@ describe('failure modes', () => {
     const call = await failPerfil({ mode: 'hang' });
     const pending = call();
     expect(await settledWithin(pending, 300)).toBe(false);
-    await server.control('reset');
+    await server.control.reset();
     await expect(pending).rejects.toThrow();
   });
 
@@ -253,7 +283,7 @@ describe('failure modes', () => {
     [{ mode: 'drop', times: 0 }, /"times"/],
     [{ mode: 'drop', path: 'perfil' }, /"path"/],
   ])('refuses the failure %j', async (failure, error) => {
-    const reply = await server.control('fail', failure);
+    const reply = await controlCall(server.url, 'fail', failure);
     expect(reply.status).toBe(400);
     expect(((await reply.json()) as { error: string }).error).toMatch(error);
   });
@@ -261,11 +291,11 @@ describe('failure modes', () => {
 
 describe('without --control', () => {
   it('has no control interface', async () => {
-    const plain = await startTestServer({ control: false });
+    const plain = await startServer({ quiet: true });
     try {
-      expect((await plain.control('reset')).status).toBe(404);
-      expect((await plain.control('fail', { mode: 'drop' })).status).toBe(404);
-      expect((await plain.api('incidencias')).status).toBe(401);
+      expect((await controlCall(plain.url, 'reset', {})).status).toBe(404);
+      expect((await controlCall(plain.url, 'fail', { mode: 'drop' })).status).toBe(404);
+      expect((await platformCalls(() => plain.url).api('incidencias')).status).toBe(401);
     } finally {
       await plain.close();
     }

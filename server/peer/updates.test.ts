@@ -3,27 +3,24 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { createInterface } from 'node:readline';
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { CHECK_BODY, withServer } from '../harness/testing';
 import { PACKAGES } from './packages';
-import { startTestServer, type TestServer } from './testing';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('reset');
-});
+const server = withServer();
 
 async function check(): Promise<string> {
-  const reply = await fetch(`${server.url}/actualizaciones/comprobar`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ version_nivel: { nivel: 'PRODUCCION', codigo_plataforma: '1001' } }),
-  });
-  return ((await reply.json()) as { data: string }).data;
+  return ((await (await server.update('comprobar', CHECK_BODY)).json()) as { data: string }).data;
 }
+
+const NOTICE_BODY = {
+  terminal: {
+    ...CHECK_BODY.version_nivel,
+    codigo_plataforma: undefined,
+    version_id: 4,
+    servidor_interfaz_id: 2,
+  },
+};
 
 /** The app's decoding: drop line feeds, Base64, zlib, one character per byte. */
 const payloadText = (data: string) =>
@@ -43,7 +40,7 @@ describe('update check', () => {
         filler: 'x'.repeat(300),
       },
     ];
-    await server.control('update-offer', { payload: offer });
+    await server.control.updateOffer(offer);
     const data = await check();
     const lines = data.split('\n');
     expect(lines.length).toBeGreaterThan(1);
@@ -55,26 +52,72 @@ describe('update check', () => {
   });
 
   it('goes back to no offer with a null payload or a reset', async () => {
-    await server.control('update-offer', { payload: { msg: 'Sin permiso' } });
+    await server.control.updateOffer({ msg: 'Sin permiso' });
     expect(JSON.parse(payloadText(await check()))).toEqual({ msg: 'Sin permiso' });
-    await server.control('update-offer', { payload: null });
+    await server.control.updateOffer(null);
     expect(payloadText(await check())).toBe('[]');
-    await server.control('update-offer', { payload: [1] });
-    await server.control('reset');
+    await server.control.updateOffer([1]);
+    await server.control.reset();
     expect(payloadText(await check())).toBe('[]');
   });
 
   it('refuses an offer body without "payload"', async () => {
-    expect((await server.control('update-offer', { offer: [] })).status).toBe(400);
+    const reply = await fetch(`${server.url}/__control/update-offer`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ offer: [] }),
+    });
+    expect(reply.status).toBe(400);
   });
 
   it('acknowledges the download notice', async () => {
-    const reply = await fetch(`${server.url}/actualizaciones/notificar_version_descargada`, {
-      method: 'POST',
-      body: '{}',
-    });
+    const reply = await server.update('notificar_version_descargada', NOTICE_BODY);
     expect(await reply.json()).toEqual({ ok: true });
   });
+});
+
+describe('update service refusals', () => {
+  const check = (members: Record<string, unknown>) => ({
+    version_nivel: { ...CHECK_BODY.version_nivel, ...members },
+  });
+  const notice = (members: Record<string, unknown>) => ({
+    terminal: { ...NOTICE_BODY.terminal, ...members },
+  });
+
+  it.each([
+    ['comprobar', { terminal: NOTICE_BODY.terminal }, '"version_nivel"'],
+    ['comprobar', check({ codigo_plataforma: undefined }), '"codigo_plataforma"'],
+    ['comprobar', check({ nivel: 'Produccion' }), '"nivel"'],
+    ['comprobar', check({ interfaz: 5 }), '"interfaz"'],
+    ['comprobar', check({ terminal: null }), '"terminal"'],
+    ['comprobar', check({ pos_version: undefined }), '"pos_version"'],
+    ['comprobar', check({ consorcio_id: 7 }), '"consorcio_id"'],
+    ['notificar_version_descargada', CHECK_BODY, '"terminal"'],
+    ['notificar_version_descargada', notice({ version_id: '4' }), '"version_id"'],
+    ['notificar_version_descargada', notice({ servidor_interfaz_id: 2.5 }), '"servidor_interfaz_id"'],
+    ['notificar_version_descargada', notice({ nivel: undefined }), '"nivel"'],
+  ])('%s refuses %j with 422 naming %s', async (path, body, member) => {
+    const reply = await server.update(path, body);
+    expect(reply.status).toBe(422);
+    expect(await reply.json()).toEqual({ code: '99', error: expect.stringContaining(member) });
+  });
+
+  it.each(['', 'DESARROLLO', 'PRUEBA'])('comprobar takes the level %j', async (nivel) => {
+    expect((await server.update('comprobar', check({ nivel }))).status).toBe(200);
+  });
+
+  it.each(['comprobar', 'notificar_version_descargada'])(
+    '%s refuses a body that is not JSON-typed with 415',
+    async (path) => {
+      const reply = await fetch(`${server.url}/actualizaciones/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain' },
+        body: JSON.stringify(path === 'comprobar' ? CHECK_BODY : NOTICE_BODY),
+      });
+      expect(reply.status).toBe(415);
+      expect(await reply.json()).toEqual({ code: '99', error: expect.stringContaining('"Content-Type"') });
+    },
+  );
 });
 
 describe('download server', () => {
@@ -122,7 +165,7 @@ describe('pictures and printed codes', () => {
 describe('command line', () => {
   it('prints the address it listens on and answers there', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--quiet'], {
-      cwd: new URL('..', import.meta.url),
+      cwd: new URL('../..', import.meta.url),
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     try {

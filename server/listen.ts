@@ -1,8 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
-import { createApp } from './create_app';
-import { ServerState } from './state';
+import { createHarness } from './harness/harness';
+import { buildApp } from './peer/routes';
+import { PeerState } from './peer/state';
 
 export interface StartOptions {
   /** 0 or absent: a free port. */
@@ -13,6 +14,11 @@ export interface StartOptions {
   control?: boolean;
   /** No line per request on the console. */
   quiet?: boolean;
+  /**
+   * The base address written into the addresses the server sends (pictures), for a server reached
+   * through another address than the one it listens on. Default: the address it listens on.
+   */
+  publicUrl?: string;
 }
 
 export interface RunningServer {
@@ -76,16 +82,30 @@ async function listenAll(
   }
 }
 
+/** An http(s) address without query or fragment, written without a trailing "/". */
+export function readPublicUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`the public address must be an http or https address, not "${text}"`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.search || url.hash || url.username || url.password)
+    throw new Error(`the public address must be an http or https address, not "${text}"`);
+  return url.href.replace(/\/+$/, '');
+}
+
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const host = options.host ?? IPV4_LOOPBACK;
-  const control = options.control ?? false;
-  const state = new ServerState(control);
+  const state = new PeerState();
+  const harness = options.control ? createHarness(state) : undefined;
+  const configuredUrl = options.publicUrl === undefined ? undefined : readPublicUrl(options.publicUrl);
   let url = '';
-  const app = createApp({
+  const app = buildApp({
     state,
-    control,
+    harness,
     print: options.quiet ? null : (line) => console.log(line),
-    fallbackOrigin: () => url,
+    publicUrl: () => configuredUrl ?? url,
   });
   const listener = getRequestListener(app.fetch, { overrideGlobalObjects: false });
   const { servers, port } = await listenAll(() => createServer(listener), options.port ?? 0, host);
@@ -94,7 +114,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     port,
     url,
     async close() {
-      state.releaseHeld(['hang', 'delay']);
+      harness?.close();
       await Promise.all(servers.map(closeServer));
     },
   };

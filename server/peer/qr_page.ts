@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import QRCode from 'qrcode';
 import type { ServerEnv } from './env';
 import { routeName } from './platform/views';
-import type { ServerState } from './state';
+import type { PeerState } from './state';
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
@@ -10,7 +10,7 @@ const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (char) => 
 export const qrText = (codigo: string): string => `T${codigo}`;
 
 /** GET /qr: printable QR codes of every seeded terminal, for working a route with a real camera. */
-export function qrPage(state: ServerState): Hono<ServerEnv> {
+export function qrPage(state: PeerState): Hono<ServerEnv> {
   const app = new Hono<ServerEnv>();
   app.get('/qr', async (c) => {
     const cards: string[] = [];

@@ -1,9 +1,9 @@
 import type { Socket } from 'node:net';
 import type { MiddlewareHandler } from 'hono';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
-import type { ServerEnv } from './env';
-import { JSON_UTF8, jsonText } from './json_text';
-import type { ServerState } from './state';
+import type { ServerEnv } from '../peer/env';
+import { JSON_UTF8, jsonText } from '../peer/json_text';
+import type { HarnessState } from './harness_state';
 
 export type Misbehaviour =
   | { mode: 'delay'; ms: number }
@@ -90,7 +90,7 @@ function parseMisbehaviour(body: Record<string, unknown>): Misbehaviour | string
   }
 }
 
-function takeFailure(state: ServerState, path: string): Misbehaviour | null {
+function takeFailure(state: HarnessState, path: string): Misbehaviour | null {
   const index = state.failures.findIndex((failure) => failure.path === null || failure.path === path);
   if (index < 0) return null;
   const failure = state.failures[index];
@@ -157,7 +157,7 @@ function jsonResponse(value: unknown, status: number): Response {
  * (reset, close, or the client went away); the socket is then destroyed without an answer.
  */
 function hold(
-  state: ServerState,
+  state: HarnessState,
   kind: 'hang' | 'delay',
   ms: number | null,
   socket: Socket,
@@ -180,7 +180,7 @@ function hold(
 }
 
 /** Applies the next pending failure whose path matches the request. */
-export function failureInjection(state: ServerState): MiddlewareHandler<ServerEnv> {
+export function failureInjection(state: HarnessState): MiddlewareHandler<ServerEnv> {
   return async (c, next) => {
     const misbehaviour = takeFailure(state, new URL(c.req.url).pathname);
     if (!misbehaviour) return next();

@@ -5,15 +5,15 @@ function imagen(url: string | null) {
   return { url, thumb_48x48: { url }, large: { url }, medium: { url }, small: { url } };
 }
 
-/** The profile object as the app decodes it; picture addresses are built on the caller's origin. */
-export function profileView(courier: CourierSeed, seed: Seed, origin: string) {
+/** The profile object as the app decodes it; picture addresses are built on the server's own base. */
+export function profileView(courier: CourierSeed, seed: Seed, base: string) {
   return {
     nombre: courier.nombre,
     username: courier.username,
     identificacion: courier.identificacion,
     telefono: courier.telefono,
     email: courier.email,
-    imagen: imagen(courier.imagen ? `${origin}/imagenes/${courier.imagen}` : null),
+    imagen: imagen(courier.imagen ? `${base}/imagenes/${courier.imagen}` : null),
     activo: true,
     puede_generar_incidencia: courier.puedeGenerarIncidencia,
     consorcio: { ...seed.consorcio, logo: imagen(null) },

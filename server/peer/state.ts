@@ -1,61 +1,26 @@
 import { randomBytes } from 'node:crypto';
 import { createSeed, type CourierSeed, type RouteSeed, type Seed, type TerminalSeed } from './seed';
-import type { PendingFailure } from './failures';
-
-export interface RecordedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  host: string | null;
-  headers: Record<string, string>;
-  /** Parsed JSON, else the text, else multipart part descriptions; null without a body. */
-  body: unknown;
-  /** The body text as received (absent for multipart bodies and bodies-less requests). */
-  raw?: string;
-  time: string;
-}
 
 export interface StoredImage {
   bytes: Uint8Array;
   contentType: string;
 }
 
-/** Everything the server changes while it runs; `reset()` puts it back to the seed. */
-export class ServerState {
+/** Everything the peer changes while it runs; `reset()` puts it back to the seed. */
+export class PeerState {
   seed: Seed = createSeed();
   readonly tokens = new Map<string, string>();
-  requests: RecordedRequest[] = [];
-  failures: PendingFailure[] = [];
   /** null: "comprobar" offers nothing (the payload []). */
   updatePayload: unknown = null;
   readonly uploadedImages = new Map<string, StoredImage>();
-  private nextSeq = 1;
   private uploadCount = 0;
-  /** Requests held by the "hang" and "delay" failure modes, with the release of each. */
-  readonly held = new Map<() => void, 'hang' | 'delay'>();
-
-  constructor(readonly recordRequests: boolean) {}
 
   reset(): void {
     this.seed = createSeed();
     this.tokens.clear();
-    this.requests = [];
-    this.failures = [];
     this.updatePayload = null;
     this.uploadedImages.clear();
-    this.nextSeq = 1;
     this.uploadCount = 0;
-    this.releaseHeld(['hang']);
-  }
-
-  /** Hung requests end on reset; delayed ones only when the server closes. */
-  releaseHeld(kinds: ('hang' | 'delay')[]): void {
-    for (const [release, kind] of [...this.held]) if (kinds.includes(kind)) release();
-  }
-
-  record(entry: Omit<RecordedRequest, 'seq'>): void {
-    if (!this.recordRequests) return;
-    this.requests.push({ seq: this.nextSeq++, ...entry });
   }
 
   courier(username: string): CourierSeed | undefined {

@@ -1,10 +1,11 @@
 import type { Context, Hono } from 'hono';
 import type { ServerEnv } from '../env';
-import { jsonReply } from '../json_text';
+import { jsonReply, refusal } from '../json_text';
 import { ESTADOS, type TerminalSeed } from '../seed';
 import { signedInCourier } from './auth';
+import { jsonCall } from '../json_call';
 import type { PlatformDeps } from './deps';
-import { readMensajero } from './fields';
+import { readMensajero } from '../request_members';
 
 export function incidentRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): void {
   /** The terminal behind a ":id" route detail of the courier's own routes, or the refusal to send. */
@@ -19,7 +20,7 @@ export function incidentRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): v
 
   api.get('/incidencias', (c) => jsonReply(c, state.seed.incidentTypes));
 
-  api.post('/ruta_detalles/:id/saltar', (c) => {
+  api.post('/ruta_detalles/:id/saltar', jsonCall, (c) => {
     const terminal = detailTerminal(c);
     if (terminal instanceof Response) return terminal;
     if (!signedInCourier(state, c.get('username')).puedeGenerarIncidencia)
@@ -38,7 +39,7 @@ export function incidentRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): v
     const body = c.get('body');
     const picture =
       body.kind === 'multipart' ? body.files.find((file) => file.field === 'imagen') : undefined;
-    if (!picture || picture.size === 0) return jsonReply(c, { code: '99', error: 'Falta la imagen' }, 422);
+    if (!picture || picture.size === 0) return refusal(c, 'Falta la imagen', 422);
     return jsonReply(c, { code: '00', data: {} });
   });
 }

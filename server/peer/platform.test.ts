@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing';
+import { describe, expect, it } from 'vitest';
+import { startServer } from '../listen';
+import { platformCalls, withServer } from '../harness/testing';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('reset');
-});
+const server = withServer();
 
 type Json = Record<string, unknown>;
 const json = async (reply: Response) => (await reply.json()) as Json;
@@ -69,14 +63,26 @@ describe('sign-in', () => {
     expect(await reply.json()).toEqual(expected);
   });
 
-  it('refuses a body without the "mensajero" wrapper', async () => {
+  it.each([
+    [
+      'without the "mensajero" wrapper',
+      { username: 'demo', password: 'demo1234', serial: null },
+      '"mensajero"',
+    ],
+    ['without "serial"', { mensajero: { username: 'demo', password: 'demo1234' } }, '"serial"'],
+    [
+      'with a number as "serial"',
+      { mensajero: { username: 'demo', password: 'demo1234', serial: 7 } },
+      '"serial"',
+    ],
+  ])('refuses a body %s with 422 naming it', async (_case, body, member) => {
     const reply = await fetch(`${server.url}/api/mensajero/sessions`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: 'demo', password: 'demo1234' }),
+      body: JSON.stringify(body),
     });
     expect(reply.status).toBe(422);
-    expect((await json(reply)).error).toMatch(/mensajero/);
+    expect(await reply.json()).toEqual({ code: '99', error: expect.stringContaining(member) });
   });
 
   it('leaves out the members a courier lacks', async () => {
@@ -95,13 +101,27 @@ describe('sign-in', () => {
     });
   });
 
-  it('builds picture addresses on the origin the client used', async () => {
+  it('builds picture addresses on its own address, whatever Host the client sent', async () => {
     const token = await server.signIn();
     const reply = await fetch(`http://localhost:${server.port}/api/mensajero/perfil`, {
       headers: { Authorization: `Bearer ${token}` },
     });
     const profile = (await json(reply)).data as { imagen: { url: string } };
-    expect(profile.imagen.url).toBe(`http://localhost:${server.port}/imagenes/usuario-demo.png`);
+    expect(profile.imagen.url).toBe(`${server.url}/imagenes/usuario-demo.png`);
+    const [recorded] = await server.control.requests('/api/mensajero/perfil');
+    expect(recorded.host).toBe(`localhost:${server.port}`);
+  });
+
+  it('builds picture addresses on the configured public address', async () => {
+    const running = await startServer({ quiet: true, publicUrl: 'http://localhost:9/demo/' });
+    try {
+      const { api } = platformCalls(() => running.url);
+      const reply = await api('sessions', { json: { username: 'demo', password: 'demo1234', serial: null } });
+      const profile = (await json(reply)).data as { imagen: { url: string } };
+      expect(profile.imagen.url).toBe('http://localhost:9/demo/imagenes/usuario-demo.png');
+    } finally {
+      await running.close();
+    }
   });
 });
 
@@ -119,6 +139,18 @@ describe('tokens', () => {
     }
   });
 
+  it.each([
+    ['a lower-case scheme', (token: string) => `bearer ${token}`],
+    ['an upper-case scheme', (token: string) => `BEARER ${token}`],
+    ['two spaces', (token: string) => `Bearer  ${token}`],
+    ['no scheme', (token: string) => token],
+  ])('refuses a valid token sent with %s', async (_case, header) => {
+    const token = await server.signIn();
+    const reply = await server.api('perfil', { headers: { Authorization: header(token) } });
+    expect(reply.status).toBe(401);
+    expect(await reply.json()).toEqual(expired);
+  });
+
   it('forgets a token on sign-out and on reset', async () => {
     const first = await server.signIn();
     const second = await server.signIn();
@@ -129,8 +161,47 @@ describe('tokens', () => {
     });
     expect((await server.api('perfil', { token: first })).status).toBe(401);
     expect((await server.api('perfil', { token: second })).status).toBe(200);
-    await server.control('reset');
+    await server.control.reset();
     expect((await server.api('perfil', { token: second })).status).toBe(401);
+  });
+});
+
+describe('the media type of a JSON call', () => {
+  const signInText = JSON.stringify({ mensajero: { username: 'demo', password: 'demo1234', serial: null } });
+  const signIn = (headers: Record<string, string>) =>
+    // Bytes, so that fetch adds no Content-Type of its own.
+    server.api('sessions', { body: new TextEncoder().encode(signInText), headers });
+
+  it.each([
+    ['no Content-Type', {}],
+    ['text/plain', { 'Content-Type': 'text/plain;charset=UTF-8' }],
+    ['a form type', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['a look-alike type', { 'Content-Type': 'application/jsonp' }],
+  ])('is refused with 415 for %s', async (_case, headers) => {
+    const reply = await signIn(headers);
+    expect(reply.status).toBe(415);
+    expect(await reply.json()).toEqual({ code: '99', error: expect.stringContaining('"Content-Type"') });
+  });
+
+  it.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON;charset=UTF-8'])(
+    'is accepted as %s',
+    async (type) => {
+      const reply = await signIn({ 'Content-Type': type });
+      expect(reply.status).toBe(200);
+      expect((await json(reply)).code).toBe('00');
+    },
+  );
+
+  it('is refused before the call changes anything', async () => {
+    const token = await server.signIn();
+    const receipt = { mensajero: { monto: 1500, terminal_id: 1502, ...position } };
+    const reply = await server.api('recibo_efectivo', {
+      token,
+      body: JSON.stringify(receipt),
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    expect(reply.status).toBe(415);
+    expect(statusOf(await routesOf(token), 1502)?.id).toBe(100);
   });
 });
 
@@ -242,7 +313,7 @@ describe('cash', () => {
       monto: '1500.00',
       estado: { id: 103 },
     });
-    await server.control('reset');
+    await server.control.reset();
     expect(statusOf(await routesOf(await server.signIn()), 1502)?.id).toBe(100);
   });
 

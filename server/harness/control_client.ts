@@ -1,6 +1,6 @@
 // Client of the reference server's test-only control interface (the server runs with --control), used by
 // the unit tests, the browser tests and the benches.
-import type { RecordedRequest } from './state';
+import type { RecordedRequest } from './request_log';
 
 export type { RecordedRequest };
 

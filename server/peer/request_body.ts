@@ -81,27 +81,3 @@ async function parseMultipart(
   }
   return { kind: 'multipart', files, fields };
 }
-
-/** The form in which a body is recorded for the tests. */
-export function recordedBody(body: ParsedBody): { body: unknown; raw?: string } {
-  switch (body.kind) {
-    case 'none':
-      return { body: null };
-    case 'json':
-      return { body: body.value, raw: body.text };
-    case 'text':
-      return { body: body.text, raw: body.text };
-    case 'multipart': {
-      const parts: unknown[] = [
-        ...body.files.map(({ field, fileName, contentType, size }) => ({
-          field,
-          fileName,
-          contentType,
-          size,
-        })),
-        ...body.fields,
-      ];
-      return { body: parts.length === 1 ? parts[0] : parts };
-    }
-  }
-}

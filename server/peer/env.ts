@@ -6,6 +6,8 @@ export interface ServerEnv {
   Bindings: HttpBindings;
   Variables: {
     body: ParsedBody;
+    /** When the request arrived (milliseconds since the epoch). */
+    started: number;
     /** Set by a failure mode that answered in its own way ("dropped", "hang"), for the printed line. */
     outcome: string;
     /** The signed-in courier's user name, set by the token check. */

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { ServerEnv } from './env';
 import { encodePng } from './png';
-import type { ServerState } from './state';
+import type { PeerState } from './state';
 
 const SIZE = 96;
 const BACKGROUND: [number, number, number] = [0xef, 0x53, 0x50];
@@ -20,7 +20,7 @@ function avatar(): Buffer {
 const SEEDED_PICTURES: ReadonlyMap<string, Buffer> = new Map([['usuario-demo.png', avatar()]]);
 
 /** Profile pictures: the seeded ones and those uploaded since the last reset. */
-export function imageRoutes(state: ServerState): Hono<ServerEnv> {
+export function imageRoutes(state: PeerState): Hono<ServerEnv> {
   const app = new Hono<ServerEnv>();
   app.get('/imagenes/:file', (c) => {
     const name = c.req.param('file');

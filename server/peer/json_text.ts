@@ -34,3 +34,8 @@ export const JSON_UTF8 = 'application/json; charset=utf-8';
 export function jsonReply(c: Context, value: unknown, status: ContentfulStatusCode = 200): Response {
   return c.body(jsonText(value), status, { 'Content-Type': JSON_UTF8 });
 }
+
+/** A refused request, in the envelope platform servers use for refusals. */
+export function refusal(c: Context, error: string, status: ContentfulStatusCode): Response {
+  return jsonReply(c, { code: '99', error }, status);
+}

@@ -3,13 +3,14 @@ import type { ServerEnv } from '../env';
 import { float, jsonReply } from '../json_text';
 import { ESTADOS } from '../seed';
 import { signedInCourier } from './auth';
+import { jsonCall } from '../json_call';
 import type { PlatformDeps } from './deps';
-import { readMensajero } from './fields';
+import { readMensajero } from '../request_members';
 
 const POSITION = { latitud: 'text', longitud: 'text' } as const;
 
 export function cashRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): void {
-  api.post('/recibo_efectivo', (c) => {
+  api.post('/recibo_efectivo', jsonCall, (c) => {
     const fields = readMensajero(c, { monto: 'integer', terminal_id: 'integer', ...POSITION });
     if (!fields.ok) return fields.reply;
     const { monto, terminal_id } = fields.value;
@@ -23,7 +24,7 @@ export function cashRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): void 
     return jsonReply(c, { code: '00', data: {} });
   });
 
-  api.post('/faltante_terminal', (c) => {
+  api.post('/faltante_terminal', jsonCall, (c) => {
     const fields = readMensajero(c, {
       monto: 'number',
       terminal_id: 'integer',

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
-import type { ServerEnv } from './env';
+import type { ServerEnv } from '../peer/env';
+import { jsonReply } from '../peer/json_text';
 import { parseFailure } from './failures';
-import { jsonReply } from './json_text';
-import type { ServerState } from './state';
+import type { HarnessState } from './harness_state';
 
 async function readJson(request: Request): Promise<unknown> {
   try {
@@ -13,7 +13,7 @@ async function readJson(request: Request): Promise<unknown> {
 }
 
 /** The test-only control interface; mounted only with --control. */
-export function controlRoutes(state: ServerState): Hono<ServerEnv> {
+export function controlRoutes(state: HarnessState): Hono<ServerEnv> {
   const app = new Hono<ServerEnv>().basePath('/__control');
 
   app.post('/reset', (c) => {
@@ -23,10 +23,8 @@ export function controlRoutes(state: ServerState): Hono<ServerEnv> {
 
   app.get('/requests', (c) => {
     const path = c.req.query('path');
-    return jsonReply(
-      c,
-      path === undefined ? state.requests : state.requests.filter((entry) => entry.path === path),
-    );
+    const entries = state.log.entries;
+    return jsonReply(c, path === undefined ? entries : entries.filter((entry) => entry.path === path));
   });
 
   app.post('/fail', async (c) => {
@@ -40,7 +38,7 @@ export function controlRoutes(state: ServerState): Hono<ServerEnv> {
     const body = await readJson(c.req.raw);
     if (body === null || typeof body !== 'object' || Array.isArray(body) || !('payload' in body))
       return jsonReply(c, { ok: false, error: 'the body must be an object with a "payload" member' }, 400);
-    state.updatePayload = body.payload;
+    state.peer.updatePayload = body.payload;
     return jsonReply(c, { ok: true });
   });
 

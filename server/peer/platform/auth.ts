@@ -3,7 +3,7 @@ import type { MiddlewareHandler } from 'hono';
 import type { ServerEnv } from '../env';
 import { jsonReply } from '../json_text';
 import type { CourierSeed } from '../seed';
-import type { ServerState } from '../state';
+import type { PeerState } from '../state';
 
 export const SESSION_EXPIRED = { code: '64', data: { mensaje: 'Sesión expirada, inicie sesión de nuevo' } };
 
@@ -13,13 +13,14 @@ export function passwordMatches(courier: CourierSeed, password: string): boolean
   return timingSafeEqual(given, expected);
 }
 
+/** The token of an "Authorization" header; the scheme is "Bearer " exactly, as platform servers want it. */
 export function bearerToken(header: string | undefined): string | null {
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
+  const match = /^Bearer (\S+)$/.exec(header ?? '');
   return match ? match[1] : null;
 }
 
 /** Every platform call but the sign-in needs a token handed out by "sessions". */
-export function requireToken(state: ServerState): MiddlewareHandler<ServerEnv> {
+export function requireToken(state: PeerState): MiddlewareHandler<ServerEnv> {
   return async (c, next) => {
     const token = bearerToken(c.req.header('authorization'));
     const username = token ? state.tokens.get(token) : undefined;
@@ -29,7 +30,7 @@ export function requireToken(state: ServerState): MiddlewareHandler<ServerEnv> {
   };
 }
 
-export function signedInCourier(state: ServerState, username: string): CourierSeed {
+export function signedInCourier(state: PeerState, username: string): CourierSeed {
   const courier = state.courier(username);
   if (!courier) throw new Error(`No courier ${username}`);
   return courier;

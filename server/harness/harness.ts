@@ -1,0 +1,16 @@
+import type { PeerState } from '../peer/state';
+import type { Harness } from '../peer/routes';
+import { controlRoutes } from './control';
+import { failureInjection } from './failures';
+import { HarnessState } from './harness_state';
+import { recordRequests } from './request_log';
+
+/** The test interface over a peer: control calls, the request record and the injected failures. */
+export function createHarness(peer: PeerState): Harness & { close(): void } {
+  const state = new HarnessState(peer);
+  return {
+    control: controlRoutes(state),
+    middleware: [recordRequests(state.log), failureInjection(state)],
+    close: () => state.releaseHeld(['hang', 'delay']),
+  };
+}

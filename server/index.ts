@@ -1,1 +1,0 @@
-export { startServer, type RunningServer, type StartOptions } from './app';

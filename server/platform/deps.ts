@@ -1,7 +1,0 @@
-import type { ServerState } from '../state';
-
-export interface PlatformDeps {
-  state: ServerState;
-  /** Origin for addresses when the Host header cannot be used. */
-  fallbackOrigin: () => string;
-}
