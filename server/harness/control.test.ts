@@ -206,6 +206,13 @@ describe('failure modes', () => {
     expect(await reply.text()).toMatch(/^<!DOCTYPE html>/);
   });
 
+  it.each([30, 5 * 1024 * 1024 + 7])('sends a valid JSON reply of exactly %i bytes', async (bytes) => {
+    const reply = await (await failPerfil({ mode: 'huge', bytes }))();
+    const text = await reply.text();
+    expect(text).toHaveLength(bytes);
+    expect(JSON.parse(text)).toMatchObject({ code: '00' });
+  });
+
   it.each([
     [{ mode: 'latin1' }, 'application/json; charset=iso-8859-1'],
     [{ mode: 'latin1', noCharset: true }, 'application/json'],

@@ -10,6 +10,7 @@ export type Failure =
   | { mode: 'drop' }
   | { mode: 'status'; status: number; json?: unknown }
   | { mode: 'html' }
+  | { mode: 'huge'; bytes: number }
   | { mode: 'empty' }
   | { mode: 'latin1'; noCharset?: boolean }
   | { mode: 'bad-utf8' }

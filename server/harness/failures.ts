@@ -11,6 +11,7 @@ export type Misbehaviour =
   | { mode: 'drop' }
   | { mode: 'status'; status: number; json?: { value: unknown } }
   | { mode: 'html' }
+  | { mode: 'huge'; bytes: number }
   | { mode: 'empty' }
   | { mode: 'latin1'; noCharset: boolean }
   | { mode: 'bad-utf8' }
@@ -27,6 +28,7 @@ export interface PendingFailure {
 
 const DEFAULT_SESSION_MESSAGE = 'Sesión expirada, inicie sesión de nuevo';
 const MAX_DELAY_MS = 10 * 60 * 1000;
+const MAX_HUGE_BYTES = 256 * 1024 * 1024;
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -65,6 +67,12 @@ function parseMisbehaviour(body: Record<string, unknown>): Misbehaviour | string
     case 'bad-utf8':
     case 'ascii-high':
       return { mode: body.mode };
+    case 'huge': {
+      const { bytes } = body;
+      if (!Number.isInteger(bytes) || (bytes as number) < 1 || (bytes as number) > MAX_HUGE_BYTES)
+        return `"bytes" must be a whole number from 1 to ${MAX_HUGE_BYTES}`;
+      return { mode: 'huge', bytes: bytes as number };
+    }
     case 'status': {
       const status = readStatus(body.status);
       if (status === null) return '"status" must be an HTTP status from 200 to 599';
@@ -148,6 +156,30 @@ async function transformJsonReply(misbehaviour: Misbehaviour, original: Response
   }
 }
 
+/** A valid JSON reply of exactly `bytes` bytes ({"code":"00","data":"xxx…"}), sent in pieces. */
+function hugeJson(bytes: number): ReadableStream<Uint8Array> {
+  const head = new TextEncoder().encode('{"code":"00","data":"');
+  const tail = new TextEncoder().encode('"}');
+  const piece = new Uint8Array(64 * 1024).fill(0x78);
+  let left = Math.max(0, bytes - head.length - tail.length);
+  let stage: 'head' | 'body' | 'tail' | 'done' = 'head';
+  return new ReadableStream({
+    pull(controller) {
+      if (stage === 'head') {
+        controller.enqueue(bytes < head.length + tail.length ? piece.slice(0, bytes) : head);
+        stage = bytes < head.length + tail.length ? 'done' : 'body';
+      } else if (stage === 'body' && left > 0) {
+        const size = Math.min(left, piece.length);
+        controller.enqueue(piece.slice(0, size));
+        left -= size;
+      } else if (stage === 'body') {
+        controller.enqueue(tail);
+        stage = 'done';
+      } else controller.close();
+    },
+  });
+}
+
 function jsonResponse(value: unknown, status: number): Response {
   return new Response(jsonText(value), { status, headers: { 'Content-Type': JSON_UTF8 } });
 }
@@ -202,6 +234,11 @@ export function failureInjection(state: HarnessState): MiddlewareHandler<ServerE
         return misbehaviour.json
           ? jsonResponse(misbehaviour.json.value, misbehaviour.status)
           : new Response(null, { status: misbehaviour.status });
+      case 'huge':
+        return new Response(hugeJson(misbehaviour.bytes), {
+          status: 200,
+          headers: { 'Content-Type': JSON_UTF8, 'Content-Length': String(misbehaviour.bytes) },
+        });
       case 'html':
         return new Response(HTML_PAGE, {
           status: 200,

@@ -64,7 +64,8 @@ describe('routes page', () => {
       'Ruta cerrada',
     ],
     ['a route that cannot be read', { json: [{ id: '15', terminales: [] }] }, es.error_desconocido],
-    ['data that is not a list', { json: { code: '00' } }, null],
+    ['data that is not a list', { json: { code: '00' } }, es.error_desconocido],
+    ['an empty body', { body: '' }, es.error_desconocido],
   ])('after %s it shows no routes, with the error dialog it calls for', async (_case, answer, message) => {
     await openPage(answer);
     expect(await screen.findByText(es.no_hay_rutas)).toBeVisible();

@@ -55,12 +55,11 @@ export async function getRutasActivas(cargar: boolean, tomar: (rutas: Ruta[]) =>
   return lista;
 }
 
-/** What to tell the courier about a reply that brought no list; undefined for a list or a plain empty body. */
+/** What to tell the courier about a reply that brought no list; undefined for a list. */
 function motivoFallo(response: MyResponse): string | undefined {
   if (response.error) return response.mensajes[0] ?? translate.t('error_de_conexion');
   if (Array.isArray(response.data)) return undefined;
-  const refused = response.status < 200 || response.status > 299;
-  return response.textoServidor ?? (refused ? translate.t('error_desconocido') : undefined);
+  return response.textoServidor ?? translate.t('error_desconocido');
 }
 
 /** Home screen of a signed-in courier: the active routes, pulled down to reload. */
