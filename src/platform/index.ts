@@ -1,6 +1,8 @@
 import type { Platform } from './types';
 
 export type * from './types';
+export { isPlatformError, PlatformError, type PlatformErrorKind } from './errors';
+export { withTimeout } from './shared/timeout';
 
 let current: Platform | undefined;
 

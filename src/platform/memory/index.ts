@@ -1,10 +1,10 @@
 import type { Platform } from '../types';
-import { createFetchDownloader } from '../web/fetch_downloader';
-import { createFetchTransport } from '../web/fetch_transport';
+import { createFetchDownloader } from '../shared/fetch_downloader';
+import { createFetchTransport } from '../shared/fetch_transport';
 import { MemoryAppControl } from './app_control';
 import { MemoryAssets } from './assets';
 import { MemoryDevice } from './device';
-import { MemoryFiles } from './files';
+import { MemoryFiles } from '../shared/memory_files';
 import { MemoryLocation } from './location';
 import { MemoryPermissions } from './permissions';
 import { MemoryPhotos } from './photos';
@@ -51,7 +51,6 @@ export function createMemoryPlatform(): { platform: Platform; control: MemoryCon
     tls: new MemoryTls(),
   };
   const platform = {
-    kind: 'memory',
     ...control,
     downloader: createFetchDownloader(files),
     http: createFetchTransport(),
