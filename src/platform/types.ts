@@ -38,7 +38,7 @@ export type PermissionName = 'location' | 'camera' | 'storage';
  */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
-/** A refusal is a status, not a rejection; the operations reject with 'unavailable' only when the query fails. */
+/** A refusal is a status, not a rejection; the operations reject ('unavailable') only when a query fails. */
 export interface Permissions {
   status(permission: PermissionName): Promise<PermissionStatus>;
   /** Shows the platform's prompt when it may and resolves with the status afterwards. */
@@ -101,7 +101,10 @@ export interface CodeScanner {
 export interface LinkOpener {
   /** True only for an absolute http: or https: address. */
   canOpen(text: string): Promise<boolean>;
-  /** Opens the address outside the app; rejects with 'unavailable' for anything `canOpen` refuses or no app takes. */
+  /**
+   * Opens the address outside the app; rejects with 'unavailable' for anything `canOpen` refuses or when
+   * no app opened it.
+   */
   open(url: string): Promise<void>;
 }
 
@@ -166,7 +169,7 @@ export interface Downloader {
   /**
    * GET `url` into `path`, replacing its content. Rejects with 'unavailable' on a connection failure or a
    * status other than 2xx. Progress comes after each piece received; `total` is -1 without a length or for
-   * a compressed body. No size cap and no time limit: a package may be large and the line slow.
+   * a compressed body. No size cap and no overall time limit: a package may be large and the line slow.
    */
   download(url: string, path: string, onProgress: (progress: DownloadProgress) => void): Promise<void>;
 }

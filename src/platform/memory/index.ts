@@ -31,7 +31,8 @@ export interface MemoryControl {
 
 /**
  * Device services held in memory and driven by the test. HTTP and downloads are real (fetch), so tests
- * talk to the reference server on loopback.
+ * talk to the reference server on loopback. A failure the test sets reaches the caller as a
+ * PlatformError: the one given, or 'unavailable' wrapping any other error.
  */
 export function createMemoryPlatform(): { platform: Platform; control: MemoryControl } {
   const files = new MemoryFiles('/documents');
