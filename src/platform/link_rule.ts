@@ -1,3 +1,4 @@
+import { PlatformError } from './errors';
 import type { LinkOpener } from './types';
 
 /**
@@ -23,8 +24,12 @@ export function linkOpener(launch: (href: string) => Promise<void> | void): Link
     },
     async open(url) {
       const link = openableLink(url);
-      if (!link) throw new Error('only http and https addresses are opened');
+      if (!link) throw refusedLink();
       await launch(link.href);
     },
   };
+}
+
+export function refusedLink(): PlatformError {
+  return new PlatformError('unavailable', 'only http and https addresses are opened');
 }

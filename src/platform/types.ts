@@ -1,9 +1,15 @@
 /**
  * Contracts of the device services. Screens and models import only these types and reach the
  * implementation through `platform()` (see index.ts); the implementation is chosen once at start-up.
+ * Every operation that rejects does so with a `PlatformError` (errors.ts); its `kind` is the part to
+ * read, never the message.
  */
+import type { PlatformError } from './errors';
 
-/** Application-private text store (SharedPreferences on Android, localStorage on the web). */
+/**
+ * Application-private text store (SharedPreferences on Android, localStorage on the web). Each operation
+ * rejects with 'unavailable' when the store cannot be read or written.
+ */
 export interface PreferenceStore {
   /** The stored text, or null when the key is absent. */
   get(key: string): Promise<string | null>;
@@ -11,7 +17,7 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
-/** Store for secrets such as the sign-in token (Android Keystore on the phone). */
+/** Store for secrets such as the sign-in token (Android Keystore on the phone); fails as PreferenceStore. */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -19,9 +25,9 @@ export interface SecureStore {
 }
 
 export interface DeviceInfo {
-  /** Android release text, for example "13" or "8.1.0". Rejects when the query fails. */
+  /** Android release text, for example "13" or "8.1.0". Rejects with 'unavailable' when the query fails. */
   androidRelease(): Promise<string>;
-  /** The device record's identifier. Rejects when the query fails. */
+  /** The device record's identifier. Rejects with 'unavailable' when the query fails. */
   deviceId(): Promise<string>;
 }
 
@@ -32,6 +38,7 @@ export type PermissionName = 'location' | 'camera' | 'storage';
  */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
 
+/** A refusal is a status, not a rejection; the operations reject ('unavailable') only when a query fails. */
 export interface Permissions {
   status(permission: PermissionName): Promise<PermissionStatus>;
   /** Shows the platform's prompt when it may and resolves with the status afterwards. */
@@ -50,7 +57,11 @@ export interface Position {
 }
 
 export interface Location {
-  /** One fix with the service's default options. Rejects on an error of the service; no limit of its own. */
+  /**
+   * One fix with the service's default options. Rejects with 'denied' (no permission), 'timeout' (the
+   * service's own limit ran out) or 'unavailable' (any other failure, the service switched off included).
+   * It sets no limit of its own and may never settle on some phones: callers bound it with `withTimeout`.
+   */
   currentPosition(): Promise<Position>;
   /** Asks background tracking to stop; resolves when the request was handed over. */
   stopTracking(): Promise<void>;
@@ -71,8 +82,11 @@ export interface CodeScannerOptions {
   /** Element that receives the camera picture. */
   container: HTMLElement;
   onCode: (text: string) => void;
-  /** Called once when the camera cannot be started or stops by itself. */
-  onError?: (error: unknown) => void;
+  /**
+   * Called once when the camera cannot be started or stops by itself: 'denied' when the camera is not
+   * allowed, 'unavailable' otherwise.
+   */
+  onError?: (error: PlatformError) => void;
 }
 
 export interface CodeScanner {
@@ -87,7 +101,10 @@ export interface CodeScanner {
 export interface LinkOpener {
   /** True only for an absolute http: or https: address. */
   canOpen(text: string): Promise<boolean>;
-  /** Opens the address outside the app; rejects for anything `canOpen` refuses. */
+  /**
+   * Opens the address outside the app; rejects with 'unavailable' for anything `canOpen` refuses or when
+   * no app opened it.
+   */
   open(url: string): Promise<void>;
 }
 
@@ -108,7 +125,10 @@ export interface PhotoPickerOptions {
 }
 
 export interface PhotoPicker {
-  /** Resolves with null when the courier cancelled. */
+  /**
+   * Resolves with null when the courier cancelled (a cancellation never rejects). Rejects with 'denied'
+   * when the camera or the gallery is not allowed, 'unavailable' on any other failure.
+   */
   pick(options: PhotoPickerOptions): Promise<PickedPhoto | null>;
 }
 
@@ -119,7 +139,10 @@ export interface FileEntry {
   modifiedAt: number;
 }
 
-/** File operations on absolute, slash-separated paths (below `documentsDir()` for the app's own files). */
+/**
+ * File operations on absolute, slash-separated paths (below `documentsDir()` for the app's own files).
+ * Failures reject with 'unavailable' (or 'denied' where the system refuses the access).
+ */
 export interface Files {
   /** Absolute path of the app's private documents directory, without a trailing slash. */
   documentsDir(): Promise<string>;
@@ -144,14 +167,15 @@ export interface DownloadProgress {
 
 export interface Downloader {
   /**
-   * GET `url` into `path`, replacing its content. Rejects on a connection failure or a status other than
-   * 2xx. Progress comes after each piece received; `total` is -1 without a length or for a compressed body.
+   * GET `url` into `path`, replacing its content. Rejects with 'unavailable' on a connection failure or a
+   * status other than 2xx. Progress comes after each piece received; `total` is -1 without a length or for
+   * a compressed body. No size cap and no overall time limit: a package may be large and the line slow.
    */
   download(url: string, path: string, onProgress: (progress: DownloadProgress) => void): Promise<void>;
 }
 
 export interface PackageInstaller {
-  /** Hands the package file to the system installer. */
+  /** Hands the package file to the system installer; rejects with 'unavailable' when it cannot. */
   open(path: string): Promise<void>;
 }
 
@@ -189,10 +213,15 @@ export interface HttpRequest {
   body?: string;
   /** Multipart body with one file part. */
   multipart?: { field: string; fileName: string; contentType: string; content: Uint8Array };
-  /** Time limit for the reply to begin, in milliseconds. */
+  /**
+   * Time limit for the reply to begin, in milliseconds. Without this and `bodyTimeoutMs` the whole
+   * exchange has 30 s; with only one of them, the other phase has 30 s of its own.
+   */
   headersTimeoutMs?: number;
   /** Time limit for reading the whole body after it began, in milliseconds. */
   bodyTimeoutMs?: number;
+  /** Largest reply body taken, in bytes; 4 MiB when absent. Reading stops as soon as a body passes it. */
+  maxBodyBytes?: number;
 }
 
 export interface HttpReply {
@@ -204,14 +233,15 @@ export interface HttpReply {
 
 export interface HttpTransport {
   /**
-   * Rejects on a connection failure or a time limit; any status resolves. Redirects are followed (at most
-   * 5); one to another origin goes without the Authorization header.
+   * Any status resolves. Rejects with 'timeout' when a time limit runs out and with 'unavailable' on a
+   * connection failure, a body above `maxBodyBytes`, or a redirect that is not followed. Redirects within
+   * the same origin are followed (at most 5); one to another origin (https to http included) is refused.
+   * In a browser the target of a redirect cannot be read, so every redirect is refused there.
    */
   send(request: HttpRequest): Promise<HttpReply>;
 }
 
 export interface Platform {
-  kind: 'web' | 'native' | 'memory';
   preferences: PreferenceStore;
   secureStore: SecureStore;
   device: DeviceInfo;

@@ -1,3 +1,4 @@
+import { asPlatformError } from '../errors';
 import type { DeviceInfo } from '../types';
 
 export class MemoryDevice implements DeviceInfo {
@@ -7,12 +8,12 @@ export class MemoryDevice implements DeviceInfo {
   error: Error | null = null;
 
   async androidRelease(): Promise<string> {
-    if (this.error) throw this.error;
+    if (this.error) throw asPlatformError(this.error);
     return this.release;
   }
 
   async deviceId(): Promise<string> {
-    if (this.error) throw this.error;
+    if (this.error) throw asPlatformError(this.error);
     return this.id;
   }
 }

@@ -1,10 +1,10 @@
 import type { Platform } from '../types';
-import { createFetchDownloader } from '../web/fetch_downloader';
-import { createFetchTransport } from '../web/fetch_transport';
+import { createFetchDownloader } from '../shared/fetch_downloader';
+import { createFetchTransport } from '../shared/fetch_transport';
 import { MemoryAppControl } from './app_control';
 import { MemoryAssets } from './assets';
 import { MemoryDevice } from './device';
-import { MemoryFiles } from './files';
+import { MemoryFiles } from '../shared/memory_files';
 import { MemoryLocation } from './location';
 import { MemoryPermissions } from './permissions';
 import { MemoryPhotos } from './photos';
@@ -31,7 +31,8 @@ export interface MemoryControl {
 
 /**
  * Device services held in memory and driven by the test. HTTP and downloads are real (fetch), so tests
- * talk to the reference server on loopback.
+ * talk to the reference server on loopback. A failure the test sets reaches the caller as a
+ * PlatformError: the one given, or 'unavailable' wrapping any other error.
  */
 export function createMemoryPlatform(): { platform: Platform; control: MemoryControl } {
   const files = new MemoryFiles('/documents');
@@ -51,7 +52,6 @@ export function createMemoryPlatform(): { platform: Platform; control: MemoryCon
     tls: new MemoryTls(),
   };
   const platform = {
-    kind: 'memory',
     ...control,
     downloader: createFetchDownloader(files),
     http: createFetchTransport(),

@@ -1,3 +1,4 @@
+import { asPlatformError } from '../errors';
 import type { Location, Position } from '../types';
 
 type Mode = { kind: 'answer'; position: Position } | { kind: 'fail'; error: Error } | { kind: 'wait' };
@@ -30,7 +31,7 @@ export class MemoryLocation implements Location {
     this.requests++;
     const mode = this.#mode;
     if (mode.kind === 'answer') return Promise.resolve({ ...mode.position });
-    if (mode.kind === 'fail') return Promise.reject(mode.error);
+    if (mode.kind === 'fail') return Promise.reject(asPlatformError(mode.error));
     return new Promise((resolve) => this.#waiting.push(resolve));
   }
 

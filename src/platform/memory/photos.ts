@@ -1,3 +1,4 @@
+import { asPlatformError } from '../errors';
 import type { Files, PhotoPicker, PhotoPickerOptions, PickedPhoto } from '../types';
 
 type Outcome =
@@ -27,7 +28,7 @@ export class MemoryPhotos implements PhotoPicker {
     this.requests.push({ ...options });
     const outcome = this.#queue.shift() ?? { kind: 'cancel' };
     if (outcome.kind === 'cancel') return null;
-    if (outcome.kind === 'error') throw outcome.error;
+    if (outcome.kind === 'error') throw asPlatformError(outcome.error);
     const path = `/cache/fotos/${++this.#count}_${outcome.name}`;
     await this.files.write(path, outcome.bytes);
     return {

@@ -1,4 +1,5 @@
-import { openableLink } from '../link_rule';
+import { asPlatformError } from '../errors';
+import { openableLink, refusedLink } from '../link_rule';
 import type { LinkOpener, PackageInstaller, TlsTrust } from '../types';
 
 /** Links under the app's rule; opened ones are recorded instead of leaving the test. */
@@ -11,7 +12,7 @@ export class MemoryLinks implements LinkOpener {
 
   async open(url: string): Promise<void> {
     const link = openableLink(url);
-    if (!link) throw new Error('only http and https addresses are opened');
+    if (!link) throw refusedLink();
     this.opened.push(link.href);
   }
 }
@@ -22,7 +23,7 @@ export class MemoryInstaller implements PackageInstaller {
   error: Error | null = null;
 
   async open(path: string): Promise<void> {
-    if (this.error) throw this.error;
+    if (this.error) throw asPlatformError(this.error);
     this.opened.push(path);
   }
 }

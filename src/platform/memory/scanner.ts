@@ -1,3 +1,4 @@
+import { asPlatformError } from '../errors';
 import type { CodeScanner, CodeScannerOptions, CodeScannerView } from '../types';
 
 export class MemoryScannerView implements CodeScannerView {
@@ -42,7 +43,7 @@ export class MemoryScanner implements CodeScanner {
       const error = this.startError;
       this.startError = null;
       view.released = true;
-      options.onError?.(error);
+      options.onError?.(asPlatformError(error));
     }
     return view;
   }

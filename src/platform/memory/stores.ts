@@ -1,3 +1,4 @@
+import { asPlatformError } from '../errors';
 import type { PreferenceStore, SecureStore } from '../types';
 
 /** A text store over a Map the test can read and fill; `writeError`, when set, makes writes fail. */
@@ -10,12 +11,12 @@ export class MemoryStore implements PreferenceStore, SecureStore {
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (this.writeError) throw this.writeError;
+    if (this.writeError) throw asPlatformError(this.writeError);
     this.values.set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    if (this.writeError) throw this.writeError;
+    if (this.writeError) throw asPlatformError(this.writeError);
     this.values.delete(key);
   }
 }

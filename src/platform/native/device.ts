@@ -1,13 +1,14 @@
 import { Device } from '@capacitor/device';
 import type { DeviceInfo } from '../types';
+import { pluginCall } from './plugin_errors';
 
 export function createNativeDevice(): DeviceInfo {
   return {
     async androidRelease() {
-      return (await Device.getInfo()).osVersion;
+      return (await pluginCall(() => Device.getInfo())).osVersion;
     },
     async deviceId() {
-      return (await Device.getId()).identifier;
+      return (await pluginCall(() => Device.getId())).identifier;
     },
   };
 }

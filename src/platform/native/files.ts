@@ -1,7 +1,8 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { base64ToBytes, bytesToBase64 } from '../bytes';
+import { base64ToBytes, bytesToBase64 } from '../shared/bytes';
 import type { FileEntry, Files } from '../types';
 import { pathFromFileUri } from './paths';
+import { pluginCall } from './plugin_errors';
 
 /**
  * Files in the app's private data directory (Directory.Data). Paths handed out and taken are plain
@@ -19,7 +20,7 @@ export function createNativeFiles(): Files {
 
   const files: Files = {
     documentsDir() {
-      root ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then(({ uri }) =>
+      root ??= pluginCall(() => Filesystem.getUri({ directory: Directory.Data, path: '' })).then(({ uri }) =>
         pathFromFileUri(uri).replace(/\/+$/, ''),
       );
       return root;
@@ -29,19 +30,19 @@ export function createNativeFiles(): Files {
     },
     async mkdir(path) {
       if ((await stat(path))?.type === 'directory') return;
-      await Filesystem.mkdir({ path, recursive: true });
+      await pluginCall(() => Filesystem.mkdir({ path, recursive: true }));
     },
     async read(path) {
-      const { data } = await Filesystem.readFile({ path });
+      const { data } = await pluginCall(() => Filesystem.readFile({ path }));
       return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
     },
     async write(path, data) {
-      await Filesystem.writeFile({ path, data: bytesToBase64(data), recursive: true });
+      await pluginCall(() => Filesystem.writeFile({ path, data: bytesToBase64(data), recursive: true }));
     },
     async listRecursive(path) {
       if ((await stat(path))?.type !== 'directory') return [];
       const out: FileEntry[] = [];
-      const { files: children } = await Filesystem.readdir({ path });
+      const { files: children } = await pluginCall(() => Filesystem.readdir({ path }));
       for (const child of children) {
         const childPath = `${path.replace(/\/+$/, '')}/${child.name}`;
         const isDirectory = child.type === 'directory';
@@ -53,8 +54,11 @@ export function createNativeFiles(): Files {
     async remove(path) {
       const info = await stat(path);
       if (!info) return;
-      if (info.type === 'directory') await Filesystem.rmdir({ path, recursive: true });
-      else await Filesystem.deleteFile({ path });
+      await pluginCall(() =>
+        info.type === 'directory'
+          ? Filesystem.rmdir({ path, recursive: true })
+          : Filesystem.deleteFile({ path }),
+      );
     },
   };
   return files;

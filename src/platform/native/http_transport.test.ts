@@ -1,5 +1,6 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { bytesToBase64 } from '../bytes';
+import { PlatformError } from '../errors';
+import { bytesToBase64 } from '../shared/bytes';
 import { createNativeHttpTransport } from './http_transport';
 
 /** A stand-in for the native HTTP plugin: answers by address and records every request it was given. */
@@ -45,21 +46,21 @@ describe('native HTTP transport redirects', () => {
 
   it.each([
     ['another host', 'https://localhost/b'],
-    ['another scheme', 'http://127.0.0.1/b'],
+    ['http from https', 'http://127.0.0.1/b'],
     ['another port', 'https://127.0.0.1:8443/b'],
-  ])('drops the Authorization header on a redirect to %s, also for later hops', async (_name, target) => {
+  ])('refuses a redirect to %s and never asks it', async (_name, target) => {
     const { calls, transport } = nativeStub({
       'https://127.0.0.1/a': redirect(307, target),
-      [target]: redirect(307, 'https://127.0.0.1/c'),
-      'https://127.0.0.1/c': ok,
+      [target]: ok,
     });
-    await transport.send({
+    const sent = transport.send({
       method: 'POST',
       url: 'https://127.0.0.1/a',
       headers: { authorization: 'Bearer secret' },
       body: '{}',
     });
-    expect(calls.map(auth)).toEqual(['Bearer secret', undefined, undefined]);
+    await expect(sent).rejects.toMatchObject({ kind: 'unavailable', message: /refused/ });
+    expect(calls.map((c) => c.url)).toEqual(['https://127.0.0.1/a']);
   });
 
   it.each([
@@ -86,9 +87,9 @@ describe('native HTTP transport redirects', () => {
     const routes: Record<string, ReturnType<typeof redirect>> = {};
     for (let i = 0; i < 10; i++) routes[`https://127.0.0.1/${i}`] = redirect(302, `/${i + 1}`);
     const { calls, transport } = nativeStub(routes);
-    await expect(transport.send({ method: 'GET', url: 'https://127.0.0.1/0', headers: {} })).rejects.toThrow(
-      /redirects/,
-    );
+    await expect(
+      transport.send({ method: 'GET', url: 'https://127.0.0.1/0', headers: {} }),
+    ).rejects.toMatchObject({ kind: 'unavailable', message: /redirects/ });
     expect(calls).toHaveLength(6);
   });
 
@@ -96,7 +97,7 @@ describe('native HTTP transport redirects', () => {
     const { transport } = nativeStub({ 'https://127.0.0.1/a': redirect(302, 'intent://x#Intent;end') });
     await expect(
       transport.send({ method: 'GET', url: 'https://127.0.0.1/a', headers: {} }),
-    ).rejects.toThrow();
+    ).rejects.toBeInstanceOf(PlatformError);
   });
 });
 
@@ -175,5 +176,72 @@ describe('native HTTP transport bodies', () => {
         },
       ],
     });
+  });
+});
+
+describe('native HTTP transport limits', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A plugin that never answers, as a stalled native connection. */
+  function silentPlugin() {
+    const calls: HttpOptions[] = [];
+    const transport = createNativeHttpTransport((options) => {
+      calls.push(options);
+      return new Promise<HttpResponse>(() => {});
+    });
+    return { calls, transport };
+  }
+
+  it.each([
+    ['no limits from the caller', {}, 30_000, { connectTimeout: 30_000, readTimeout: 30_000 }],
+    [
+      'the upload limits',
+      { headersTimeoutMs: 60_000, bodyTimeoutMs: 60_000 },
+      120_000,
+      { connectTimeout: 60_000, readTimeout: 60_000 },
+    ],
+  ])(
+    'with %s it hands the plugin its timeouts and rejects after %i ms overall',
+    async (_name, limits, total, options) => {
+      vi.useFakeTimers();
+      const { calls, transport } = silentPlugin();
+      const outcome = transport
+        .send({ method: 'GET', url: 'https://127.0.0.1/a', headers: {}, ...limits })
+        .then(
+          () => 'resolved',
+          (error: PlatformError) => error.kind,
+        );
+      await vi.advanceTimersByTimeAsync(total - 1);
+      expect(await Promise.race([outcome, 'pending'])).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('timeout');
+      expect(calls[0]).toMatchObject(options);
+    },
+  );
+
+  it.each([
+    ['at the cap', 1000, 1000, 'ok'],
+    ['above the cap', 1000, 1001, 'refused'],
+    ['above the default cap of 4 MiB', undefined, 4 * 1024 * 1024 + 1, 'refused'],
+  ])('takes a body %s only up to its size', async (_name, maxBodyBytes, size, outcome) => {
+    const { transport } = nativeStub({
+      'https://127.0.0.1/a': () => ({
+        status: 200,
+        headers: { 'content-type': 'application/octet-stream' },
+        data: bytesToBase64(new Uint8Array(size)),
+      }),
+    });
+    const sent = transport.send({ method: 'GET', url: 'https://127.0.0.1/a', headers: {}, maxBodyBytes });
+    if (outcome === 'ok') expect((await sent).body.length).toBe(size);
+    else await expect(sent).rejects.toMatchObject({ kind: 'unavailable', message: /larger than/ });
+  });
+
+  it('turns a rejection of the plugin into an unavailable PlatformError', async () => {
+    const transport = createNativeHttpTransport(async () => {
+      throw new Error('java.net.UnknownHostException');
+    });
+    await expect(
+      transport.send({ method: 'GET', url: 'https://127.0.0.1/a', headers: {} }),
+    ).rejects.toMatchObject({ name: 'PlatformError', kind: 'unavailable' });
   });
 });

@@ -1,10 +1,9 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import { base64ToBytes, bytesToBase64 } from '../bytes';
-import { HttpTimeoutError } from '../web/fetch_transport';
+import { asPlatformError } from '../errors';
+import { base64ToBytes, bytesToBase64 } from '../shared/bytes';
+import { exchangeLimits, isRedirect, maxBodyBytes, redirected, tooLarge } from '../shared/http_rules';
+import { withTimeout } from '../shared/timeout';
 import type { HttpReply, HttpRequest, HttpTransport } from '../types';
-
-const MAX_REDIRECTS = 5;
-const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
 
@@ -17,15 +16,12 @@ export function createNativeHttpTransport(
   nativeRequest: NativeRequest = (options) => CapacitorHttp.request(options),
 ): HttpTransport {
   return {
-    send(request) {
-      const exchange = follow(nativeRequest, request);
-      const limit = totalLimit(request);
-      if (limit === undefined) return exchange;
+    async send(request) {
       // The native call cannot be cancelled from here; past the limit its answer is ignored.
-      return new Promise<HttpReply>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new HttpTimeoutError('body', limit)), limit);
-        exchange.then(resolve, reject).finally(() => clearTimeout(timer));
+      const exchange = follow(nativeRequest, request).catch((error: unknown) => {
+        throw asPlatformError(error);
       });
+      return withTimeout(exchange, exchangeLimits(request).totalMs, 'no complete reply');
     },
   };
 }
@@ -37,35 +33,17 @@ async function follow(nativeRequest: NativeRequest, original: HttpRequest): Prom
     headers: { ...original.headers },
   };
   for (let hop = 0; ; hop++) {
-    const response = await nativeRequest(optionsFor(current));
-    const reply = toReply(response);
+    const reply = toReply(await nativeRequest(optionsFor(current)));
     const location = reply.headers.location;
-    if (!REDIRECTS.has(reply.status) || location === undefined) return reply;
-    if (hop === MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects`);
-    current = redirected(current, reply.status, location);
+    if (!isRedirect(reply.status) || location === undefined) return capped(reply, maxBodyBytes(original));
+    current = redirected(current, reply.status, location, hop);
   }
 }
 
-/** The request to send after a redirect, as browsers do it. */
-export function redirected(request: HttpRequest, status: number, location: string): HttpRequest {
-  const from = new URL(request.url);
-  const to = new URL(location, from);
-  if (to.protocol !== 'http:' && to.protocol !== 'https:')
-    throw new Error(`redirect to a ${to.protocol} address`);
-  let headers = request.headers;
-  // The credentials were meant for the origin that was asked, never for another one.
-  if (to.origin !== from.origin) headers = withoutHeader(headers, 'authorization');
-  const next: HttpRequest = { ...request, url: to.href, headers };
-  if (
-    (status === 303 && request.method !== 'HEAD') ||
-    ((status === 301 || status === 302) && request.method === 'POST')
-  ) {
-    next.method = 'GET';
-    delete next.body;
-    delete next.multipart;
-    next.headers = withoutHeader(next.headers, 'content-type');
-  }
-  return next;
+// The plugin hands the whole body over at once, so the cap can only refuse it after the fact.
+function capped(reply: HttpReply, limit: number): HttpReply {
+  if (reply.body.length > limit) throw tooLarge(limit);
+  return reply;
 }
 
 function withoutHeader(headers: Record<string, string>, name: string): Record<string, string> {
@@ -80,9 +58,9 @@ function optionsFor(request: HttpRequest): HttpOptions {
     disableRedirects: true,
     responseType: 'arraybuffer',
   };
-  if (request.headersTimeoutMs !== undefined) options.connectTimeout = request.headersTimeoutMs;
-  const readLimit = Math.max(request.headersTimeoutMs ?? 0, request.bodyTimeoutMs ?? 0);
-  if (readLimit > 0) options.readTimeout = readLimit;
+  const limits = exchangeLimits(request);
+  options.connectTimeout = limits.headersMs;
+  options.readTimeout = Math.max(limits.headersMs, limits.bodyMs);
   if (request.multipart) {
     const { field, fileName, contentType, content } = request.multipart;
     // The native side writes the boundary into the header when it finds none.
@@ -136,10 +114,4 @@ export function toReply(response: HttpResponse): HttpReply {
     body = new TextEncoder().encode(JSON.stringify(response.data));
   }
   return { status: response.status, headers, body };
-}
-
-function totalLimit(request: HttpRequest): number | undefined {
-  const { headersTimeoutMs: headers, bodyTimeoutMs: body } = request;
-  if (headers === undefined || body === undefined) return undefined;
-  return headers + body;
 }

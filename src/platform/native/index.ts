@@ -1,7 +1,7 @@
 import { log } from '../../services/log';
 import type { Platform, TlsTrust } from '../types';
-import { createFetchAssets } from '../web/assets';
-import { createWebScanner } from '../web/scanner';
+import { createFetchAssets } from '../shared/assets';
+import { createWebScanner } from '../shared/scanner';
 import { createNativeAppControl } from './app_control';
 import { createNativeDevice } from './device';
 import { createNativeDownloader } from './downloader';
@@ -29,7 +29,6 @@ const nativeTls: TlsTrust = {
 export function createNativePlatform(): Platform {
   const files = createNativeFiles();
   return {
-    kind: 'native',
     preferences: createNativePreferences(),
     secureStore: createNativeSecureStore(),
     device: createNativeDevice(),

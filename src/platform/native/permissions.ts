@@ -4,9 +4,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { log } from '../../services/log';
 import type { PermissionName, PermissionStatus, Permissions } from '../types';
-
-// The geolocation plugin refuses even a permission check while the phone's location is switched off.
-const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
+import { isLocationServiceOffError, pluginCall } from './plugin_errors';
 
 /**
  * Android permissions through the plugins that need them. Capacitor's 'prompt' states are "not granted
@@ -15,17 +13,18 @@ const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
 export function createNativePermissions(): Permissions {
   return {
     async status(permission) {
-      return fromCapacitor(await check(permission), permission);
+      return fromCapacitor(await pluginCall(() => check(permission)), permission);
     },
     async request(permission) {
-      return fromCapacitor(await ask(permission), permission);
+      return fromCapacitor(await pluginCall(() => ask(permission)), permission);
     },
     async isLocationServiceOff() {
       try {
         await Geolocation.checkPermissions();
         return false;
       } catch (error) {
-        return isLocationDisabled(error);
+        // The plugin refuses even a permission check while the phone's location is switched off.
+        return isLocationServiceOffError(error);
       }
     },
   };
@@ -61,16 +60,12 @@ async function locationState(query: () => Promise<{ location: PermissionState }>
   } catch (error) {
     // With location switched off the plugin cannot say; the courier is asked to switch it on where a
     // position is needed (isLocationServiceOff), and here the permission counts as not granted.
-    if (isLocationDisabled(error)) {
+    if (isLocationServiceOffError(error)) {
       log('PERMISO UBICACION', 'servicio de ubicacion apagado');
       return 'prompt';
     }
     throw error;
   }
-}
-
-function isLocationDisabled(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === LOCATION_DISABLED;
 }
 
 function fromCapacitor(state: PermissionState | 'limited', permission: PermissionName): PermissionStatus {

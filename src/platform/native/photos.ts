@@ -1,12 +1,11 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { log } from '../../services/log';
-import { baseName } from '../bytes';
+import { PlatformError } from '../errors';
+import { baseName } from '../shared/bytes';
 import type { Files, PhotoPicker } from '../types';
 import { pathFromFileUri } from './paths';
-
-// The legacy camera flow rejects with this text whenever the courier backs out of the camera or gallery.
-const CANCELLED = /cancel/i;
+import { fromPluginError } from './plugin_errors';
 
 /** The system camera or gallery; the picture comes back as a JPEG file in the app's cache. */
 export function createNativePhotos(files: Files): PhotoPicker {
@@ -24,10 +23,11 @@ export function createNativePhotos(files: Files): PhotoPicker {
           correctOrientation: true,
         });
       } catch (error) {
-        if (CANCELLED.test(String((error as { message?: unknown } | null)?.message ?? error))) return null;
-        throw error;
+        const failure = fromPluginError(error);
+        if (failure.kind === 'cancelled') return null;
+        throw failure;
       }
-      if (!photo.path) throw new Error('the camera returned no file');
+      if (!photo.path) throw new PlatformError('unavailable', 'the camera returned no file');
       const path = pathFromFileUri(photo.path);
       log('FOTO', path);
       return {

@@ -1,18 +1,19 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferenceStore, SecureStore } from '../types';
+import { pluginCall } from './plugin_errors';
 
 /** Android SharedPreferences, private to the app but not encrypted. */
 export function createNativePreferences(): PreferenceStore {
   return {
     async get(key) {
-      return (await Preferences.get({ key })).value;
+      return (await pluginCall(() => Preferences.get({ key }))).value;
     },
     async set(key, value) {
-      await Preferences.set({ key, value });
+      await pluginCall(() => Preferences.set({ key, value }));
     },
     async remove(key) {
-      await Preferences.remove({ key });
+      await pluginCall(() => Preferences.remove({ key }));
     },
   };
 }
@@ -21,13 +22,13 @@ export function createNativePreferences(): PreferenceStore {
 export function createNativeSecureStore(): SecureStore {
   return {
     async get(key) {
-      return SecureStorage.getItem(key);
+      return pluginCall(() => SecureStorage.getItem(key));
     },
     async set(key, value) {
-      await SecureStorage.setItem(key, value);
+      await pluginCall(() => SecureStorage.setItem(key, value));
     },
     async remove(key) {
-      await SecureStorage.removeItem(key);
+      await pluginCall(() => SecureStorage.removeItem(key));
     },
   };
 }

@@ -1,17 +1,17 @@
 import { log } from '../../services/log';
-import { MemoryFiles } from '../memory/files';
+import { MemoryFiles } from '../shared/memory_files';
 import type { Platform, TlsTrust } from '../types';
 import { createWebAppControl } from './app_control';
-import { createFetchAssets } from './assets';
+import { createFetchAssets } from '../shared/assets';
 import { createWebDevice } from './device';
-import { createFetchDownloader } from './fetch_downloader';
-import { createFetchTransport } from './fetch_transport';
+import { createFetchDownloader } from '../shared/fetch_downloader';
+import { createFetchTransport } from '../shared/fetch_transport';
 import { createWebInstaller } from './installer';
 import { createWebLinks } from './links';
 import { createWebLocation } from './location';
 import { createWebPermissions } from './permissions';
 import { createWebPhotos } from './photos';
-import { createWebScanner } from './scanner';
+import { createWebScanner } from '../shared/scanner';
 import { createWebPreferences, createWebSecureStore } from './storage';
 
 const webTls: TlsTrust = {
@@ -28,7 +28,6 @@ export function createWebPlatform(): Platform {
   // A page can install nothing on disk: downloaded packages and photos live in memory for the visit.
   const files = new MemoryFiles('/documents');
   return {
-    kind: 'web',
     preferences: createWebPreferences(),
     secureStore: createWebSecureStore(),
     device: createWebDevice(),

@@ -1,4 +1,4 @@
-import { baseName } from '../bytes';
+import { baseName } from '../shared/bytes';
 import type { Files, PackageInstaller } from '../types';
 
 /** A browser cannot install an Android package; it offers the file as a download instead. */

@@ -1,3 +1,6 @@
+import { PlatformError } from '../errors';
+import { fromBrowserError } from '../shared/browser_errors';
+import { finiteOrNull } from '../shared/coordinates';
 import type { Location, Position } from '../types';
 
 /** One fix from the browser's geolocation, with its default options and no time limit of its own. */
@@ -5,19 +8,17 @@ export function createWebLocation(): Location {
   return {
     currentPosition() {
       return new Promise<Position>((resolve, reject) => {
-        if (!('geolocation' in navigator)) return reject(new Error('geolocation is not available'));
+        if (!('geolocation' in navigator)) {
+          return reject(new PlatformError('unavailable', 'geolocation is not available'));
+        }
         navigator.geolocation.getCurrentPosition(
           ({ coords }) =>
             resolve({ latitude: finiteOrNull(coords.latitude), longitude: finiteOrNull(coords.longitude) }),
-          (error) => reject(new Error(`geolocation error ${error.code}: ${error.message}`)),
+          (error) => reject(fromBrowserError(error)),
         );
       });
     },
     // The browser build never tracks in the background; there is nothing to stop.
     async stopTracking() {},
   };
-}
-
-export function finiteOrNull(value: number | null | undefined): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }

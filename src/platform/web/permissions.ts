@@ -1,4 +1,5 @@
 import { log } from '../../services/log';
+import { fromBrowserError } from '../shared/browser_errors';
 import type { PermissionName, PermissionStatus, Permissions } from '../types';
 
 type BrowserState = 'granted' | 'denied' | 'prompt' | 'unknown';
@@ -67,7 +68,7 @@ function askLocation(): Promise<PermissionStatus> {
       (error) => {
         log('PERMISO UBICACION', error.message);
         // Only a refusal says anything about the permission; a failed fix means it was allowed.
-        resolve(error.code === error.PERMISSION_DENIED ? 'permanentlyDenied' : 'granted');
+        resolve(fromBrowserError(error).kind === 'denied' ? 'permanentlyDenied' : 'granted');
       },
     );
   });
@@ -80,6 +81,6 @@ async function askCamera(): Promise<PermissionStatus> {
     return 'granted';
   } catch (error) {
     log('PERMISO CAMARA', String(error));
-    return error instanceof DOMException && error.name === 'NotAllowedError' ? 'permanentlyDenied' : 'denied';
+    return fromBrowserError(error).kind === 'denied' ? 'permanentlyDenied' : 'denied';
   }
 }

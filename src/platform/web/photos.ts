@@ -1,5 +1,5 @@
 import { log } from '../../services/log';
-import { baseName } from '../bytes';
+import { baseName } from '../shared/bytes';
 import type { Files, PhotoPicker, PhotoPickerOptions, PickedPhoto } from '../types';
 
 const PHOTO_DIR = '/cache/fotos';

@@ -1,3 +1,4 @@
+import { fromBrowserError } from '../shared/browser_errors';
 import type { PreferenceStore, SecureStore } from '../types';
 
 /** A text store in localStorage, each key under `prefix`. */
@@ -8,15 +9,24 @@ export class LocalStorageStore implements PreferenceStore {
   ) {}
 
   async get(key: string): Promise<string | null> {
-    return this.storage.getItem(this.prefix + key);
+    return guarded(() => this.storage.getItem(this.prefix + key));
   }
 
   async set(key: string, value: string): Promise<void> {
-    this.storage.setItem(this.prefix + key, value);
+    guarded(() => this.storage.setItem(this.prefix + key, value));
   }
 
   async remove(key: string): Promise<void> {
-    this.storage.removeItem(this.prefix + key);
+    guarded(() => this.storage.removeItem(this.prefix + key));
+  }
+}
+
+// A full or blocked localStorage throws (QuotaExceededError, SecurityError).
+function guarded<T>(operation: () => T): T {
+  try {
+    return operation();
+  } catch (error) {
+    throw fromBrowserError(error);
   }
 }
 

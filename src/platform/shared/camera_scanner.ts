@@ -1,4 +1,6 @@
 import { log } from '../../services/log';
+import { PlatformError } from '../errors';
+import { fromBrowserError } from './browser_errors';
 import type { CodeScannerOptions, CodeScannerView } from '../types';
 import { createDetector } from './barcode_detector';
 import { DecodeLoop } from './decode_loop';
@@ -17,7 +19,7 @@ export async function openCameraScanner({
   let failed = false;
   const fail = (error: unknown) => {
     log('ESCANER ERROR', String(error));
-    if (!failed) onError?.(error);
+    if (!failed) onError?.(fromBrowserError(error));
     failed = true;
   };
 
@@ -49,7 +51,7 @@ export async function openCameraScanner({
     video.remove();
   };
   track?.addEventListener('ended', () => {
-    if (!released) fail(new Error('the camera stopped'));
+    if (!released) fail(new PlatformError('unavailable', 'the camera stopped'));
   });
 
   let loop: DecodeLoop;

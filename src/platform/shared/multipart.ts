@@ -1,5 +1,5 @@
 import { concatBytes } from './bytes';
-import type { HttpRequest } from './types';
+import type { HttpRequest } from '../types';
 
 /**
  * A multipart/form-data body with one file part, built byte by byte. Built here rather than through

@@ -1,3 +1,4 @@
+import { PlatformError } from '../errors';
 import type { FileEntry, Files } from '../types';
 
 type Node = { kind: 'dir'; modifiedAt: number } | { kind: 'file'; data: Uint8Array; modifiedAt: number };
@@ -28,15 +29,16 @@ export class MemoryFiles implements Files {
 
   async read(path: string): Promise<Uint8Array> {
     const node = this.#nodes.get(normalize(path));
-    if (!node) throw new Error(`no such file: ${path}`);
-    if (node.kind !== 'file') throw new Error(`is a directory: ${path}`);
+    if (!node) throw new PlatformError('unavailable', `no such file: ${path}`);
+    if (node.kind !== 'file') throw new PlatformError('unavailable', `is a directory: ${path}`);
     return node.data.slice();
   }
 
   /** Writes the whole content, creating the parent directories. */
   async write(path: string, data: Uint8Array): Promise<void> {
     const full = normalize(path);
-    if (this.#nodes.get(full)?.kind === 'dir') throw new Error(`is a directory: ${path}`);
+    if (this.#nodes.get(full)?.kind === 'dir')
+      throw new PlatformError('unavailable', `is a directory: ${path}`);
     this.#makeDirs(parentOf(full));
     this.#nodes.set(full, { kind: 'file', data: data.slice(), modifiedAt: this.#now() });
   }
@@ -53,7 +55,7 @@ export class MemoryFiles implements Files {
   /** Removes a file or a directory with everything below it; a missing path is not an error. */
   async remove(path: string): Promise<void> {
     const full = normalize(path);
-    if (full === '/') throw new Error('cannot remove the root');
+    if (full === '/') throw new PlatformError('unavailable', 'cannot remove the root');
     const below = withSlash(full);
     for (const p of [...this.#nodes.keys()]) if (p === full || p.startsWith(below)) this.#nodes.delete(p);
   }
@@ -61,7 +63,7 @@ export class MemoryFiles implements Files {
   /** Test aid: sets an entry's modification time (milliseconds since the epoch). */
   setModifiedAt(path: string, time: number): void {
     const node = this.#nodes.get(normalize(path));
-    if (!node) throw new Error(`no such file: ${path}`);
+    if (!node) throw new PlatformError('unavailable', `no such file: ${path}`);
     node.modifiedAt = time;
   }
 
@@ -77,7 +79,7 @@ export class MemoryFiles implements Files {
     for (const segment of path.split('/').filter(Boolean)) {
       current += `/${segment}`;
       const node = this.#nodes.get(current);
-      if (node?.kind === 'file') throw new Error(`not a directory: ${current}`);
+      if (node?.kind === 'file') throw new PlatformError('unavailable', `not a directory: ${current}`);
       if (!node) this.#nodes.set(current, { kind: 'dir', modifiedAt: this.#now() });
     }
   }
@@ -90,7 +92,7 @@ export class MemoryFiles implements Files {
 }
 
 function normalize(path: string): string {
-  if (!path.startsWith('/')) throw new Error(`not an absolute path: ${path}`);
+  if (!path.startsWith('/')) throw new PlatformError('unavailable', `not an absolute path: ${path}`);
   const parts: string[] = [];
   for (const segment of path.split('/')) {
     if (segment === '' || segment === '.') continue;

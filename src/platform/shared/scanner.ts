@@ -1,4 +1,5 @@
 import { log } from '../../services/log';
+import { asPlatformError } from '../errors';
 import type { CodeScanner } from '../types';
 
 /** The camera scanner, fetched on first use so the decoder is not part of the first screen's script. */
@@ -10,7 +11,7 @@ export function createWebScanner(): CodeScanner {
         return await openCameraScanner(options);
       } catch (error) {
         log('ESCANER ERROR', String(error));
-        options.onError?.(error);
+        options.onError?.(asPlatformError(error));
         return { pause() {}, resume() {}, async toggleTorch() {}, release() {} };
       }
     },

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
-import { MemoryFiles } from '../memory/files';
+import { MemoryFiles } from './memory_files';
 import type { DownloadProgress } from '../types';
 import { createFetchDownloader } from './fetch_downloader';
 

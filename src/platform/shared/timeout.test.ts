@@ -1,0 +1,26 @@
+import { isPlatformError } from '../errors';
+import { withTimeout } from './timeout';
+
+describe('withTimeout', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('rejects with a timeout PlatformError once the limit passes and ignores the late answer', async () => {
+    let answer!: (value: string) => void;
+    const outcome = withTimeout(new Promise<string>((resolve) => (answer = resolve)), 30_000).then(
+      (value) => value,
+      (error: unknown) => (isPlatformError(error, 'timeout') ? 'timeout' : error),
+    );
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(await Promise.race([outcome, 'pending'])).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    answer('late');
+    expect(await outcome).toBe('timeout');
+  });
+
+  it('passes on an answer or a failure that comes in time', async () => {
+    await expect(withTimeout(Promise.resolve('fix'), 10)).resolves.toBe('fix');
+    const failure = new Error('service error');
+    await expect(withTimeout(Promise.reject(failure), 10)).rejects.toBe(failure);
+  });
+});

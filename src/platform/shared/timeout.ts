@@ -1,0 +1,26 @@
+import { PlatformError } from '../errors';
+
+/** The error of a time limit that ran out: a PlatformError of kind 'timeout'. */
+export function timeoutError(ms: number, what = 'no answer'): PlatformError {
+  return new PlatformError('timeout', `${what} within ${ms} ms`);
+}
+
+/**
+ * Settles as `promise` does, or rejects with a PlatformError of kind 'timeout' when it has not settled
+ * within `ms`. The work itself goes on; its late answer is ignored.
+ */
+export function withTimeout<T>(promise: Promise<T>, ms: number, what?: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(timeoutError(ms, what)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
