@@ -23,6 +23,21 @@ const BUTTONS_ZONE = {
   group: ['**/common/kit/buttons'],
   message: 'Screens make their buttons through Funciones.createButonDefault / createMaterialButton.',
 };
+const APP_ZONE = {
+  group: [
+    ...['models', 'screens', 'common', 'navigation', 'config', 'services', 'splash', 'test'].map(
+      (folder) => `**/${folder}/*`,
+    ),
+    '**/config',
+    ...['../app', '../../app', '../boot', '../../boot'],
+    '!**/services/log',
+  ],
+  message: 'src/platform/ imports only itself and the base logger.',
+};
+const INTERNALS_ZONE = {
+  group: ['**/platform/shared/*', '**/platform/native/*', '**/platform/web/*', '**/platform/link_rule'],
+  message: 'Outside src/platform/, device services come through src/platform (index.ts) only.',
+};
 const restricted = (...zones) => ['error', { patterns: [NATIVE_ZONE, ...zones] }];
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 
@@ -75,18 +90,18 @@ export default defineConfig(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/memory/**', ...TESTS],
-    rules: { 'no-restricted-imports': restricted(MEMORY_ZONE) },
+    ignores: ['src/platform/**', ...TESTS],
+    rules: { 'no-restricted-imports': restricted(MEMORY_ZONE, INTERNALS_ZONE) },
   },
   {
     files: ['src/models/**', 'src/services/**', 'src/common/**', 'src/navigation/**'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': restricted(MEMORY_ZONE, SCREENS_ZONE) },
+    rules: { 'no-restricted-imports': restricted(MEMORY_ZONE, INTERNALS_ZONE, SCREENS_ZONE) },
   },
   {
     files: ['src/screens/**'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': restricted(MEMORY_ZONE, BUTTONS_ZONE) },
+    rules: { 'no-restricted-imports': restricted(MEMORY_ZONE, INTERNALS_ZONE, BUTTONS_ZONE) },
   },
   {
     files: ['src/services/log.ts'],
@@ -94,9 +109,36 @@ export default defineConfig(
   },
   {
     // The shell's own settings name its CLI's types.
-    files: ['src/platform/**', 'capacitor.config.ts'],
+    files: ['capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
+  {
+    // Device services import nothing of the app but the logger; web and native share only shared/.
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-syntax': 'off', 'no-restricted-imports': ['error', { patterns: [APP_ZONE] }] },
+  },
+  ...[
+    ['web', ['native', 'memory']],
+    ['native', ['web', 'memory']],
+    ['shared', ['web', 'native', 'memory']],
+  ].map(([folder, forbidden]) => ({
+    files: [`src/platform/${folder}/**`],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            APP_ZONE,
+            {
+              group: forbidden.map((other) => `../${other}/*`),
+              message: 'web/ and native/ share code through shared/, never each other; memory/ is for tests.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     // Playwright reads fixture dependencies from the first parameter's pattern, even an empty one.
     files: ['e2e/**/*.ts'],

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
-import { choosePlatform, platform, setPlatform } from './platform';
-import { log, logError } from './services/log';
+import { choosePlatform, platform } from './platform';
+import { logError } from './services/log';
 
 function installErrorGuard(): void {
   window.addEventListener('unhandledrejection', (event) => {
@@ -25,13 +25,7 @@ export async function loadCertificados(): Promise<void> {
 
 async function main(): Promise<void> {
   installErrorGuard();
-  try {
-    await choosePlatform();
-  } catch (error) {
-    log('REGISTRO DE PLATAFORMA', String(error));
-    const { createWebPlatform } = await import('./platform/web/index');
-    setPlatform(createWebPlatform());
-  }
+  await choosePlatform();
   // The font faces come in their own chunk, so no stylesheet holds back the splash's first paint.
   void import('./common/fonts');
   void loadCertificados().catch((error: unknown) => logError('CERTIFICADOS', String(error)));

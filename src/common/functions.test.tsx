@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isPlatformError } from '../platform';
 import { createMemoryPlatform, type MemoryControl } from '../platform/memory';
 import { renderScreen, type RenderedScreen } from '../test/render_screen';
 import { colors } from './constants';
@@ -123,11 +124,11 @@ describe('device helpers', () => {
     const fix = Funciones.getUbucacion();
     const outcome = fix.then(
       () => 'answered',
-      (error: Error) => error.name,
+      (error: unknown) => (isPlatformError(error, 'timeout') ? 'timeout' : String(error)),
     );
     await vi.advanceTimersByTimeAsync(30_000);
     control.location.answerWaiting({ latitude: 18, longitude: -69 });
-    expect(await outcome).toBe('TimeoutError');
+    expect(await outcome).toBe('timeout');
   });
 
   it('answers the position map with empty texts when the fix has no coordinates', async () => {

@@ -2,7 +2,7 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import type { CSSProperties, ReactNode } from 'react';
 import { MyResponse } from '../models/render';
 import { openEntry, openHandle, type EntryHandle } from '../navigation/open_entry';
-import { platform, type PickedPhoto } from '../platform';
+import { platform, withTimeout, type PickedPhoto } from '../platform';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 import { colors } from './constants';
@@ -14,27 +14,6 @@ import { BottomSheet } from './kit/sheet';
 import { coordinateText, parseAmount, parseDouble } from './numbers';
 
 export const POSITION_LIMIT_MS = 30_000;
-
-export class TimeoutError extends Error {
-  override name = 'TimeoutError';
-}
-
-/** Rejects with TimeoutError when `promise` has not settled within `ms`; a late answer is ignored. */
-export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutError(`no answer within ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /** Shared static functions of the screens. */
 export const Funciones = {

@@ -1,3 +1,4 @@
+import { log } from '../services/log';
 import type { Platform } from './types';
 
 export type * from './types';
@@ -18,10 +19,19 @@ export function setPlatform(chosen: Platform): void {
   current = chosen;
 }
 
-/** Loads the implementation for where the bundle runs: the Android shell or a browser. */
+/**
+ * Loads the implementation for where the bundle runs: the Android shell or a browser. When the shell's
+ * bridge cannot be loaded, the browser's services are the fallback.
+ */
 export async function choosePlatform(): Promise<Platform> {
-  const { Capacitor } = await import('@capacitor/core');
-  const chosen = Capacitor.isNativePlatform()
+  let native = false;
+  try {
+    const { Capacitor } = await import('@capacitor/core');
+    native = Capacitor.isNativePlatform();
+  } catch (error) {
+    log('REGISTRO DE PLATAFORMA', String(error));
+  }
+  const chosen = native
     ? (await import('./native/index')).createNativePlatform()
     : (await import('./web/index')).createWebPlatform();
   setPlatform(chosen);

@@ -1,8 +1,8 @@
-import { Funciones, OnLoading, TimeoutError, withTimeout } from '../common/functions';
+import { Funciones, OnLoading } from '../common/functions';
 import { isJsonObject, type MyResponse } from '../models/render';
 import { RutaAceptada } from '../models/ruta_aceptada';
 import type { Terminal } from '../models/terminal_model';
-import { platform } from '../platform';
+import { isPlatformError, platform, withTimeout } from '../platform';
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
@@ -48,7 +48,7 @@ async function enviar(codigo: string, terminal: Terminal): Promise<Validacion> {
     log('UBICACION', String(error));
     return {
       aceptada: false,
-      mensaje: error instanceof TimeoutError ? mensajeTiempoAgotado() : translate.t('activar_ubicacion'),
+      mensaje: isPlatformError(error, 'timeout') ? mensajeTiempoAgotado() : translate.t('activar_ubicacion'),
     };
   }
 
