@@ -7,42 +7,50 @@ export const DEEP = '[deep]';
 const MAX_DEPTH = 8;
 
 // A member, header or parameter whose name holds one of these words carries a secret.
-const SECRET_WORD =
-  'pass|pwd|contrase|clave|secret|token|jwt|authori[sz]ation|signature|credential|cookie|api[_-]?key|private[_-]?key';
-const SECRET_KEY = new RegExp(SECRET_WORD, 'i');
-const NAME_CHAR = '[\\w\\u00c0-\\u024f-]';
-const SECRET_NAME = `${NAME_CHAR}*(?:${SECRET_WORD})${NAME_CHAR}*`;
-// Too common as member names to hide there, but secrets as URL parameters.
-const SHORT_PARAMETER = 'key|sig|auth|pw';
-// A quote may be escaped (JSON inside a JSON text).
-const QUOTE = '\\\\?["\']?';
+const SECRET_KEY =
+  /pass|pwd|contrase|clave|secret|token|jwt|authori[sz]ation|signature|credential|cookie|api[_-]?key|private[_-]?key/i;
+// Too common as member names to hide there, but secrets as parameters (name=value).
+const SHORT_PARAMETER = /^(?:key|sig|auth|pw)$/i;
+const AUTHORIZATION = /authori[sz]ation/i;
 
-const TEXT_RULES: [RegExp, string][] = [
-  // The userinfo of an address: scheme://user:password@host.
-  [/(\b[a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'<>\\]+@/gi, `$1${REDACTED}@`],
-  // A JSON member; the closing quote may be missing, since callers clip long bodies.
-  [
-    new RegExp(
-      `("[^"\\\\]*(?:${SECRET_WORD})[^"\\\\]*"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*(?:"|$)|(?!null\\b)[^\\s,}\\]"\\\\]+)`,
-      'gi',
-    ),
-    `$1"${REDACTED}"`,
-  ],
-  // An Authorization value whatever its scheme: the scheme goes too.
-  [new RegExp(`(authori[sz]ation${QUOTE}\\s*[:=]\\s*${QUOTE})[^"'\\\\\\r\\n,;}&]+`, 'gi'), `$1${REDACTED}`],
-  // name=value or name: value, in a query, a form body or a message.
-  [
-    new RegExp(
-      `((?<![\\w-])(?:${SECRET_NAME}${QUOTE}\\s*[:=]|(?:${SHORT_PARAMETER})=)\\s*${QUOTE})[^\\s&#"'\\\\,;}]+`,
-      'gi',
-    ),
-    `$1${REDACTED}`,
-  ],
-  [/(Bearer\s+)[^\s"',}\\]+/gi, `$1${REDACTED}`],
-];
+// The patterns below avoid nested quantifiers: logged texts can be long and hostile.
+const USERINFO = /(?<![a-z0-9+.-])([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'<>\\]+@/gi;
+// The closing quote may be missing, since callers clip long bodies.
+const JSON_MEMBER = /"([^"\\]*)"(\s*:\s*)("(?:[^"\\]|\\.)*(?:"|$)|(?!null\b)[^\s,}\]"\\]+)/g;
+// name=value or name: value, in a query, a form body, a header line or escaped JSON.
+const ASSIGNMENT = /(?<![\w\u00c0-\u024f-])([\w\u00c0-\u024f-]+)(\\?["']?\s*([:=])\s*\\?["']?)/g;
+const VALUE = /[^\s&#"'\\,;}]+/y;
+// An Authorization value loses its scheme too.
+const AUTHORIZATION_VALUE = /[^"'\\\r\n,;}&]+/y;
+const BEARER = /(Bearer\s+)[^\s"',}\\]+/gi;
+
+function isSecretAssignment(name: string, separator: string): boolean {
+  return SECRET_KEY.test(name) || (separator === '=' && SHORT_PARAMETER.test(name));
+}
+
+function redactAssignments(text: string): string {
+  let out = '';
+  let copied = 0;
+  for (const match of text.matchAll(ASSIGNMENT)) {
+    const [whole, name, , separator] = match;
+    if (match.index < copied || !isSecretAssignment(name, separator)) continue;
+    const valueStart = match.index + whole.length;
+    const value = AUTHORIZATION.test(name) ? AUTHORIZATION_VALUE : VALUE;
+    value.lastIndex = valueStart;
+    if (!value.test(text)) continue;
+    out += text.slice(copied, valueStart) + REDACTED;
+    copied = value.lastIndex;
+  }
+  return out + text.slice(copied);
+}
 
 function redactText(text: string): string {
-  return TEXT_RULES.reduce((clean, [pattern, replacement]) => clean.replace(pattern, replacement), text);
+  const members = text
+    .replace(USERINFO, `$1${REDACTED}@`)
+    .replace(JSON_MEMBER, (whole, name: string, colon: string) =>
+      SECRET_KEY.test(name) ? `"${name}"${colon}"${REDACTED}"` : whole,
+    );
+  return redactAssignments(members).replace(BEARER, `$1${REDACTED}`);
 }
 
 const hasToJson = (value: object): value is { toJSON(): unknown } =>
