@@ -93,12 +93,13 @@ export class SincronizarLocationService {
     await platform().preferences.set(PrefKeys.ubicaciones, value);
   }
 
-  async detener(): Promise<void> {
+  /** Stops background tracking (not waited for), then runs `subirPendientes` with the same limit. */
+  async detener({ limitMs }: { limitMs?: number } = {}): Promise<boolean> {
     void platform()
       .location.stopTracking()
       .catch((error: unknown) => log('DETENER UBICACION', String(error)));
     log('SERVICIO DE UBICACION DETENIDO');
-    await this.subirPendientes();
+    return this.subirPendientes({ limitMs });
   }
 
   /**
