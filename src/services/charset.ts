@@ -15,6 +15,18 @@ const ASCII = new Set([
   'csascii',
 ]);
 const UTF8 = new Set(['utf-8', 'utf8', 'csutf8']);
+const LATIN1 = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'iso-ir-100',
+  'latin1',
+  'l1',
+  'ibm819',
+  'cp819',
+  'csisolatin1',
+]);
 
 export class CharsetError extends Error {}
 
@@ -55,10 +67,25 @@ function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
-/** Decodes a body by its Content-Type; ISO-8859-1 itself, and an unnamed or unknown charset, map byte to character. */
+// JSON's own encoding is UTF-8, but older platform servers send Latin-1 without naming it; bytes
+// that are not valid UTF-8 can only be those.
+function decodeUtf8OrLatin1(bytes: Uint8Array): string {
+  try {
+    return decodeUtf8(bytes);
+  } catch {
+    return decodeLatin1(bytes);
+  }
+}
+
+/**
+ * Decodes a body by its Content-Type. A named UTF-8 or US-ASCII is decoded strictly (throws
+ * CharsetError), a named ISO-8859-1 maps byte to character; no charset, or one not known here, is
+ * UTF-8 when the bytes are valid UTF-8 and ISO-8859-1 otherwise.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | undefined): string {
   const charset = charsetOf(contentType);
   if (charset && UTF8.has(charset)) return decodeUtf8(bytes);
   if (charset && ASCII.has(charset)) return decodeAscii(bytes);
-  return decodeLatin1(bytes);
+  if (charset && LATIN1.has(charset)) return decodeLatin1(bytes);
+  return decodeUtf8OrLatin1(bytes);
 }

@@ -1,48 +1,149 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { log, redact, REDACTED } from './log';
+import { DEEP, log, logError, redact, REDACTED, shapeOf } from './log';
 
-describe('redact', () => {
-  it.each([
-    ['password member', { username: 'demo', password: 'demo1234' }, { username: 'demo', password: REDACTED }],
-    [
-      'nested token',
-      { data: { jwt_token: 'abc123456', nombre: 'Ana' } },
-      { data: { jwt_token: REDACTED, nombre: 'Ana' } },
-    ],
-    ['authorization header', { Authorization: 'Bearer xyz' }, { Authorization: REDACTED }],
-    ['bearer inside a text', 'sent Bearer abcdef123 to server', `sent Bearer ${REDACTED} to server`],
-    [
-      'secret inside a JSON text',
-      '{"mensajero":{"password":"demo1234"}}',
-      `{"mensajero":{"password":"${REDACTED}"}}`,
-    ],
-    ['lists', [{ token: 't0k3n!' }], [{ token: REDACTED }]],
-    [
-      'secret cut off by a clipped body',
-      '{"data":{"jwt_token":"0123456789ab',
-      `{"data":{"jwt_token":"${REDACTED}"`,
-    ],
-  ])('%s', (_name, input, expected) => {
-    expect(redact(input)).toEqual(expected);
-  });
+const TOKEN = '0123456789abcdef0123456789abcdef01234567';
 
-  it('keeps ordinary values', () => {
-    expect(redact({ codigo: '150001', terminal_id: 1502, latitud: '18.4' })).toEqual({
-      codigo: '150001',
-      terminal_id: 1502,
-      latitud: '18.4',
-    });
-  });
-});
+function nested(depth: number, leaf: unknown): unknown {
+  return depth === 0 ? leaf : { nivel: nested(depth - 1, leaf) };
+}
+
+function loggedLine(value: unknown): string {
+  const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log('LABEL', value);
+  const line = spy.mock.calls[0][0] as string;
+  spy.mockRestore();
+  return line;
+}
 
 describe('log', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('writes label => value without secrets', () => {
-    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
-    log('REQUEST', { url: 'http://127.0.0.1/api', body: { password: 'demo1234' } });
-    const line = spy.mock.calls[0][0] as string;
-    expect(line.startsWith('REQUEST => ')).toBe(true);
-    expect(line).not.toContain('demo1234');
+  it.each<[string, unknown, string[], string[]]>([
+    // name, value, must not appear, must appear
+    ['password member', { username: 'demo', password: 'demo1234' }, ['demo1234'], ['"username":"demo"']],
+    ['password as a number', { password: 4321 }, ['4321'], [REDACTED]],
+    ['password as a number in a JSON text', '{"mensajero":{"password":98765}}', ['98765'], [REDACTED]],
+    ['nested jwt_token', { data: { jwt_token: TOKEN, nombre: 'Ana' } }, [TOKEN], ['Ana']],
+    ...[
+      'clave',
+      'pwd',
+      'pass',
+      'contrasena',
+      'Contraseña',
+      'secret',
+      'TOKEN',
+      'jwt_token',
+      'user_Password',
+    ].map((key): [string, unknown, string[], string[]] => [
+      `member ${key}`,
+      { [key]: 'hunter22' },
+      ['hunter22'],
+      [key],
+    ]),
+    ['Authorization header member', { headers: { Authorization: `Bearer ${TOKEN}` } }, [TOKEN], [REDACTED]],
+    ['Basic header member', { authorization: 'Basic ZGVtbzpkZW1vMTIzNA==' }, ['ZGVtbzpkZW1vMTIzNA'], []],
+    ['Bearer in a text', `sent Bearer ${TOKEN} to server`, [TOKEN], ['sent Bearer', 'to server']],
+    [
+      'Basic in a text',
+      'Authorization: Basic ZGVtbzpkZW1vMTIzNA==',
+      ['ZGVtbzpkZW1vMTIzNA'],
+      ['Authorization'],
+    ],
+    ['other scheme in a text', 'authorization=Digest abc123xyz', ['abc123xyz', 'Digest'], []],
+    ['header in a JSON text', '{"Authorization":"Basic ZGVtbzpkZW1vMTIzNA=="}', ['ZGVtbzpkZW1vMTIzNA'], []],
+    ['secret inside a JSON text', '{"mensajero":{"password":"demo1234"}}', ['demo1234'], ['mensajero']],
+    ['escaped JSON inside a text', '{\\"password\\":\\"demo1234\\"}', ['demo1234'], []],
+    [
+      'secret cut off by a clipped body',
+      `{"data":{"jwt_token":"${TOKEN.slice(0, 12)}`,
+      [TOKEN.slice(0, 12)],
+      [],
+    ],
+    [
+      'userinfo of an address',
+      'GET https://demo:demo1234@127.0.0.1/api',
+      ['demo1234', 'demo:'],
+      ['127.0.0.1/api'],
+    ],
+    [
+      'secrets in a query',
+      'http://127.0.0.1/x?token=t0k&access_token=a1&password=p2&clave=c3&key=k4&signature=s5&sig=g6&page=2',
+      ['t0k', 'a1', 'p2', 'c3', 'k4', 's5', 'g6'],
+      ['page=2', 'http://127.0.0.1/x?'],
+    ],
+    ['query secret in a member', { url: 'http://127.0.0.1/a?apiKey=zz9zz' }, ['zz9zz'], ['127.0.0.1/a']],
+    ['a form body', 'username=demo&password=demo1234', ['demo1234'], ['username=demo']],
+    ['secret in an error', new Error(`refused Bearer ${TOKEN}`), [TOKEN], ['Error: refused']],
+    ['lists', [{ token: 't0k3n!' }], ['t0k3n!'], [REDACTED]],
+    [
+      'beyond the depth cap',
+      nested(20, { password: 'demo1234', nombre: 'Ana' }),
+      ['demo1234', 'Ana'],
+      [DEEP],
+    ],
+    [
+      'a toJSON member',
+      { when: { toJSON: () => ({ password: 'demo1234', dia: 'lunes' }) } },
+      ['demo1234'],
+      ['lunes'],
+    ],
+    [
+      'an address object',
+      { url: new URL('http://demo:demo1234@127.0.0.1/p?token=t0k') },
+      ['demo1234', 't0k'],
+      [],
+    ],
+    [
+      'ordinary values',
+      { codigo: '150001', terminal_id: 1502, latitud: '18.4', key: 'EFECTIVO', password: null },
+      [REDACTED],
+      ['"codigo":"150001"', '"terminal_id":1502', '"latitud":"18.4"', '"key":"EFECTIVO"', '"password":null'],
+    ],
+  ])('%s', (_name, value, hidden, shown) => {
+    const line = loggedLine(value);
+    expect(line.startsWith('LABEL => ')).toBe(true);
+    for (const text of hidden) expect(line).not.toContain(text);
+    for (const text of shown) expect(line).toContain(text);
+  });
+
+  it('writes a line even for a value that cannot be read', () => {
+    const hostile = {
+      get password(): string {
+        throw new Error('no');
+      },
+    };
+    expect(loggedLine(hostile)).toMatch(/^LABEL => \[not loggable/);
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    logError('FALLO', { token: TOKEN });
+    expect(spy).toHaveBeenCalledWith(`FALLO => {"token":"${REDACTED}"}`);
+  });
+
+  it('redacts without changing the structure of ordinary values', () => {
+    expect(redact({ a: [1, 'b', { c: true }], d: null })).toEqual({ a: [1, 'b', { c: true }], d: null });
+  });
+});
+
+describe('shapeOf', () => {
+  it.each<[string, unknown, string]>([
+    ['primitives', 'Ana', 'string'],
+    [
+      'a profile reply',
+      { code: '00', data: { cedula: '40212345678', telefono: 8095551234, activo: true, foto: null } },
+      '{code: string, data: {cedula: string, telefono: number, activo: boolean, foto: null}}',
+    ],
+    [
+      'a position list',
+      { posiciones: [{ lat: '18.1', lng: '-69.1' }, { lat: '18.2', lng: '-69.2' }, 7] },
+      '{posiciones: array(3) of {lat: string, lng: string} | number}',
+    ],
+    ['an empty list', [], 'array(0)'],
+    ['beyond the depth cap', nested(12, 'x'), `{nivel: `.repeat(9) + DEEP + '}'.repeat(9)],
+  ])('%s', (_name, value, expected) => {
+    expect(shapeOf(value)).toBe(expected);
+  });
+
+  it('holds no value of the reply', () => {
+    const shape = shapeOf({ cedula: '40212345678', telefono: '8095551234', nombre: 'Ana Pérez' });
+    for (const value of ['40212345678', '8095551234', 'Ana']) expect(shape).not.toContain(value);
   });
 });

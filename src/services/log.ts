@@ -1,37 +1,105 @@
 // The one way the application writes diagnostics. Values pass through `redact` first, so the sign-in
 // token, the Authorization header and passwords never reach the console, whatever a caller hands in.
 
-const SECRET_KEY = /pass(word)?|contrase|token|authorization|jwt|secret/i;
-const BEARER = /(Bearer\s+)[^\s"',}]+/gi;
-// The closing quote may be missing: callers clip long bodies, and a clipped secret is still a secret.
-const SECRET_IN_TEXT =
-  /("(?:[^"]*(?:password|contrase[ñn]a|token|authorization|jwt)[^"]*)"\s*:\s*)"(?:[^"\\]|\\.)*(?:"|$)/gi;
-
 export const REDACTED = '[redacted]';
+/** What stands for an object nested deeper than the logger looks. */
+export const DEEP = '[deep]';
+const MAX_DEPTH = 8;
 
+// A member, header or parameter whose name holds one of these words carries a secret.
+const SECRET_KEY =
+  /pass|pwd|contrase|clave|secret|token|jwt|authori[sz]ation|signature|credential|cookie|api[_-]?key|private[_-]?key/i;
+// Too common as member names to hide there, but secrets as parameters (name=value).
+const SHORT_PARAMETER = /^(?:key|sig|auth|pw)$/i;
+const AUTHORIZATION = /authori[sz]ation/i;
+
+// The patterns below avoid nested quantifiers: logged texts can be long and hostile.
+const USERINFO = /(?<![a-z0-9+.-])([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'<>\\]+@/gi;
+// The closing quote may be missing, since callers clip long bodies.
+const JSON_MEMBER = /"([^"\\]*)"(\s*:\s*)("(?:[^"\\]|\\.)*(?:"|$)|(?!null\b)[^\s,}\]"\\]+)/g;
+// name=value or name: value, in a query, a form body, a header line or escaped JSON.
+const ASSIGNMENT = /(?<![\w\u00c0-\u024f-])([\w\u00c0-\u024f-]+)(\\?["']?\s*([:=])\s*\\?["']?)/g;
+const VALUE = /[^\s&#"'\\,;}]+/y;
+// An Authorization value loses its scheme too.
+const AUTHORIZATION_VALUE = /[^"'\\\r\n,;}&]+/y;
+const BEARER = /(Bearer\s+)[^\s"',}\\]+/gi;
+
+function isSecretAssignment(name: string, separator: string): boolean {
+  return SECRET_KEY.test(name) || (separator === '=' && SHORT_PARAMETER.test(name));
+}
+
+function redactAssignments(text: string): string {
+  let out = '';
+  let copied = 0;
+  for (const match of text.matchAll(ASSIGNMENT)) {
+    const [whole, name, , separator] = match;
+    if (match.index < copied || !isSecretAssignment(name, separator)) continue;
+    const valueStart = match.index + whole.length;
+    const value = AUTHORIZATION.test(name) ? AUTHORIZATION_VALUE : VALUE;
+    value.lastIndex = valueStart;
+    if (!value.test(text)) continue;
+    out += text.slice(copied, valueStart) + REDACTED;
+    copied = value.lastIndex;
+  }
+  return out + text.slice(copied);
+}
+
+function redactText(text: string): string {
+  const members = text
+    .replace(USERINFO, `$1${REDACTED}@`)
+    .replace(JSON_MEMBER, (whole, name: string, colon: string) =>
+      SECRET_KEY.test(name) ? `"${name}"${colon}"${REDACTED}"` : whole,
+    );
+  return redactAssignments(members).replace(BEARER, `$1${REDACTED}`);
+}
+
+const hasToJson = (value: object): value is { toJSON(): unknown } =>
+  typeof (value as { toJSON?: unknown }).toJSON === 'function';
+
+const isSecretMember = (key: string, item: unknown) =>
+  SECRET_KEY.test(key) && item !== null && item !== undefined && item !== '';
+
+/** A copy of `value` without the sign-in secrets, as the logger writes it. */
 export function redact(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return redactText(value);
-  if (depth > 8 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > MAX_DEPTH) return DEEP;
   if (value instanceof Error) return redactText(`${value.name}: ${value.message}`);
+  if (hasToJson(value)) return redact(value.toJSON(), depth + 1);
+  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    out[key] = SECRET_KEY.test(key) && item !== null && item !== '' ? REDACTED : redact(item, depth + 1);
+    out[key] = isSecretMember(key, item) ? REDACTED : redact(item, depth + 1);
   }
   return out;
 }
 
-function redactText(text: string): string {
-  return text.replace(BEARER, `$1${REDACTED}`).replace(SECRET_IN_TEXT, `$1"${REDACTED}"`);
+/**
+ * The form of a value without its content, for replies that carry personal data: member names and
+ * the type of each value, and the length of lists with the distinct forms of their items.
+ */
+export function shapeOf(value: unknown, depth = 0): string {
+  if (value === null) return 'null';
+  if (typeof value !== 'object') return typeof value;
+  if (depth > MAX_DEPTH) return DEEP;
+  if (value instanceof Error) return value.name;
+  if (hasToJson(value)) return shapeOf(value.toJSON(), depth + 1);
+  if (Array.isArray(value)) {
+    const forms = [...new Set(value.map((item) => shapeOf(item, depth + 1)))];
+    return forms.length === 0 ? 'array(0)' : `array(${value.length}) of ${forms.join(' | ')}`;
+  }
+  const members = Object.entries(value).map(([key, item]) => `${key}: ${shapeOf(item, depth + 1)}`);
+  return `{${members.join(', ')}}`;
 }
 
 function show(value: unknown): string {
-  const clean = redact(value);
-  if (typeof clean === 'string') return clean;
   try {
-    return JSON.stringify(clean);
-  } catch {
-    return String(clean);
+    const clean = redact(value);
+    if (typeof clean === 'string') return clean;
+    return JSON.stringify(clean) ?? String(clean);
+  } catch (error) {
+    // A throwing getter or toJSON, or a bigint: say so rather than risk the raw value.
+    return `[not loggable: ${error instanceof Error ? error.name : typeof error}]`;
   }
 }
 

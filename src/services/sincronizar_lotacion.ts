@@ -1,15 +1,20 @@
-import { PrefKeys } from '../models/auth_model';
-import { isJsonObject, type JsonValue } from '../models/render';
+import { PrefKeys } from '../models/pref_keys';
+import { isJsonObject, type JsonValue, type MyResponse } from '../models/render';
 import { platform } from '../platform';
 import { HttpService } from './http_service';
-import { log } from './log';
+import { log, shapeOf } from './log';
 
-/** The pending positions of the store entry; throws when the stored text is not of that form. */
-function parseUbicaciones(text: string): JsonValue[] {
-  const parsed: unknown = JSON.parse(text);
-  if (!isJsonObject(parsed) || !Array.isArray(parsed.ubicaciones))
-    throw new Error('stored positions have no "ubicaciones" list');
-  return parsed.ubicaciones;
+/** Where an unreadable positions entry is set aside (the latest one only), so that saving can go on. */
+export const UBICACIONES_CORRUPTAS = `${PrefKeys.ubicaciones}.corrupto`;
+
+/** The positions list of a stored text, or undefined when the text is not of that form. */
+function parseUbicaciones(text: string): JsonValue[] | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isJsonObject(parsed) && Array.isArray(parsed.ubicaciones) ? parsed.ubicaciones : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** `current` less one copy of each delivered position. */
@@ -23,9 +28,38 @@ function withoutDelivered(current: JsonValue[], delivered: JsonValue[]): JsonVal
   });
 }
 
+/**
+ * The server took the positions only on a 2xx JSON object without an "error" and with the success
+ * code, when it sends one; any other reply (a 500 with a message, an empty 503, `false`, another code)
+ * keeps them.
+ */
+function isDelivered(response: MyResponse): boolean {
+  const data = response.data;
+  return (
+    !response.error &&
+    response.status >= 200 &&
+    response.status < 300 &&
+    isJsonObject(data) &&
+    (data.error === undefined || data.error === null) &&
+    (!('code' in data) || data.code === '00')
+  );
+}
+
+/** Resolves `fallback` once `ms` have passed, unless `work` settles first. */
+function within<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
 /** Stops background tracking and delivers the positions left in the preference store. */
 export class SincronizarLocationService {
   static #instance: SincronizarLocationService | undefined;
+  // Every change of the entry reads and writes it in turn, so that no save is overwritten by another
+  // change that read the entry before it.
+  #changes: Promise<unknown> = Promise.resolve();
 
   static get _singleton(): SincronizarLocationService {
     if (!SincronizarLocationService.#instance) {
@@ -35,58 +69,89 @@ export class SincronizarLocationService {
     return SincronizarLocationService.#instance;
   }
 
-  async #read(): Promise<string> {
-    return (await platform().preferences.get(PrefKeys.ubicaciones)) ?? '';
+  #inTurn<T>(change: () => Promise<T>): Promise<T> {
+    const run = this.#changes.then(change, change);
+    this.#changes = run.catch(() => undefined);
+    return run;
   }
 
-  async detener(): Promise<void> {
+  /** The pending positions; an unreadable entry is set aside and counts as none. */
+  async #pending(): Promise<JsonValue[]> {
+    const preferences = platform().preferences;
+    const text = (await preferences.get(PrefKeys.ubicaciones)) ?? '';
+    if (text === '') return [];
+    const ubicaciones = parseUbicaciones(text);
+    if (ubicaciones) return ubicaciones;
+    log('UBICACIONES ILEGIBLES', { caracteres: text.length, apartadas_en: UBICACIONES_CORRUPTAS });
+    await preferences.set(UBICACIONES_CORRUPTAS, text);
+    await preferences.set(PrefKeys.ubicaciones, '');
+    return [];
+  }
+
+  async #write(ubicaciones: JsonValue[]): Promise<void> {
+    const value = ubicaciones.length === 0 ? '' : JSON.stringify({ ubicaciones });
+    await platform().preferences.set(PrefKeys.ubicaciones, value);
+  }
+
+  /** Stops background tracking (not waited for), then runs `subirPendientes` with the same limit. */
+  async detener({ limitMs }: { limitMs?: number } = {}): Promise<boolean> {
     void platform()
       .location.stopTracking()
       .catch((error: unknown) => log('DETENER UBICACION', String(error)));
     log('SERVICIO DE UBICACION DETENIDO');
-    try {
-      const text = await this.#read();
-      if (text !== '' && parseUbicaciones(text).length > 0) await this.sendLocations();
-    } catch (error) {
-      log('UBICACIONES PENDIENTES', String(error));
-    }
+    return this.subirPendientes({ limitMs });
   }
 
-  async sendLocations(): Promise<void> {
-    const text = await this.#read();
-    if (text === '') return;
-    const ubicaciones = parseUbicaciones(text);
-    if (ubicaciones.length === 0) return;
-    const response = await new HttpService().peticion('posicion_gps', 'POST', {
-      json: { posiciones: ubicaciones },
-    });
-    if (!response.error && !response.isDataNotValid()) {
+  /**
+   * Uploads the pending positions and clears them once the server has taken them. Resolves true when
+   * nothing that was pending is left (delivered, or there was nothing), false when they are kept for
+   * later: refused, no sign-in token held, or `limitMs` passed first (a reply that arrives later still
+   * clears them). Never rejects.
+   */
+  async subirPendientes({ limitMs }: { limitMs?: number } = {}): Promise<boolean> {
+    const upload = this.sendLocations();
+    return limitMs === undefined ? upload : within(upload, limitMs, false);
+  }
+
+  /** `subirPendientes` without a time limit. */
+  async sendLocations(): Promise<boolean> {
+    try {
+      const ubicaciones = await this.#inTurn(() => this.#pending());
+      if (ubicaciones.length === 0) return true;
+      const http = new HttpService();
+      // Positions go only with the courier's sign-in; without it they wait for the next one.
+      if (!('Authorization' in (await http.getHeader()))) {
+        log('UBICACIONES PENDIENTES', 'sin sesion, se envian despues');
+        return false;
+      }
+      const response = await http.peticion('posicion_gps', 'POST', { json: { posiciones: ubicaciones } });
+      if (!isDelivered(response)) {
+        log('UBICACIONES NO ENVIADAS', {
+          status: response.status,
+          error: response.error,
+          mensajes: response.mensajes,
+          data: response.data,
+        });
+        return false;
+      }
       log('RUTAS ACTIVAS', response.dataObject?.rutas_activa);
       // Positions stored while this upload ran must not be lost with the ones it delivered.
-      const now = await this.#read();
-      const rest = now === text || now === '' ? [] : withoutDelivered(parseUbicaciones(now), ubicaciones);
-      await platform().preferences.set(
-        PrefKeys.ubicaciones,
-        rest.length === 0 ? '' : JSON.stringify({ ubicaciones: rest }),
-      );
+      await this.#inTurn(async () => this.#write(withoutDelivered(await this.#pending(), ubicaciones)));
       log('UBICACIONES ENVIADAS ELIMINADAS');
-    } else {
-      log('UBICACIONES NO ENVIADAS', {
-        error: response.error,
-        mensajes: response.mensajes,
-        data: response.data,
-      });
+      return true;
+    } catch (error) {
+      log('UBICACIONES PENDIENTES', String(error));
+      return false;
     }
   }
 
   async guardarUbicacionesNoEnviada(ubicaciones: JsonValue[], isNew = false): Promise<void> {
     log('Guardando ubicaciones no enviadas');
-    const text = await this.#read();
-    const stored = text === '' ? [] : parseUbicaciones(text);
-    const result =
-      text === '' ? ubicaciones : isNew ? [...stored, ...ubicaciones] : [...ubicaciones, ...stored];
-    const value = JSON.stringify({ ubicaciones: result });
-    await platform().preferences.set(PrefKeys.ubicaciones, value);
-    log('UBICACIONES GUARDADAS', value);
+    await this.#inTurn(async () => {
+      const stored = await this.#pending();
+      const result = isNew ? [...stored, ...ubicaciones] : [...ubicaciones, ...stored];
+      await this.#write(result);
+      log('UBICACIONES GUARDADAS', shapeOf({ ubicaciones: result }));
+    });
   }
 }
