@@ -176,6 +176,25 @@ describe('stored settings', () => {
     await vi.waitFor(() => expect(storedWhenNotified).toBe('tok-123456'));
     expect(prefs().has(PrefKeys.token)).toBe(false);
   });
+
+  it('signs nothing in when the secure store cannot take the token', async () => {
+    control.secureStore.writeError = new Error('keystore locked');
+    await expect(model.setToken('tok-123456')).rejects.toThrow();
+    expect(model.isTokenValid()).toBe(false);
+    expect(notifications).toBe(0);
+  });
+
+  it('sends the positions an earlier session left once a token is stored, with that token', async () => {
+    const pendientes = { ubicaciones: [{ lat: '18.1', lng: '-69.1', hora: '08:00' }] };
+    prefs().set(PrefKeys.ubicaciones, JSON.stringify(pendientes));
+    await model.setPlataforma('1001');
+    model.apuntarAppA = 'P';
+    const token = await demoToken();
+    await model.setToken(token);
+    await vi.waitFor(() => expect(prefs().get(PrefKeys.ubicaciones)).toBe(''));
+    const [upload] = await server.control.requests('/api/mensajero/posicion_gps');
+    expect(upload.headers.authorization).toBe(`Bearer ${token}`);
+  });
 });
 
 describe('permissions', () => {

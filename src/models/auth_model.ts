@@ -3,6 +3,7 @@ import { NavKey } from '../navigation/navigator';
 import { platform, type PermissionName } from '../platform';
 import { connectApiSession } from '../services/http_service';
 import { log } from '../services/log';
+import { SincronizarLocationService } from '../services/sincronizar_lotacion';
 import { keyStore, type SettingName } from './key_store';
 import { lenguageES, lenguages, onIdiomaSelected, type Idioma } from './idioma_model';
 import { pedirPerfil } from './perfil';
@@ -221,8 +222,10 @@ export class AuthModel {
     this.token = stored;
     this.#notify();
     const perfil = await pedirPerfil();
-    if (perfil) this.#usuario = perfil;
-    else await this.removeToken();
+    if (perfil) {
+      this.#usuario = perfil;
+      this.#subirPendientes();
+    } else await this.removeToken();
     this.#notify();
     return true;
   }
@@ -259,6 +262,12 @@ export class AuthModel {
     }
     this.token = token;
     this.#notify();
+    this.#subirPendientes();
+  }
+
+  /** Positions left unsent by an earlier session go out now that a token is held again. */
+  #subirPendientes(): void {
+    void SincronizarLocationService._singleton.subirPendientes();
   }
 
   async removeToken(): Promise<void> {

@@ -2,7 +2,7 @@ import { isJsonObject, MyResponse, type JsonValue } from '../models/render';
 import { platform, type HttpReply, type HttpRequest } from '../platform';
 import { decodeBody } from './charset';
 import { translate } from './internationalization';
-import { log } from './log';
+import { log, shapeOf } from './log';
 
 const SESSION_CODES = ['63', '64', '65'];
 const UPLOAD_LIMIT_MS = 60_000;
@@ -39,6 +39,12 @@ let session: ApiSession = signedOut;
 /** Connects the API client to the session model. */
 export function connectApiSession(next: ApiSession): void {
   session = next;
+}
+
+/** An accepted reply is logged by its shape (it holds the courier's data); any other by its (redacted) text. */
+function logReply(path: string, status: number, text: string, data: JsonValue | undefined): void {
+  const accepted = isJsonObject(data) && data.code === '00';
+  log('RESPONSE', { path, status, body: accepted ? shapeOf(data) : text.slice(0, 2000) });
 }
 
 /** The only way the application talks to servers. Calls never throw: they answer a MyResponse. */
@@ -82,12 +88,13 @@ export class HttpService {
       const request: HttpRequest = { method, url: this.buildUrl(path), headers };
       if (method === 'POST' || method === 'PUT' || method === 'PATCH') request.body = this.buildJson(json);
       else if (method !== 'GET' && method !== 'DELETE') throw new Error(`unsupported method "${method}"`);
-      log('REQUEST', { method, path, body: request.body });
+      // Bodies carry people's data (positions, profiles): the log keeps their shape, not their content.
+      log('REQUEST', { method, path, body: shapeOf(json) });
       const reply = await platform().http.send(request);
       const text = decodeBody(reply.body, reply.headers['content-type']);
       result.status = reply.status;
-      log('RESPONSE', { path, status: reply.status, body: text.slice(0, 2000) });
       if (text !== '') result.data = JSON.parse(text) as JsonValue;
+      logReply(path, reply.status, text, result.data);
     } catch (error) {
       log('HTTP ERROR', { path, error: String(error) });
       this.#markFailed(result);
@@ -137,8 +144,8 @@ export class HttpService {
       // The real status: a 500 page must not read as an accepted upload.
       result.status = reply.status;
       const text = decodeBody(reply.body, reply.headers['content-type']);
-      log('RESPONSE', { path, status: reply.status, body: text.slice(0, 2000) });
       result.data = text === '' ? {} : (JSON.parse(text) as JsonValue);
+      logReply(path, reply.status, text, result.data);
     } catch (error) {
       log('UPLOAD ERROR', { path, error: String(error) });
       this.#markFailed(result);
