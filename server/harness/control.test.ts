@@ -72,6 +72,14 @@ describe('control interface', () => {
     const corsHeaders = [...reply.headers.keys()].filter((name) => name.startsWith('access-control-'));
     expect(corsHeaders).toEqual([]);
   });
+
+  it('forgets pending failures on request, and only those', async () => {
+    await server.control.fail({ path: '/api/mensajero/perfil', mode: 'drop', times: 5 });
+    await server.control.clearFailures();
+    const reply = await fetch(`${server.url}/api/mensajero/perfil`);
+    expect(reply.status).toBe(401);
+    expect(await server.control.requests('/api/mensajero/perfil')).toHaveLength(1);
+  });
 });
 
 describe('request record', () => {

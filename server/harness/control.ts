@@ -34,6 +34,11 @@ export function controlRoutes(state: HarnessState): Hono<ServerEnv> {
     return jsonReply(c, { ok: true, pending: state.failures.length });
   });
 
+  app.delete('/fail', (c) => {
+    state.failures = [];
+    return jsonReply(c, { ok: true, pending: 0 });
+  });
+
   app.post('/update-offer', async (c) => {
     const body = await readJson(c.req.raw);
     if (body === null || typeof body !== 'object' || Array.isArray(body) || !('payload' in body))

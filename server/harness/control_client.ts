@@ -40,6 +40,11 @@ export class ServerControl {
     await this.call('POST', '/__control/fail', rule);
   }
 
+  /** Forgets the pending failures (tokens and records stay). */
+  async clearFailures(): Promise<void> {
+    await this.call('DELETE', '/__control/fail');
+  }
+
   /** The payload the next update checks offer; null offers no update. */
   async updateOffer(payload: unknown): Promise<void> {
     await this.call('POST', '/__control/update-offer', { payload });
