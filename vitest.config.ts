@@ -7,6 +7,8 @@ export default defineConfig({
   define: { __APP_SETTINGS__: JSON.stringify(loadAppSettings(undefined)) },
   test: {
     environment: 'jsdom',
+    // The app's diagnostics show only for a test that failed (read alone, "HTTP ERROR" looks like one).
+    silent: 'passed-only',
     globals: true,
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -22,8 +22,8 @@ import { CameraView, type CameraControl } from './scanner_camera_view';
 import { validarCodigo } from './scanner_validation';
 
 export const CODIGO_MAX = 6;
-/** A link just answered is not asked about again from the same picture before this has passed. */
-const LINK_REPEAT_MS = 5_000;
+/** A link or a refused code just answered is not taken again from the same picture before this has passed. */
+const REPEAT_MS = 5_000;
 
 export interface ScannerCodePageProps {
   terminal: Terminal;
@@ -40,25 +40,32 @@ export function ScannerCodePage({ terminal, onClose }: ScannerCodePageProps) {
   const camera = useRef<CameraControl | null>(null);
   const leerManualRef = useRef(leerManual);
   leerManualRef.current = leerManual;
-  const ultimoEnlace = useRef<{ texto: string; hasta: number } | null>(null);
+  const ultimoLeido = useRef<{ texto: string; hasta: number } | null>(null);
 
   const aceptar = (rutaAceptada: RutaAceptada) => {
     const navigator = AuthModel._singleton.navKey.currentState;
     void navigator?.replaceTop(cuadrePageEntry({ terminal, rutaAceptada, onClose }));
   };
 
-  const actionButonSendCode = async (codigo: string) => {
+  /** Ignores `texto` for a few seconds: the picture still shows it after the courier has answered. */
+  const dejarPasar = (texto: string) => {
+    ultimoLeido.current = { texto, hasta: Date.now() + REPEAT_MS };
+  };
+
+  /** Validates a code; `leido` is the scanned text it came from (none for a typed code). */
+  const actionButonSendCode = async (codigo: string, leido?: string) => {
     const resultado = await validarCodigo(codigo, terminal);
     if (resultado.aceptada) return aceptar(resultado.rutaAceptada);
-    // The camera comes back once the courier has read why: resumed at once, it would read the same
-    // code again and again behind the dialog.
+    // The camera comes back once the courier has read why, and does not send the same code again at
+    // once: a wrong sticker in front of it would otherwise bring the error back, request after request.
     await Funciones.showMsgError(resultado.mensaje);
+    if (leido !== undefined) dejarPasar(leido);
     if (!leerManualRef.current) camera.current?.resume();
   };
 
   const onCode = async (texto: string) => {
-    // A link just answered, still in view: the camera goes on reading without asking again.
-    const reciente = ultimoEnlace.current;
+    // A link or a refused code just answered, still in view: the camera goes on reading.
+    const reciente = ultimoLeido.current;
     if (reciente && reciente.texto === texto && Date.now() < reciente.hasta) return;
     const control = camera.current;
     control?.pause();
@@ -66,7 +73,7 @@ export function ScannerCodePage({ terminal, onClose }: ScannerCodePageProps) {
     if (enlace && (await platform().links.canOpen(enlace.href))) {
       // A sticker over the terminal's code could lead to a look-alike page: the courier sees where to.
       const abrir = await Funciones.preguntar([<DireccionEnlace key="enlace" url={enlace} />]);
-      ultimoEnlace.current = { texto, hasta: Date.now() + LINK_REPEAT_MS };
+      dejarPasar(texto);
       if (abrir) {
         await platform()
           .links.open(enlace.href)
@@ -77,7 +84,7 @@ export function ScannerCodePage({ terminal, onClose }: ScannerCodePageProps) {
     }
     const codigo = texto.slice(1);
     setCodigoRuta(codigo);
-    await actionButonSendCode(codigo);
+    await actionButonSendCode(codigo, texto);
   };
 
   const toggleTorch = () => {
