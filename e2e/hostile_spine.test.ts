@@ -72,6 +72,8 @@ test.describe('start-up check of a stored token', () => {
       if (fault.hangs) await passTheLimit(page, server, PERFIL);
       await expectScreen(page, 'login');
       await expectNoOverlay(page);
+      // Unless the server itself ended the session, the courier is told why the password is asked again.
+      if (!fault.endsSession) await closeMessage(page, t('msg_sesion_no_verificada'));
       expect(Object.keys(await storedValues(page))).not.toContain(`${SECURE}token-auth`);
     });
   }

@@ -56,6 +56,8 @@ export class AuthModel {
   actualizada = false;
   usuarioSesion = '';
   consorcioId = '';
+  /** The last sign-out came from a profile check that could not reach the server; the sign-in page tells. */
+  sesionNoVerificada = false;
   #plataforma: PlataformaModel | undefined;
   #usuario: Usuario | undefined;
   #listeners: Listener[] = [];
@@ -221,11 +223,11 @@ export class AuthModel {
     }
     this.token = stored;
     this.#notify();
-    const perfil = await pedirPerfil();
-    if (perfil) {
-      this.#usuario = perfil;
+    const { usuario, sinConexion } = await pedirPerfil();
+    if (usuario) {
+      this.#usuario = usuario;
       this.#subirPendientes();
-    } else await this.removeToken();
+    } else await this.#cerrarSinVerificar(sinConexion);
     this.#notify();
     return true;
   }
@@ -238,9 +240,9 @@ export class AuthModel {
 
   /** Refreshes the profile; true only when the incident permission changed. */
   async actualizarUsuario(): Promise<boolean> {
-    const nuevo = await pedirPerfil();
+    const { usuario: nuevo, sinConexion } = await pedirPerfil();
     if (nuevo === undefined) {
-      await this.removeToken();
+      await this.#cerrarSinVerificar(sinConexion);
       this.#notify();
       return false;
     }
@@ -268,6 +270,12 @@ export class AuthModel {
   /** Positions left unsent by an earlier session go out now that a token is held again. */
   #subirPendientes(): void {
     void SincronizarLocationService._singleton.subirPendientes();
+  }
+
+  /** Signs out after a failed profile check; without a connection, the sign-in page will say why. */
+  async #cerrarSinVerificar(sinConexion: boolean): Promise<void> {
+    this.sesionNoVerificada = sinConexion && this.isTokenValid();
+    await this.removeToken();
   }
 
   async removeToken(): Promise<void> {

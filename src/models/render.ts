@@ -14,6 +14,8 @@ export class MyResponse {
   /** The decoded reply body; undefined when the body was empty. */
   data: JsonValue | undefined = undefined;
   mensajes: string[] = [];
+  /** The server could not be reached or did not answer in a readable way (no reply to act on). */
+  sinConexion = false;
 
   /**
    * True when the reply carries nothing usable: no body, a JSON null or text, or an object whose

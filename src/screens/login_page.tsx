@@ -5,7 +5,7 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { appSettings } from '../config';
 import { colors, myStyle } from '../common/constants';
 import { Funciones, OnLoading } from '../common/functions';
@@ -70,11 +70,20 @@ export function Login() {
   const [mostrarPassword, setMostrarPassword] = useState(false);
 
   useEffect(() => {
-    AuthModel._singleton.profundidad = 1;
+    const sesion = AuthModel._singleton;
+    sesion.profundidad = 1;
     void SincronizarLocationService._singleton.detener();
+    // Signed out because the session could not be checked: retyping the password is then expected.
+    if (sesion.sesionNoVerificada) {
+      sesion.sesionNoVerificada = false;
+      void Funciones.showMsgError(translate.t('msg_sesion_no_verificada'));
+    }
   }, []);
 
+  const enviando = useRef(false);
   const onClick = async () => {
+    if (enviando.current) return;
+    enviando.current = true;
     const onLoading = new OnLoading();
     onLoading.show(`${translate.t('msg_login')}...`);
     try {
@@ -84,7 +93,13 @@ export function Login() {
       log('INICIO DE SESION', String(error));
       onLoading.hide();
       void Funciones.showMsgError(translate.t('error_desconocido'));
+    } finally {
+      enviando.current = false;
     }
+  };
+  // The keyboard's Enter / "Go" signs in, as the button does.
+  const alEnter = (event: KeyboardEvent) => {
+    if (event.key === 'Enter') void onClick();
   };
 
   const inputSx = { '& .MuiOutlinedInput-root': { borderRadius: '32px' }, '& input': myStyle };
@@ -114,7 +129,7 @@ export function Login() {
           onChange={(event) => setUsername(event.target.value)}
           autoComplete="off"
           slotProps={{
-            htmlInput: { name: 'username', autoCapitalize: 'none' },
+            htmlInput: { name: 'username', autoCapitalize: 'none', enterKeyHint: 'go', onKeyDown: alEnter },
             input: {
               startAdornment: (
                 <InputAdornment position="start">
@@ -132,7 +147,7 @@ export function Login() {
           onChange={(event) => setPassword(event.target.value)}
           autoComplete="off"
           slotProps={{
-            htmlInput: { name: 'password' },
+            htmlInput: { name: 'password', enterKeyHint: 'go', onKeyDown: alEnter },
             input: {
               startAdornment: (
                 <InputAdornment position="start">

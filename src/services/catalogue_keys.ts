@@ -14,7 +14,7 @@ export const REQUIRED_KEYS = [
   'configurada_para', 'codigo_invalido',
   // sign-in
   'campo_usuario', 'campo_contrasena', 'titulo_login', 'msg_login', 'msg_reestablecido',
-  'msg_error_sesion_incompleta',
+  'msg_error_sesion_incompleta', 'msg_sesion_no_verificada',
   // self-update
   'msg_comprobando_actualizacion', 'msg_descargando_actualizacion', 'msg_error_descargando_zentora',
   // routes and terminals

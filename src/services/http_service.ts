@@ -155,6 +155,7 @@ export class HttpService {
 
   #markFailed(result: MyResponse): void {
     result.error = true;
+    result.sinConexion = true;
     result.mensajes.push(translate.t('error_de_conexion'));
   }
 
