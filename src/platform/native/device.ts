@@ -1,5 +1,6 @@
 import { Device } from '@capacitor/device';
 import type { DeviceInfo } from '../types';
+import { CourierShell } from './courier_shell';
 
 export function createNativeDevice(): DeviceInfo {
   return {
@@ -7,7 +8,7 @@ export function createNativeDevice(): DeviceInfo {
       return (await Device.getInfo()).osVersion;
     },
     async deviceId() {
-      return (await Device.getId()).identifier;
+      return (await CourierShell.deviceSerial()).serial;
     },
   };
 }

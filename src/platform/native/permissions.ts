@@ -4,8 +4,10 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { log } from '../../services/log';
 import type { PermissionName, PermissionStatus, Permissions } from '../types';
+import { CourierShell } from './courier_shell';
 
-// The geolocation plugin refuses even a permission check while the phone's location is switched off.
+// The geolocation plugin refuses even a permission check while the phone's location is switched off: the
+// refusal tells that the service is off, and the permission itself is read through the shell's plugin.
 const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
 
 /**
@@ -34,7 +36,7 @@ export function createNativePermissions(): Permissions {
 async function check(permission: PermissionName): Promise<PermissionState> {
   switch (permission) {
     case 'location':
-      return locationState(() => Geolocation.checkPermissions());
+      return (await CourierShell.checkPermissions()).location;
     case 'camera':
       return (await Camera.checkPermissions()).camera as PermissionState;
     case 'storage':
@@ -45,27 +47,11 @@ async function check(permission: PermissionName): Promise<PermissionState> {
 async function ask(permission: PermissionName): Promise<PermissionState> {
   switch (permission) {
     case 'location':
-      return locationState(() =>
-        Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] }),
-      );
+      return (await CourierShell.requestPermissions({ permissions: ['location'] })).location;
     case 'camera':
       return (await Camera.requestPermissions({ permissions: ['camera'] })).camera as PermissionState;
     case 'storage':
       return (await Filesystem.requestPermissions()).publicStorage;
-  }
-}
-
-async function locationState(query: () => Promise<{ location: PermissionState }>): Promise<PermissionState> {
-  try {
-    return (await query()).location;
-  } catch (error) {
-    // With location switched off the plugin cannot say; the courier is asked to switch it on where a
-    // position is needed (isLocationServiceOff), and here the permission counts as not granted.
-    if (isLocationDisabled(error)) {
-      log('PERMISO UBICACION', 'servicio de ubicacion apagado');
-      return 'prompt';
-    }
-    throw error;
   }
 }
 
