@@ -1,16 +1,66 @@
-import { defineConfig } from 'vite';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { loadAppSettings } from './src/config/settings_file.ts';
+import capacitorConfig from './capacitor.config.ts';
+import { loadAppSettings, settingsNotices } from './src/config/settings_file.ts';
+import { contentSecurityPolicy, shellNetworkConfigs } from './src/config/shell_policy.ts';
+import type { AppSettings } from './src/config/settings_types.ts';
+
+/** Where the Android shell's network security configuration lives, per build type. */
+export const SHELL_NETWORK_CONFIGS = {
+  release: 'android/app/src/main/res/xml/network_security_config.xml',
+  debug: 'android/app/src/debug/res/xml/network_security_config.xml',
+};
+
+function writeIfChanged(path: string, text: string): void {
+  if (existsSync(path) && readFileSync(path, 'utf8') === text) return;
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, text);
+}
+
+/**
+ * The build's security policies from its settings: the page's Content-Security-Policy (built pages only:
+ * the dev server needs inline scripts and its websocket) and, for the bundle the Android shell takes, the
+ * shell's plain-HTTP hosts.
+ */
+function settingsPolicies(settings: AppSettings, source: string, outDir: string): Plugin {
+  let root = process.cwd();
+  let building = false;
+  return {
+    name: 'settings-policies',
+    configResolved(config) {
+      root = config.root;
+      building = config.command === 'build';
+      if (!building) return;
+      for (const notice of settingsNotices(settings, source)) config.logger[notice.level](notice.text);
+    },
+    transformIndexHtml(html) {
+      const tag =
+        /\n?\s*<!--[^>]*-->\s*<meta http-equiv="Content-Security-Policy" content="%SETTINGS_CSP%" \/>/;
+      if (!tag.test(html)) throw new Error('index.html has no Content-Security-Policy placeholder');
+      if (!building) return html.replace(tag, '');
+      return html.replace('%SETTINGS_CSP%', contentSecurityPolicy(settings));
+    },
+    writeBundle() {
+      if (!building || resolve(root, outDir) !== resolve(root, capacitorConfig.webDir ?? 'www')) return;
+      const configs = shellNetworkConfigs(settings);
+      writeIfChanged(resolve(root, SHELL_NETWORK_CONFIGS.release), configs.release);
+      writeIfChanged(resolve(root, SHELL_NETWORK_CONFIGS.debug), configs.debug);
+    },
+  };
+}
 
 // The build settings (platform table, update service, maintenance pair) are read and validated here,
 // once, and handed to the bundle as a constant.
 export default defineConfig(() => {
   const settings = loadAppSettings(process.env.APP_SETTINGS);
+  const outDir = process.env.APP_OUT_DIR || 'dist';
   return {
     base: './',
-    plugins: [react()],
+    plugins: [react(), settingsPolicies(settings, process.env.APP_SETTINGS || 'default settings', outDir)],
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
-    build: { target: 'es2022', outDir: process.env.APP_OUT_DIR || 'dist', assetsInlineLimit: 0 },
+    build: { target: 'es2022', outDir, assetsInlineLimit: 0 },
     preview: { host: '127.0.0.1', strictPort: true },
     server: { host: '127.0.0.1' },
   };

@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, format check, unit tests, browser tests; stops at the first failure.
+// `npm test`: type check, lint, format check, Java tests, unit tests, browser tests; stops at the first
+// failure.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
@@ -11,6 +12,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COUNTS_DIR = join(ROOT, 'test-results', 'counts');
 const UNIT_COUNTS = join(COUNTS_DIR, 'unit.json');
 const BROWSER_COUNTS = join(COUNTS_DIR, 'browser.json');
+const JAVA_COUNTS = join(COUNTS_DIR, 'java.json');
 const bin = (path) => join(ROOT, 'node_modules', path);
 
 const STEPS = [
@@ -31,6 +33,13 @@ const STEPS = [
     command: 'prettier --check .',
     script: bin('prettier/bin/prettier.cjs'),
     args: ['--check', '--log-level', 'warn', '.'],
+  },
+  {
+    name: 'java tests',
+    command: "javac + JUnit 4 (the Android shell's plain-Java core; skipped without a JDK)",
+    script: join(ROOT, 'scripts', 'java_tests.mjs'),
+    args: ['--counts', JAVA_COUNTS],
+    counts: () => JSON.parse(readFileSync(JAVA_COUNTS, 'utf8')),
   },
   {
     name: 'unit tests',

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isLoopbackHost } from './shell_policy.ts';
 import type { AppSettings } from './settings_types';
 
 const DEFAULT_FILE = resolve(dirname(fileURLToPath(import.meta.url)), 'settings.default.json');
@@ -117,4 +118,35 @@ export function validateAppSettings(raw: unknown, source = 'settings'): AppSetti
       password: checkCode(at('mantenimiento.password'), mantenimiento.password),
     },
   };
+}
+
+export interface SettingsNotice {
+  level: 'info' | 'warn';
+  text: string;
+}
+
+/**
+ * What the settings' plain-HTTP addresses mean for the Android app, one notice per origin: release builds
+ * allow plain HTTP to such a host (a warning, real servers want https), except for the phone itself,
+ * which only debug builds reach.
+ */
+export function settingsNotices(settings: AppSettings, source = 'settings'): SettingsNotice[] {
+  const users = new Map<string, string[]>();
+  const note = (where: string, address: string) => {
+    const url = new URL(address);
+    if (url.protocol === 'http:') users.set(url.origin, [...(users.get(url.origin) ?? []), where]);
+  };
+  settings.plataformas.forEach((p, i) => note(`plataformas[${i}].url`, p.url));
+  settings.desarrollos.forEach((d, i) => note(`desarrollos[${i}].url`, d.url));
+  note('actualizaciones', settings.actualizaciones);
+  return [...users].map(([origin, where]) => {
+    const { hostname } = new URL(origin);
+    const named = `${source}: ${origin} (${where[0]}${where.length > 1 ? ` and ${where.length - 1} more` : ''}) is plain HTTP`;
+    return isLoopbackHost(hostname)
+      ? { level: 'info', text: `${named} to the phone itself: only debug builds of the Android app allow it` }
+      : {
+          level: 'warn',
+          text: `${named}: release builds of the Android app allow plain HTTP to ${hostname}; use https for real servers`,
+        };
+  });
 }

@@ -44,8 +44,8 @@ export interface Permissions {
   /** Shows the platform's prompt when it may and resolves with the status afterwards. */
   request(permission: PermissionName): Promise<PermissionStatus>;
   /**
-   * True when the phone's location service is switched off (or unusable for this app). On Android the
-   * location permission also reads as not granted while the service is off.
+   * True when the phone's location service is switched off (or unusable for this app). The permission's
+   * status does not depend on it.
    */
   isLocationServiceOff(): Promise<boolean>;
 }
@@ -186,7 +186,8 @@ export interface AppControl {
   onBack(handler: () => void): () => void;
   /**
    * Tells the platform how many entries stand above the home screen, so that the browser's history holds
-   * that many back steps (web); closing entries by code must not fire the back handler. No-op on Android.
+   * that many back steps (web); closing entries by code must not fire the back handler. On Android, with
+   * none the back action leaves the app.
    */
   setBackDepth(depth: number): void;
 }

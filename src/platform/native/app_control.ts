@@ -4,6 +4,8 @@ import { log } from '../../services/log';
 import type { AppControl } from '../types';
 
 export function createNativeAppControl(): AppControl {
+  // Entries above the home screen; with none, the back action leaves the app as Android's own apps do.
+  let depth = 0;
   return {
     restart() {
       // Reloading the WebView starts the bundle afresh; the shell itself keeps running.
@@ -12,7 +14,9 @@ export function createNativeAppControl(): AppControl {
     onBack(handler) {
       let handle: PluginListenerHandle | undefined;
       let removed = false;
-      void App.addListener('backButton', () => handler()).then(
+      // Listening replaces Capacitor's own back handling, so leaving the app is done here.
+      const onBackButton = () => (depth > 0 ? handler() : void App.minimizeApp());
+      void App.addListener('backButton', onBackButton).then(
         (h) => (removed ? void h.remove() : (handle = h)),
         (error: unknown) => log('ATRAS ERROR', String(error)),
       );
@@ -21,7 +25,8 @@ export function createNativeAppControl(): AppControl {
         void handle?.remove();
       };
     },
-    // The hardware back button needs no history entries.
-    setBackDepth() {},
+    setBackDepth(entries) {
+      depth = entries;
+    },
   };
 }

@@ -4,6 +4,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { log } from '../../services/log';
 import type { PermissionName, PermissionStatus, Permissions } from '../types';
+import { CourierShell } from './courier_shell';
 import { isLocationServiceOffError, pluginCall } from './plugin_errors';
 
 /**
@@ -33,7 +34,8 @@ export function createNativePermissions(): Permissions {
 async function check(permission: PermissionName): Promise<PermissionState> {
   switch (permission) {
     case 'location':
-      return locationState(() => Geolocation.checkPermissions());
+      // Read through the shell's plugin: the geolocation plugin cannot tell while location is off.
+      return (await CourierShell.checkPermissions()).location;
     case 'camera':
       return (await Camera.checkPermissions()).camera as PermissionState;
     case 'storage':
@@ -44,27 +46,11 @@ async function check(permission: PermissionName): Promise<PermissionState> {
 async function ask(permission: PermissionName): Promise<PermissionState> {
   switch (permission) {
     case 'location':
-      return locationState(() =>
-        Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] }),
-      );
+      return (await CourierShell.requestPermissions({ permissions: ['location'] })).location;
     case 'camera':
       return (await Camera.requestPermissions({ permissions: ['camera'] })).camera as PermissionState;
     case 'storage':
       return (await Filesystem.requestPermissions()).publicStorage;
-  }
-}
-
-async function locationState(query: () => Promise<{ location: PermissionState }>): Promise<PermissionState> {
-  try {
-    return (await query()).location;
-  } catch (error) {
-    // With location switched off the plugin cannot say; the courier is asked to switch it on where a
-    // position is needed (isLocationServiceOff), and here the permission counts as not granted.
-    if (isLocationServiceOffError(error)) {
-      log('PERMISO UBICACION', 'servicio de ubicacion apagado');
-      return 'prompt';
-    }
-    throw error;
   }
 }
 

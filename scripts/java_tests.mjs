@@ -1,0 +1,85 @@
+// The JUnit tests of the Android shell's plain-Java core (android/app/src/main/java/.../http), compiled and
+// run with the JDK's javac and java and Debian's JUnit 4; no Gradle, no Android SDK. Without a JDK or
+// JUnit it says so and passes. Run as a script; `--counts FILE` writes the counts for npm test.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const APP = join(ROOT, 'android', 'app', 'src');
+// Only the core: the rest of the shell needs Android's classes, which cannot be had here.
+const CORE = join(APP, 'main', 'java', 'app', 'mensajero', 'courier', 'http');
+const TESTS = join(APP, 'test', 'java');
+const JUNIT = (process.env.JUNIT_CLASSPATH ?? '/usr/share/java/junit4.jar:/usr/share/java/hamcrest-core.jar')
+  .split(delimiter)
+  .filter(Boolean);
+
+function javaFiles(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.java'))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+function onPath(name) {
+  return spawnSync(name, ['-version'], { stdio: 'ignore' }).status === 0;
+}
+
+/** Why the tests cannot run here, or undefined when they can. */
+function missing() {
+  if (!onPath('javac') || !onPath('java')) return 'no JDK (javac, java) on PATH';
+  const absent = JUNIT.filter((jar) => !existsSync(jar));
+  if (absent.length) return `JUnit 4 is missing (${absent.join(', ')})`;
+  return undefined;
+}
+
+function countsOf(output) {
+  const ok = /^OK \((\d+) tests?\)/m.exec(output);
+  if (ok) return { passed: Number(ok[1]), failed: 0, skipped: 0 };
+  const failed = /^Tests run: (\d+),\s+Failures: (\d+)/m.exec(output);
+  if (failed) return { passed: Number(failed[1]) - Number(failed[2]), failed: Number(failed[2]), skipped: 0 };
+  return { passed: 0, failed: 0, skipped: 0 };
+}
+
+function main() {
+  const countsFile = process.argv.includes('--counts')
+    ? process.argv[process.argv.indexOf('--counts') + 1]
+    : '';
+  const writeCounts = (counts) => countsFile && writeFileSync(countsFile, JSON.stringify(counts));
+  const why = missing();
+  const tests = javaFiles(TESTS);
+  if (why) {
+    console.log(`Java tests skipped: ${why}. On Debian: apt-get install default-jdk-headless junit4`);
+    writeCounts({ passed: 0, failed: 0, skipped: 0 });
+    return 0;
+  }
+  const out = mkdtempSync(join(tmpdir(), 'courier-java-'));
+  try {
+    const classpath = [...JUNIT, out].join(delimiter);
+    const compile = spawnSync(
+      'javac',
+      ['-Xlint:all', '-Werror', '-d', out, '-cp', classpath, ...javaFiles(CORE), ...tests],
+      { stdio: 'inherit' },
+    );
+    if (compile.status !== 0) return compile.status || 1;
+    const classes = tests.map((file) =>
+      relative(TESTS, file)
+        .replace(/\.java$/, '')
+        .split(/[\\/]/)
+        .join('.'),
+    );
+    const run = spawnSync('java', ['-cp', classpath, 'org.junit.runner.JUnitCore', ...classes], {
+      encoding: 'utf8',
+    });
+    process.stdout.write(run.stdout);
+    process.stderr.write(run.stderr);
+    writeCounts(countsOf(run.stdout));
+    return run.status ?? 1;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+process.exitCode = main();
