@@ -15,7 +15,7 @@ import {
 } from './pages/routes.ts';
 import { t } from './pages/texts.ts';
 
-test('with location denied to the page, the scanner asks to turn it on and sends nothing', async ({
+test('with location denied to the page, the scanner says the app may not use it and sends nothing', async ({
   page,
   context,
   server,
@@ -23,7 +23,7 @@ test('with location denied to the page, the scanner asks to turn it on and sends
   await scannerOf1502(page);
   await context.clearPermissions();
   await sendTypedCode(page, '150002');
-  await closeMessage(page, t('activar_ubicacion'));
+  await closeMessage(page, t('msg_permiso_ubicacion'));
   await expectScreen(page, 'scanner_code');
   expect(await server.requests(VALIDAR)).toEqual([]);
 });

@@ -73,6 +73,15 @@ describe('routes page', () => {
     else expect(within(await screen.findByRole('dialog')).getByText(message)).toBeVisible();
   });
 
+  it('keeps the routes on show when a reload fails, with the error dialog', async () => {
+    const page = await openPage({ json: [rutaJson(15, [100])] }, 'drop');
+    await waitFor(() => expect(page.card(15)).not.toBeNull());
+    pull(page.card(15), 300);
+    await screen.findByRole('dialog');
+    expect(page.requests()).toBe(2);
+    expect(page.card(15)).not.toBeNull();
+  });
+
   it.each(['touch', 'mouse'])(
     'reloads when pulled down far enough by %s, and not after a short pull',
     async (pointerType) => {

@@ -35,14 +35,18 @@ export const BADGES_RUTA: readonly { label: string; ids: readonly number[] }[] =
  * Asks the server for the active routes when `cargar` is true and hands the decoded routes to
  * `tomar`; a reply that cannot be decoded hands nothing. Resolves with the raw route objects of
  * this call (empty when nothing was loaded). A failure is never shown as an empty day: a refusal or a
- * route that cannot be read opens the error dialog.
+ * route that cannot be read opens the error dialog and the routes on show stay.
  */
 export async function getRutasActivas(cargar: boolean, tomar: (rutas: Ruta[]) => void): Promise<JsonValue[]> {
   if (!cargar) return [];
   const response = await new HttpService().peticion('rutas_activas', 'GET');
   const lista = !response.error && Array.isArray(response.data) ? response.data : [];
   const fallo = motivoFallo(response);
-  if (fallo !== undefined) void Funciones.showMsgError(fallo);
+  if (fallo !== undefined) {
+    // The routes on show stay: a failed reload must not look as if the routes were taken away.
+    void Funciones.showMsgError(fallo);
+    return lista;
+  }
   let rutas: Ruta[];
   try {
     rutas = decodeArray(lista, Ruta.fromJson);

@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { PlatformError } from '../platform';
 import es from '../../public/res/lang/es.json';
 import { Terminal } from '../models/terminal_model';
 import type { HttpRequest } from '../platform';
@@ -83,6 +84,20 @@ describe('code scanner', () => {
       (o) => o.control.location.failWith(),
       { json: {} },
       es.activar_ubicacion,
+      false,
+    ],
+    [
+      'the location permission was refused for good',
+      (o) => o.control.permissions.set('location', 'permanentlyDenied'),
+      { json: {} },
+      es.msg_permiso_ubicacion,
+      false,
+    ],
+    [
+      'the fix is refused for want of permission',
+      (o) => o.control.location.failWith(new PlatformError('denied', 'User denied Geolocation')),
+      { json: {} },
+      es.msg_permiso_ubicacion,
       false,
     ],
     [

@@ -1,23 +1,18 @@
-import { Funciones, OnLoading } from '../common/functions';
+import { OnLoading } from '../common/functions';
 import { isJsonObject, type MyResponse } from '../models/render';
 import { RutaAceptada } from '../models/ruta_aceptada';
 import type { Terminal } from '../models/terminal_model';
-import { isPlatformError, platform, withTimeout } from '../platform';
+import { withTimeout } from '../platform';
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
+import { mensajeTiempoAgotado, posicionDeCampo } from './posicion_campo';
 
 export const VALIDATION_LIMIT_MS = 30_000;
 export const VALIDATION_PATH = 'validar_codigo_ruta_terminal';
 
 export type Validacion =
   { aceptada: true; rutaAceptada: RutaAceptada } | { aceptada: false; mensaje: string };
-
-/** The text for an answer or a position that did not come in time. */
-export function mensajeTiempoAgotado(): string {
-  const texto = translate.t('error_tiempo_agotado');
-  return texto === 'error_tiempo_agotado' ? translate.t('error_de_conexion') : texto;
-}
 
 /**
  * Sends a terminal's code with a fresh position fix under the working overlay, and reads the answer.
@@ -38,19 +33,9 @@ export async function validarCodigo(codigo: string, terminal: Terminal): Promise
 }
 
 async function enviar(codigo: string, terminal: Terminal): Promise<Validacion> {
-  if (await platform().permissions.isLocationServiceOff())
-    return { aceptada: false, mensaje: translate.t('activar_ubicacion') };
-
-  let posicion: { latitud: string; longitud: string };
-  try {
-    posicion = await Funciones.getUbucacion();
-  } catch (error) {
-    log('UBICACION', String(error));
-    return {
-      aceptada: false,
-      mensaje: isPlatformError(error, 'timeout') ? mensajeTiempoAgotado() : translate.t('activar_ubicacion'),
-    };
-  }
+  const fix = await posicionDeCampo();
+  if ('mensaje' in fix) return { aceptada: false, mensaje: fix.mensaje };
+  const { posicion } = fix;
 
   const json = { codigo, terminal_id: terminal.id, latitud: posicion.latitud, longitud: posicion.longitud };
   let response: MyResponse;

@@ -111,6 +111,11 @@ describe('terminals page', () => {
     expect([701, 702, 703, 704].map((id) => incidentButtons(id).length)).toEqual([0, 0, 1, 1]);
   });
 
+  it('says so when the route has no terminals', async () => {
+    await openPage(ruta([]));
+    expect(screen.getByText(es.msg_ruta_sin_terminales)).toBeVisible();
+  });
+
   it('shows no incident button to a courier who may not record incidents', async () => {
     await openPage(ruta([100, 100]), { incidencias: false });
     expect(screen.queryAllByRole('button', { name: es.incidencia })).toEqual([]);

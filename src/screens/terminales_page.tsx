@@ -109,6 +109,11 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
       title={translate.t('terminales')}
       subtitle={`${translate.t('titulo_ruta')}: (${ruta.id}) ${ruta.nombre}`}
     >
+      {ruta.terminales.length === 0 && (
+        <p style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 20, padding: '20px 16px' }}>
+          {translate.t('msg_ruta_sin_terminales')}
+        </p>
+      )}
       <FillScroll onElement={setScrollElement}>
         <VirtualList
           count={ruta.terminales.length}

@@ -4,6 +4,7 @@ export const REQUIRED_KEYS = [
   // dialogs, buttons and messages shared by every screen
   'Ok', 'error', 'ALERTA', 'INFORMACIÓN', 'btn_si', 'btn_no', 'btn_ok', 'btn_cancelar', 'btn_enviar',
   'error_de_conexion', 'error_desconocido', 'error_tiempo_agotado', 'reintentar', 'activar_ubicacion',
+  'msg_permiso_ubicacion',
   'msg_error_get_android_id', 'terminal', 'codigo', 'monto', 'estado', 'msg_sesion_finalizada', 'atras', 'mostrar_contrasena', 'ocultar_contrasena',
   // languages
   'idioma', 'idioma_es', 'idioma_en',
@@ -20,7 +21,7 @@ export const REQUIRED_KEYS = [
   // routes and terminals
   'rutas', 'no_hay_rutas', 'campo_numero', 'terminales', 'reporte', 'estado_procesadas', 'estado_en_espera',
   'estado_anuladas', 'titulo_ruta', 'incidencia', 'msg_sin_permisos', 'menu', 'proximamente', 'saldo',
-  'btn_marcar_procesada',
+  'btn_marcar_procesada', 'msg_ruta_sin_terminales',
   // code scanner
   'escanear_codigo', 'introducir_manual', 'iniciar', 'msg_validar_codigo', 'camara_no_disponible', 'linterna',
   'msg_abrir_enlace',

@@ -22,7 +22,8 @@ export function createNativeHttpTransport(
   return {
     async send(request) {
       const options = shellOptions(request);
-      const limit = options.headersTimeoutMs + options.bodyTimeoutMs + BRIDGE_GRACE_MS;
+      // The shell bounds each phase; the whole exchange keeps its own bound (30 s by default) here.
+      const limit = exchangeLimits(request).totalMs + BRIDGE_GRACE_MS;
       try {
         return toReply(await withTimeout(shellRequest(options), limit, 'no reply from the shell'));
       } catch (error) {

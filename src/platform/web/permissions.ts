@@ -20,9 +20,10 @@ export function createWebPermissions(): Permissions {
       const after = await queryState(permission === 'location' ? 'geolocation' : 'camera');
       return after === 'unknown' ? answer : fromBrowser(after);
     },
+    // A browser has no location switch of its own: only a browser without geolocation counts as "off".
+    // A refused permission is the permission's state, not the service's.
     async isLocationServiceOff() {
-      if (!('geolocation' in navigator)) return true;
-      return (await queryState('geolocation')) === 'denied';
+      return !('geolocation' in navigator);
     },
   };
 }

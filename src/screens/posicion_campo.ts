@@ -1,0 +1,35 @@
+import { Funciones } from '../common/functions';
+import { isPlatformError, platform } from '../platform';
+import { translate } from '../services/internationalization';
+import { log } from '../services/log';
+
+export interface PosicionCampo {
+  latitud: string;
+  longitud: string;
+}
+
+/** The text for an answer or a position that did not come in time. */
+export function mensajeTiempoAgotado(): string {
+  const texto = translate.t('error_tiempo_agotado');
+  return texto === 'error_tiempo_agotado' ? translate.t('error_de_conexion') : texto;
+}
+
+/**
+ * The fix a field request at a terminal carries, or the text that tells the courier why there is none:
+ * the location service is off, the app may not use the location, or no fix came in time.
+ */
+export async function posicionDeCampo(): Promise<{ posicion: PosicionCampo } | { mensaje: string }> {
+  const permisos = platform().permissions;
+  if (await permisos.isLocationServiceOff()) return { mensaje: translate.t('activar_ubicacion') };
+  // Refused for good: asking for a fix would only fail (a permission not asked yet is asked by the fix).
+  if ((await permisos.status('location')) === 'permanentlyDenied')
+    return { mensaje: translate.t('msg_permiso_ubicacion') };
+  try {
+    return { posicion: await Funciones.getUbucacion() };
+  } catch (error) {
+    log('UBICACION', String(error));
+    if (isPlatformError(error, 'timeout')) return { mensaje: mensajeTiempoAgotado() };
+    if (isPlatformError(error, 'denied')) return { mensaje: translate.t('msg_permiso_ubicacion') };
+    return { mensaje: translate.t('activar_ubicacion') };
+  }
+}
