@@ -159,6 +159,13 @@ describe('pictures and printed codes', () => {
     expect(page).toContain('RUTA NORTE');
     expect(page).toContain('BANCA EL PROGRESO');
     expect(page).toContain('150002');
+    expect(page).toContain('name="viewport"');
+    // The terminals the app lets the demo courier scan first: 1502 on route 15, 2102 and 2104 on the flexible 21.
+    const marked = [...page.matchAll(/<figure class="ahora">[\s\S]*?(\d{6})<\/figcaption>/g)].map(
+      (m) => m[1],
+    );
+    expect(marked).toEqual(expect.arrayContaining(['150002', '210002', '210004']));
+    expect(marked).not.toContain('150003');
   });
 });
 
