@@ -36,6 +36,20 @@ describe('permissions page', () => {
     expect(model.permisosOk).toBe(false);
   });
 
+  it.each([
+    ['refused for now', 'denied', false],
+    ['refused for good', 'permanentlyDenied', true],
+  ] as const)(
+    'a camera %s shows how to allow it only when the phone will not ask again',
+    async (_case, state, note) => {
+      const { platform, control } = createMemoryPlatform();
+      control.permissions.set('camera', state, state);
+      await renderScreen(<PermisosPage />, { platform });
+      await waitFor(() => expect(card('camera')).toHaveAttribute('data-granted', 'false'));
+      expect(screen.queryByText(es.msg_permiso_bloqueado) !== null).toBe(note);
+    },
+  );
+
   it('moves on once the button gets every permission granted', async () => {
     const { platform, control } = createMemoryPlatform();
     control.permissions.set('camera', 'denied', 'granted');

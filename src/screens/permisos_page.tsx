@@ -8,13 +8,25 @@ import { Funciones } from '../common/functions';
 import { PageScaffold } from '../common/kit/page';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
-import type { PermissionName } from '../platform';
+import { platform, type PermissionName } from '../platform';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 
 interface PermisoEntry {
   permiso: PermissionName;
   value: boolean;
+  /** Refused for good: the phone shows no prompt any more, only its settings can allow it. */
+  bloqueado: boolean;
+}
+
+async function leerPermiso(
+  model: AuthModel,
+  permiso: PermissionName,
+  isRequest: boolean,
+): Promise<PermisoEntry> {
+  const value = await model.comprobarPermiso(permiso, isRequest);
+  const bloqueado = !value && (await platform().permissions.status(permiso)) === 'permanentlyDenied';
+  return { permiso, value, bloqueado };
 }
 
 const nombrePermiso = (permiso: PermissionName) => translate.t(`permiso_${permiso}`);
@@ -43,7 +55,7 @@ export function PermisosPage() {
       exclusive(async () => {
         const entries: PermisoEntry[] = [];
         for (const permiso of await model.permisosRequeridos()) {
-          entries.push({ permiso, value: await model.comprobarPermiso(permiso, isRequest) });
+          entries.push(await leerPermiso(model, permiso, isRequest));
         }
         setPermisos(entries);
         if (entries.every((entry) => entry.value)) {
@@ -87,6 +99,11 @@ export function PermisosPage() {
             </CardActionArea>
           </Card>
         ))}
+        {permisos.some((entry) => entry.bloqueado) && (
+          <p role="note" style={{ ...myStyle, fontSize: 18, textAlign: 'center', margin: '8px 16px' }}>
+            {translate.t('msg_permiso_bloqueado')}
+          </p>
+        )}
       </div>
       <div style={{ padding: 8 }}>
         {Funciones.createButonDefault(
