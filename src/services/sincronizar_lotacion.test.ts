@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { FailureRule } from '../../server/control_client';
+import type { Failure } from '../../server/control_client';
 import { AuthModel, PrefKeys } from '../models/auth_model';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform, type MemoryControl } from '../platform/memory';
@@ -44,8 +44,8 @@ describe('detener', () => {
 
   it('keeps every pending position, in order, across failed uploads, and clears them once delivered', async () => {
     await service.guardarUbicacionesNoEnviada(positions);
-    for (const mode of ['drop', 'html']) {
-      await server.control.fail({ path: '/api/mensajero/posicion_gps', mode } as FailureRule);
+    for (const mode of ['drop', 'html'] satisfies Failure['mode'][]) {
+      await server.control.fail({ path: '/api/mensajero/posicion_gps', mode });
       await service.detener();
       expect(JSON.parse(stored()!)).toEqual({ ubicaciones: positions });
     }
