@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-export type EntryKind = 'page' | 'dialog' | 'sheet' | 'overlay';
+type EntryKind = 'page' | 'dialog' | 'sheet' | 'overlay';
 
 export interface EntrySpec {
   kind: EntryKind;

@@ -7,14 +7,13 @@ import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 
-export const VALIDATION_LIMIT_MS = 30_000;
-export const VALIDATION_PATH = 'validar_codigo_ruta_terminal';
+const VALIDATION_LIMIT_MS = 30_000;
+const VALIDATION_PATH = 'validar_codigo_ruta_terminal';
 
-export type Validacion =
-  { aceptada: true; rutaAceptada: RutaAceptada } | { aceptada: false; mensaje: string };
+type Validacion = { aceptada: true; rutaAceptada: RutaAceptada } | { aceptada: false; mensaje: string };
 
 /** The text for an answer or a position that did not come in time. */
-export function mensajeTiempoAgotado(): string {
+function mensajeTiempoAgotado(): string {
   const texto = translate.t('error_tiempo_agotado');
   return texto === 'error_tiempo_agotado' ? translate.t('error_de_conexion') : texto;
 }
@@ -67,7 +66,7 @@ async function enviar(codigo: string, terminal: Terminal): Promise<Validacion> {
 }
 
 /** Accepted: no error flag, some data, and no "error" member in it; then "ruta" is the accepted detail. */
-export function leerRespuesta(response: MyResponse): Validacion {
+function leerRespuesta(response: MyResponse): Validacion {
   const data = response.data;
   const rechazo = isJsonObject(data) ? data.error : undefined;
   if (response.error)
