@@ -5,11 +5,15 @@ import { FIGURES } from './figures/index.ts';
 import { startBenchEnv } from './harness/env.ts';
 import { formatTable, passes, type Line } from './harness/report.ts';
 
+// Five runs let a few slow ones on a busy machine decide a figure: 1.58 against a target of 1.5 in one
+// run, 1.03 in the next.
+const DEFAULT_RUNS = 25;
+
 async function main(): Promise<number> {
   const { values } = parseArgs({
     options: {
       strict: { type: 'boolean', default: false },
-      runs: { type: 'string', default: '5' },
+      runs: { type: 'string', default: String(DEFAULT_RUNS) },
       only: { type: 'string' },
     },
   });

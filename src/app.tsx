@@ -21,7 +21,7 @@ const screenLoaders = {
   login: () => import('./screens/login_page').then((m) => m.Login),
 } satisfies Record<string, () => Promise<ComponentType>>;
 
-export type HomeStep = keyof typeof screenLoaders;
+type HomeStep = keyof typeof screenLoaders;
 
 const loadedScreens = new Map<HomeStep, ComponentType>();
 const FIRST_STEPS: readonly HomeStep[] = ['permisos', 'config', 'actualizacion'];

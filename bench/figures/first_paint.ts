@@ -1,11 +1,11 @@
 // First contentful paint of the app against a static page with the same splash, on a CPU slowed 4x.
 import type { Page } from 'playwright-core';
 import type { BenchEnv } from '../harness/env.ts';
-import { median, repeat, type Figure } from '../harness/figure.ts';
+import { pairedMedians, repeat, type Figure } from '../harness/figure.ts';
 
 const CPU_SLOWDOWN = 4;
 const BASELINE_PATH = '/__bench/splash-only.html';
-const MIN_PAIRS = 25;
+const MIN_PAIRS = 120;
 
 /** The splash exactly as index.html draws it, with its inline styles and no scripts. */
 async function splashOnlyPage(env: BenchEnv): Promise<string> {
@@ -58,24 +58,24 @@ export const firstPaint: Figure = {
     // every other pair, so neither always meets the machine in the state the other left it.
     await firstContentfulPaint(env, env.appUrl);
     await firstContentfulPaint(env, baselineUrl);
-    // A paint lands on a frame (about 16 ms, a tenth of the figure), so a handful of pairs is too few.
+    // A paint lands on a frame (about 16 ms, a tenth of the figure) and the target leaves a tenth: with
+    // fewer pairs, two runs in a row on a busy machine disagreed.
     const runs = Math.max(env.runs, MIN_PAIRS);
     const pairs = await repeat(runs, async (run) => {
       if (run % 2 === 0) {
-        const app = await firstContentfulPaint(env, env.appUrl);
-        return { app, baseline: await firstContentfulPaint(env, baselineUrl) };
+        const value = await firstContentfulPaint(env, env.appUrl);
+        return { value, baseline: await firstContentfulPaint(env, baselineUrl) };
       }
       const baseline = await firstContentfulPaint(env, baselineUrl);
-      return { app: await firstContentfulPaint(env, env.appUrl), baseline };
+      return { value: await firstContentfulPaint(env, env.appUrl), baseline };
     });
     return [
       {
         name: 'first-paint',
         unit: 'ms',
-        value: median(pairs.map((pair) => pair.app)),
-        baseline: median(pairs.map((pair) => pair.baseline)),
+        ...pairedMedians(pairs),
         maxRatio: 1.1,
-        note: `median of ${runs}, CPU ${CPU_SLOWDOWN}x slower; baseline: the splash alone`,
+        note: `medians of ${runs} pairs, ratio the pairs' median, CPU ${CPU_SLOWDOWN}x slower; baseline: the splash alone`,
       },
     ];
   },

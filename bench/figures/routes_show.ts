@@ -1,7 +1,7 @@
 // Showing the routes page with 200 active routes against 20 (20 terminals each), on a CPU slowed 4x,
 // from the start of drawing to the painted list, the answer's decoding included.
 import type { BenchEnv } from '../harness/env.ts';
-import { median, repeat, type Figure } from '../harness/figure.ts';
+import { pairedMedians, repeat, type Figure } from '../harness/figure.ts';
 import { listsPageUrl } from '../pages/build.ts';
 
 const CPU_SLOWDOWN = 4;
@@ -29,17 +29,16 @@ export const routesShow: Figure = {
   name: 'routes-page-200',
   async measure(env) {
     const pairs = await repeat(env.runs, async () => ({
-      small: await showOnce(env, SMALL),
-      big: await showOnce(env, BIG),
+      baseline: await showOnce(env, SMALL),
+      value: await showOnce(env, BIG),
     }));
     return [
       {
         name: 'routes-page-200',
         unit: 'ms',
-        value: median(pairs.map((pair) => pair.big)),
-        baseline: median(pairs.map((pair) => pair.small)),
+        ...pairedMedians(pairs),
         maxRatio: 1.5,
-        note: `median of ${env.runs}; baseline ${SMALL} routes; ${TERMINALS_EACH} terminals each; CPU ${CPU_SLOWDOWN}x slower`,
+        note: `medians of ${env.runs} pairs, ratio the pairs' median; baseline ${SMALL} routes; ${TERMINALS_EACH} terminals each; CPU ${CPU_SLOWDOWN}x slower`,
       },
     ];
   },

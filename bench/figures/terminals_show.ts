@@ -1,7 +1,7 @@
 // Showing the terminals page of a route of 2,000 terminals against one of 20, on a CPU slowed 4x: the
 // page must cost what the screen shows, not what the route holds.
 import type { BenchEnv } from '../harness/env.ts';
-import { median, repeat, type Figure } from '../harness/figure.ts';
+import { pairedMedians, repeat, type Figure } from '../harness/figure.ts';
 import { listsPageUrl } from '../pages/build.ts';
 
 const CPU_SLOWDOWN = 4;
@@ -27,17 +27,16 @@ export const terminalsShow: Figure = {
   async measure(env) {
     // Alternating the two spreads any drift of the machine over both.
     const pairs = await repeat(env.runs, async () => ({
-      small: await showOnce(env, SMALL),
-      big: await showOnce(env, BIG),
+      baseline: await showOnce(env, SMALL),
+      value: await showOnce(env, BIG),
     }));
     return [
       {
         name: 'terminals-page-2000',
         unit: 'ms',
-        value: median(pairs.map((pair) => pair.big)),
-        baseline: median(pairs.map((pair) => pair.small)),
+        ...pairedMedians(pairs),
         maxRatio: 1.5,
-        note: `median of ${env.runs}; baseline a route of ${SMALL}; CPU ${CPU_SLOWDOWN}x slower`,
+        note: `medians of ${env.runs} pairs, ratio the pairs' median; baseline a route of ${SMALL}; CPU ${CPU_SLOWDOWN}x slower`,
       },
     ];
   },

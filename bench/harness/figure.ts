@@ -6,7 +6,9 @@ export interface Measurement {
   unit: string;
   value: number;
   baseline: number;
-  /** The line passes when value / baseline stays at or below this. */
+  /** What is held against `maxRatio`; value / baseline unless the figure measured it otherwise. */
+  ratio?: number;
+  /** The line passes when the ratio stays at or below this. */
   maxRatio: number;
   /** How the baseline was made, shown after the result. */
   note?: string;
@@ -23,6 +25,25 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** One run of the measured case and one of its baseline, taken back to back. */
+export interface Pair {
+  value: number;
+  baseline: number;
+}
+
+/**
+ * The medians of both sides and, as the ratio, the median of the pairs' own ratios: the two runs of a
+ * pair meet the machine in the same state, so a burst of load from elsewhere moves both and cancels
+ * out of their ratio, where it would shift one median and not the other.
+ */
+export function pairedMedians(pairs: Pair[]): Pick<Measurement, 'value' | 'baseline' | 'ratio'> {
+  return {
+    value: median(pairs.map((pair) => pair.value)),
+    baseline: median(pairs.map((pair) => pair.baseline)),
+    ratio: median(pairs.map((pair) => pair.value / pair.baseline)),
+  };
 }
 
 /** Runs `once` `times` times in a row and returns every result. */

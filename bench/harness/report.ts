@@ -10,18 +10,19 @@ const HEADER = ['figure', 'value', 'unit', 'baseline', 'ratio', 'target', 'resul
 
 const number = (value: number) => (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1));
 
-export const passes = (m: Measurement) => m.value / m.baseline <= m.maxRatio;
+const ratioOf = (m: Measurement) => m.ratio ?? m.value / m.baseline;
+
+export const passes = (m: Measurement) => ratioOf(m) <= m.maxRatio;
 
 function cells(line: Line): string[] {
   if (line.failure) return [line.failure.name, 'n/a', '', '', '', '', `FAIL  ${line.failure.reason}`];
   const m = line.measurement!;
-  const ratio = m.value / m.baseline;
   return [
     m.name,
     number(m.value),
     m.unit,
     number(m.baseline),
-    ratio.toFixed(2),
+    ratioOf(m).toFixed(2),
     `<= ${m.maxRatio.toFixed(2)}`,
     `${passes(m) ? 'PASS' : 'FAIL'}${m.note ? `  (${m.note})` : ''}`,
   ];

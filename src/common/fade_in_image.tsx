@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { platform } from '../platform';
 
-export interface FadeInImageProps {
+interface FadeInImageProps {
   source: string;
   width: number | string;
   height: number | string;

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-export interface ScreenSize {
+interface ScreenSize {
   width: number;
   height: number;
 }

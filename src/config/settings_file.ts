@@ -8,7 +8,7 @@ import type { AppSettings } from './settings_types';
 
 const DEFAULT_FILE = resolve(dirname(fileURLToPath(import.meta.url)), 'settings.default.json');
 
-export class SettingsError extends Error {}
+class SettingsError extends Error {}
 
 export function loadAppSettings(file: string | undefined): AppSettings {
   const path = file ? resolve(file) : DEFAULT_FILE;

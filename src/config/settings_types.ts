@@ -1,4 +1,4 @@
-export interface DesarrolloSetting {
+interface DesarrolloSetting {
   id: string;
   codigo: string;
   nombre: string;
@@ -7,7 +7,7 @@ export interface DesarrolloSetting {
   listado: boolean;
 }
 
-export interface PlataformaSetting {
+interface PlataformaSetting {
   codigo: string;
   nombre: string;
   url: string;

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FailureRule } from '../../server/harness/control_client';
+import type { Failure, FailureRule } from '../../server/harness/control_client';
 import { decidirInicio } from '../app';
-import { setPlatform } from '../platform';
+import { setPlatform, type PermissionStatus } from '../platform';
 import { createMemoryPlatform, type MemoryControl } from '../platform/memory';
 import { withReferenceServer } from '../test/reference_server';
 import { AuthModel, PrefKeys, androidMajor } from './auth_model';
@@ -15,7 +15,7 @@ let notifications: number;
 
 const prefs = () => control.preferences.values;
 const demoToken = () => server.demoToken();
-const fail = (rule: Record<string, unknown>) => server.control.fail(rule as FailureRule);
+const fail = (rule: FailureRule) => server.control.fail(rule);
 
 /** Runs the start-up load with the one-second pause skipped. */
 async function load(): Promise<boolean> {
@@ -78,7 +78,7 @@ describe('start-up load and route decision', () => {
       'login',
       false,
     ],
-  ])(
+  ] satisfies [string, Failure | null, string, boolean][])(
     'a stored token %s leads to that screen after the update check',
     async (_name, failure, screen, kept) => {
       prefs().set(PrefKeys.plataforma, '1001');
@@ -202,12 +202,15 @@ describe('permissions', () => {
     ['13', 'denied', true],
     ['12', 'denied', false],
     ['8.1.0', 'granted', true],
-  ])('Android %s with storage %s: permisosOk %s', async (release, storage, ok) => {
-    control.device.release = release;
-    control.permissions.set('storage', storage as 'denied' | 'granted');
-    await model.comprobarPermisos();
-    expect(model.permisosOk).toBe(ok);
-  });
+  ] satisfies [string, PermissionStatus, boolean][])(
+    'Android %s with storage %s: permisosOk %s',
+    async (release, storage, ok) => {
+      control.device.release = release;
+      control.permissions.set('storage', storage);
+      await model.comprobarPermisos();
+      expect(model.permisosOk).toBe(ok);
+    },
+  );
 
   it('stops at the first permission not granted', async () => {
     control.permissions.set('location', 'denied', 'denied');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { decodeFailure } from '../test/decode_failure';
 import {
-  DecodeError,
   asObject,
   decodeArray,
   readBoolean,
@@ -20,16 +20,6 @@ const punto = (json: unknown) => {
   const object = asObject(json);
   return { x: readInteger(object, 'x') };
 };
-
-function failure(decode: () => unknown): DecodeError {
-  try {
-    decode();
-  } catch (error) {
-    if (error instanceof DecodeError) return error;
-    throw error;
-  }
-  throw new Error('decoding did not fail');
-}
 
 describe('readers of single members', () => {
   it.each<[string, (json: JsonObject) => unknown, unknown, unknown]>([
@@ -65,7 +55,7 @@ describe('readers of single members', () => {
     ['optional boolean given as text', (o) => readOptionalBoolean(o, 'v'), 'false'],
   ])('%s fails naming the member', (_name, read, value) => {
     const json = value === undefined ? {} : { v: value };
-    expect(failure(() => read(json)).member).toBe('v');
+    expect(decodeFailure(() => read(json)).member).toBe('v');
   });
 
   it('does not take inherited members as present', () => {
@@ -80,13 +70,13 @@ describe('nested records', () => {
     ['an array', [{ x: 1 }]],
     ['a text', '{"x":1}'],
   ])('the value itself being %s fails with an empty member', (_name, value) => {
-    expect(failure(() => punto(value)).member).toBe('');
+    expect(decodeFailure(() => punto(value)).member).toBe('');
   });
 
   it('names the path through objects and array indexes', () => {
     const json = asObject({ a: { lista: [{ x: 1 }, { x: 2 }, { x: '3' }] } });
     const decodeA = (value: unknown) => readRecords(asObject(value), 'lista', punto);
-    const error = failure(() => readRecord(json, 'a', decodeA));
+    const error = decodeFailure(() => readRecord(json, 'a', decodeA));
     expect(error.member).toBe('a.lista[2].x');
     expect(error.message).toMatch(/^a\.lista\[2\]\.x: expected an integer/);
   });
@@ -98,7 +88,7 @@ describe('nested records', () => {
     ['the list being an object', { x: 1 }, 'lista'],
   ])('a required list fails on %s', (_name, lista, member) => {
     const json = lista === undefined ? {} : { lista };
-    expect(failure(() => readRecords(json, 'lista', punto)).member).toBe(member);
+    expect(decodeFailure(() => readRecords(json, 'lista', punto)).member).toBe(member);
   });
 
   it.each([undefined, null])('an optional list that is %s gives an empty list', (lista) => {
@@ -106,12 +96,14 @@ describe('nested records', () => {
   });
 
   it('an optional list still fails on a bad element', () => {
-    expect(failure(() => readOptionalRecords({ lista: [{}] }, 'lista', punto)).member).toBe('lista[0].x');
+    expect(decodeFailure(() => readOptionalRecords({ lista: [{}] }, 'lista', punto)).member).toBe(
+      'lista[0].x',
+    );
   });
 
   it('decodes a top-level array naming the failing index', () => {
     expect(decodeArray([{ x: 1 }, { x: 2 }], punto)).toEqual([{ x: 1 }, { x: 2 }]);
-    expect(failure(() => decodeArray([{ x: 1 }, { y: 2 }], punto)).member).toBe('[1].x');
+    expect(decodeFailure(() => decodeArray([{ x: 1 }, { y: 2 }], punto)).member).toBe('[1].x');
   });
 
   it('lets errors other than decoding failures through unchanged', () => {

@@ -8,7 +8,7 @@
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 /** Turns a decoded JSON value into a record; throws `DecodeError`. */
-export type Decoder<T> = (json: unknown) => T;
+type Decoder<T> = (json: unknown) => T;
 
 export class DecodeError extends Error {
   override readonly name = 'DecodeError';

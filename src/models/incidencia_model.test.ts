@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError, decodeArray } from './decode';
+import { decodeFailure } from '../test/decode_failure';
+import { decodeArray } from './decode';
 import { Incidencia } from './incidencia_model';
 
 const incidencia = { id: 4, nombre: 'Terminal cerrada', consorcio_id: 2 };
@@ -16,20 +17,11 @@ describe('Incidencia', () => {
     ['an id as text', { id: '4' }, 'id'],
     ['a null nombre', { nombre: null }, 'nombre'],
   ])('fails on %s', (_name, change, member) => {
-    expect(() => Incidencia.fromJson({ ...incidencia, ...change })).toThrow(
-      expect.objectContaining({ name: 'DecodeError', member }),
-    );
+    expect(decodeFailure(() => Incidencia.fromJson({ ...incidencia, ...change })).member).toBe(member);
   });
 
   it('fails a list holding one bad type, naming its place', () => {
-    const error: unknown = (() => {
-      try {
-        return decodeArray([incidencia, { ...incidencia, id: 4.5 }], Incidencia.fromJson);
-      } catch (caught) {
-        return caught;
-      }
-    })();
-    expect(error).toBeInstanceOf(DecodeError);
-    expect((error as DecodeError).member).toBe('[1].id');
+    const list = [incidencia, { ...incidencia, id: 4.5 }];
+    expect(decodeFailure(() => decodeArray(list, Incidencia.fromJson)).member).toBe('[1].id');
   });
 });

@@ -1,7 +1,7 @@
 import { asObject, readInteger, readText } from './decode';
 
 /** Written form of an incident type. */
-export interface IncidenciaJson {
+interface IncidenciaJson {
   id: number;
   nombre: string;
   consorcio_id: number;

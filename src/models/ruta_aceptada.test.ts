@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from './decode';
+import { decodeFailure } from '../test/decode_failure';
 import { RutaAceptada, UsuarioTerminal } from './ruta_aceptada';
 
 const usuario = (id: number) => ({
@@ -24,16 +24,6 @@ function aceptada(): Record<string, unknown> {
     reporte_balance: true,
     usuarios: [usuario(1), usuario(2)],
   };
-}
-
-function memberOfFailure(decode: () => unknown): string {
-  try {
-    decode();
-  } catch (error) {
-    if (error instanceof DecodeError) return error.member;
-    throw error;
-  }
-  throw new Error('decoding did not fail');
 }
 
 describe('RutaAceptada.fromJson', () => {
@@ -93,7 +83,7 @@ describe('RutaAceptada.fromJson', () => {
       'usuarios[1].username',
     ],
   ])('fails on %s', (_name, change, member) => {
-    expect(memberOfFailure(() => RutaAceptada.fromJson({ ...aceptada(), ...change }))).toBe(member);
+    expect(decodeFailure(() => RutaAceptada.fromJson({ ...aceptada(), ...change })).member).toBe(member);
   });
 });
 
@@ -116,7 +106,7 @@ describe('UsuarioTerminal.fromJson', () => {
     ['an id as text', { id: '3' }, 'id'],
     ['a numeric identificacion', { identificacion: 1234 }, 'identificacion'],
   ])('fails on %s', (_name, change, member) => {
-    expect(memberOfFailure(() => UsuarioTerminal.fromJson({ ...usuario(3), ...change }))).toBe(member);
+    expect(decodeFailure(() => UsuarioTerminal.fromJson({ ...usuario(3), ...change })).member).toBe(member);
   });
 });
 

@@ -36,7 +36,7 @@ export const UsuarioTerminal = {
 };
 
 /** Written form of an accepted route line; the user list is not written. */
-export interface RutaAceptadaJson {
+interface RutaAceptadaJson {
   aceptado: boolean;
   nombre: string;
   monto: number;

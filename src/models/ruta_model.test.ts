@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from './decode';
+import { decodeFailure } from '../test/decode_failure';
 import { Ruta } from './ruta_model';
 import { ESTADO_ANULADO, ESTADO_EN_ESPERA, ESTADO_PROCESADO } from './terminal_model';
 
@@ -12,16 +12,6 @@ const terminal = (id: number, estadoId: number) => ({
   longitud: '-69.9',
   estado: { id: estadoId, descripcion: `ESTADO ${estadoId}` },
 });
-
-function memberOfFailure(json: unknown): string {
-  try {
-    Ruta.fromJson(json);
-  } catch (error) {
-    if (error instanceof DecodeError) return error.member;
-    throw error;
-  }
-  throw new Error('decoding did not fail');
-}
 
 describe('Ruta.fromJson', () => {
   it('keeps the terminals in the order received', () => {
@@ -69,7 +59,7 @@ describe('Ruta.fromJson', () => {
       'terminales[2].estado.id',
     ],
   ])('fails on %s', (_name, json, member) => {
-    expect(memberOfFailure(json)).toBe(member);
+    expect(decodeFailure(() => Ruta.fromJson(json)).member).toBe(member);
   });
 });
 

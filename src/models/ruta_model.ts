@@ -2,7 +2,7 @@ import { asObject, readInteger, readOptionalBoolean, readOptionalText, readRecor
 import { Terminal, type TerminalJson } from './terminal_model';
 
 /** Written form of a route; the name goes under "nombre". */
-export interface RutaJson {
+interface RutaJson {
   id: number;
   nombre: string;
   flexible: boolean;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from './decode';
+import { decodeFailure } from '../test/decode_failure';
 import { Estado, Terminal } from './terminal_model';
 
 function terminal(): Record<string, unknown> {
@@ -12,16 +12,6 @@ function terminal(): Record<string, unknown> {
     longitud: '-69.9',
     estado: { id: 100, descripcion: 'PENDIENTE' },
   };
-}
-
-function memberOfFailure(json: unknown): string {
-  try {
-    Terminal.fromJson(json);
-  } catch (error) {
-    if (error instanceof DecodeError) return error.member;
-    throw error;
-  }
-  throw new Error('decoding did not fail');
 }
 
 describe('Terminal.fromJson', () => {
@@ -54,7 +44,7 @@ describe('Terminal.fromJson', () => {
     ['a status id with a fraction', { estado: { id: 100.5, descripcion: 'X' } }, 'estado.id'],
     ['a status without description', { estado: { id: 100 } }, 'estado.descripcion'],
   ])('fails on %s', (_name, change, member) => {
-    expect(memberOfFailure({ ...terminal(), ...change })).toBe(member);
+    expect(decodeFailure(() => Terminal.fromJson({ ...terminal(), ...change })).member).toBe(member);
   });
 });
 

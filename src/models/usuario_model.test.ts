@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from './decode';
+import { decodeFailure } from '../test/decode_failure';
 import { Imagen, Usuario } from './usuario_model';
 
 const imagen = (url: string | null) => ({
@@ -22,16 +22,6 @@ function perfil(): Record<string, unknown> {
     puede_generar_incidencia: false,
     consorcio: { nombre: 'Consorcio Norte', codigo_segmentacion: 'CSD01', logo: imagen('/logo.png') },
   };
-}
-
-function memberOfFailure(json: unknown): string {
-  try {
-    Usuario.fromJson(json);
-  } catch (error) {
-    if (error instanceof DecodeError) return error.member;
-    throw error;
-  }
-  throw new Error('decoding did not fail');
 }
 
 describe('Usuario.fromJson', () => {
@@ -161,11 +151,11 @@ describe('Usuario.fromJson', () => {
   ])('fails on %s', (_name, change, member) => {
     const json = perfil();
     change(json);
-    expect(memberOfFailure(json)).toBe(member);
+    expect(decodeFailure(() => Usuario.fromJson(json)).member).toBe(member);
   });
 
   it('fails when the profile is not an object', () => {
-    expect(memberOfFailure(null)).toBe('');
+    expect(decodeFailure(() => Usuario.fromJson(null)).member).toBe('');
   });
 });
 

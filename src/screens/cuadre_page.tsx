@@ -8,7 +8,7 @@ import { useEntry } from '../navigation/navigator_host';
 import { translate } from '../services/internationalization';
 import { pageEntry } from './page_entry';
 
-export interface CuadrePageProps {
+interface CuadrePageProps {
   terminal: Terminal;
   rutaAceptada: RutaAceptada;
   onClose: (terminal: Terminal) => void;

@@ -23,7 +23,7 @@ import { leerRespuestaSesion } from './login_reply';
 const AMBIENTES: Record<string, string> = { P: 'Produccion', D: 'Desarrollo', T: 'Prueba' };
 
 /** The fixed, untranslated lines at the bottom of the sign-in page. */
-export function textoInformacion(model: AuthModel): string {
+function textoInformacion(model: AuthModel): string {
   const codigo = model.hasPlataforma ? model.plataforma.codigo : '';
   const version = `${model.getNivelApp()}.${model.version}`.toLowerCase();
   return `Plataforma: ${codigo}\nAmbiente: ${AMBIENTES[model.apuntarAppA] ?? ''}\nversion: ${version}\nPowered by NUVEXA`;

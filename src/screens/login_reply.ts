@@ -3,7 +3,7 @@ import { Usuario } from '../models/usuario_model';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 
-export interface SesionIniciada {
+interface SesionIniciada {
   ok: true;
   usuario: Usuario;
   token: string;
@@ -11,7 +11,7 @@ export interface SesionIniciada {
   username: string;
 }
 
-export interface SesionRechazada {
+interface SesionRechazada {
   ok: false;
   /** The text for the courier, already translated where it is ours. */
   mensaje: string;

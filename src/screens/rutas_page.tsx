@@ -25,7 +25,7 @@ import { reportePageEntry } from './reports/reporte_resumen_ruta_page';
 import { terminalesPageEntry } from './terminales_page';
 
 /** The three badges of a route card: label key and the status ids it counts, in display order. */
-export const BADGES_RUTA: readonly { label: string; ids: readonly number[] }[] = [
+const BADGES_RUTA: readonly { label: string; ids: readonly number[] }[] = [
   { label: 'estado_procesadas', ids: [ESTADO_PROCESADO] },
   { label: 'estado_en_espera', ids: ESTADO_EN_ESPERA },
   { label: 'estado_anuladas', ids: [ESTADO_ANULADO] },

@@ -16,7 +16,7 @@ const MARK_LENGTH = 30;
 const MARK_WIDTH = 8;
 
 /** Side of the square cut-out: 200 on a small screen (either side under 400), else 300. */
-export function cutOutSize(width: number, height: number): number {
+function cutOutSize(width: number, height: number): number {
   return width < 400 || height < 400 ? 200 : 300;
 }
 

@@ -21,11 +21,11 @@ import { pageEntry } from './page_entry';
 import { CameraView, type CameraControl } from './scanner_camera_view';
 import { validarCodigo } from './scanner_validation';
 
-export const CODIGO_MAX = 6;
+const CODIGO_MAX = 6;
 /** A link or a refused code just answered is not taken again from the same picture before this has passed. */
 const REPEAT_MS = 5_000;
 
-export interface ScannerCodePageProps {
+interface ScannerCodePageProps {
   terminal: Terminal;
   /** The terminals page's completion callback; handed on to the cash page, never called here. */
   onClose: (terminal: Terminal) => void;

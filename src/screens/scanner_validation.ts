@@ -8,11 +8,10 @@ import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 import { mensajeTiempoAgotado, posicionDeCampo } from './posicion_campo';
 
-export const VALIDATION_LIMIT_MS = 30_000;
-export const VALIDATION_PATH = 'validar_codigo_ruta_terminal';
+const VALIDATION_LIMIT_MS = 30_000;
+const VALIDATION_PATH = 'validar_codigo_ruta_terminal';
 
-export type Validacion =
-  { aceptada: true; rutaAceptada: RutaAceptada } | { aceptada: false; mensaje: string };
+type Validacion = { aceptada: true; rutaAceptada: RutaAceptada } | { aceptada: false; mensaje: string };
 
 /**
  * Sends a terminal's code with a fresh position fix under the working overlay, and reads the answer.
@@ -52,7 +51,7 @@ async function enviar(codigo: string, terminal: Terminal): Promise<Validacion> {
 }
 
 /** Accepted: no error flag, some data, and no "error" member in it; then "ruta" is the accepted detail. */
-export function leerRespuesta(response: MyResponse): Validacion {
+function leerRespuesta(response: MyResponse): Validacion {
   const data = response.data;
   const rechazo = isJsonObject(data) ? data.error : undefined;
   if (response.error)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FailureRule } from '../../server/harness/control_client';
+import type { Failure, FailureRule } from '../../server/harness/control_client';
 import { AuthModel } from '../models/auth_model';
 import { Navigator, type EntryKind } from '../navigation/navigator';
 import { setPlatform } from '../platform';
@@ -12,7 +12,7 @@ import { translator } from './internationalization';
 const server = withReferenceServer();
 let model: AuthModel;
 
-const fail = (rule: Record<string, unknown>) => server.control.fail(rule as FailureRule);
+const fail = (rule: FailureRule) => server.control.fail(rule);
 const recorded = (path: string) => server.control.requests(path);
 
 beforeEach(async () => {
@@ -90,7 +90,7 @@ describe('replies', () => {
     ['malformed UTF-8', { mode: 'bad-utf8' }],
     ['a byte above 127 in US-ASCII', { mode: 'ascii-high' }],
     ['a dropped connection', { mode: 'drop' }],
-  ])('turns %s into the connection failure', async (_name, spec) => {
+  ] satisfies [string, Failure][])('turns %s into the connection failure', async (_name, spec) => {
     await fail({ path: '/api/mensajero/perfil', ...spec });
     const reply = await new HttpService().peticion('perfil', 'GET');
     expect(reply.error).toBe(true);

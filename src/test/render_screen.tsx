@@ -14,7 +14,7 @@ import { translator } from '../services/internationalization';
 
 const CATALOGUES = { es, en } as const;
 
-export interface RenderScreenOptions {
+interface RenderScreenOptions {
   /** The device services the screen sees; usually `createMemoryPlatform().platform`. */
   platform: Platform;
   /** Language of the texts; Spanish unless told. */

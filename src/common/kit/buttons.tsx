@@ -47,7 +47,7 @@ export function MaterialButton({
   );
 }
 
-export interface DefaultButtonProps {
+interface DefaultButtonProps {
   /** Translation key of the label. */
   labelKey: string;
   style?: CSSProperties;

@@ -35,7 +35,7 @@ export function ScreenRoot({
   );
 }
 
-export interface PageScaffoldProps {
+interface PageScaffoldProps {
   name: string;
   title: ReactNode;
   subtitle?: ReactNode;

@@ -5,7 +5,7 @@ import { colors } from '../constants';
 /** Movement before a press counts as a pull rather than a tap. */
 const SLOP_PX = 8;
 /** Pull distance (after resistance) that starts a refresh when released. */
-export const PULL_THRESHOLD_PX = 64;
+const PULL_THRESHOLD_PX = 64;
 const MAX_PULL_PX = 110;
 const RESISTANCE = 0.5;
 /** Where the spinner rests while the refresh runs. */
@@ -17,7 +17,7 @@ interface Tracking {
   pulling: boolean;
 }
 
-export interface PullToRefreshProps {
+interface PullToRefreshProps {
   /** Runs when a pull is released far enough; the spinner stays until it settles. */
   onRefresh: () => Promise<unknown>;
   /** The scrolling element, once it exists (for list virtualisation). */

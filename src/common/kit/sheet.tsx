@@ -6,7 +6,7 @@ import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import { useEntry } from '../../navigation/navigator_host';
 
-export interface SheetItem {
+interface SheetItem {
   icon: ReactNode;
   text: string;
   onTap: () => void;

@@ -32,7 +32,7 @@ export function useScrollElement() {
   return useState<HTMLDivElement | null>(null);
 }
 
-export interface VirtualListProps {
+interface VirtualListProps {
   count: number;
   scrollElement: HTMLElement | null;
   /** Height of a row before it was measured. */

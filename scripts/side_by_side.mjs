@@ -1,0 +1,154 @@
+// Runs the reference server and a Vite process side by side for `npm start` and `npm run dev`: their
+// output prefixed with a label, both stopped together on Ctrl-C or when either stops by itself.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const HOST = '127.0.0.1';
+/** The port the default build settings point every platform at. */
+export const SERVER_PORT = 8787;
+export const SERVER_URL = `http://${HOST}:${SERVER_PORT}`;
+export const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
+export const SERVER_ARGS = ['--import', 'tsx', 'server/main.ts', '--port', String(SERVER_PORT)];
+const DEMO = { user: 'demo', password: 'demo1234' };
+
+/** The shell's environment without the build-settings overrides: the app talks to the local server. */
+export function defaultSettingsEnv() {
+  const env = { ...process.env };
+  delete env.APP_SETTINGS;
+  delete env.APP_OUT_DIR;
+  return env;
+}
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, HOST, () => probe.close(() => resolve(true)));
+  });
+}
+
+/** Throws naming the first busy port; `ports` is a list of [port, what] pairs. */
+export async function requireFreePorts(ports) {
+  for (const [port, what] of ports) {
+    if (!(await portIsFree(port)))
+      throw new Error(
+        `Port ${port} (${what}) is already in use: is \`npm start\`, \`npm run dev\` or ` +
+          `\`npm run server\` running already? Stop it first.`,
+      );
+  }
+}
+
+/** A plain connection: an HTTP request would show up in the server's request log. */
+export const accepts = (port) => () =>
+  new Promise((resolve) => {
+    const socket = connect(port, HOST, () => {
+      socket.end();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+
+export const answers = (url) => () =>
+  fetch(url).then(
+    (response) => response.ok,
+    () => false,
+  );
+
+/** Node child processes started with `env`, stopped all together. */
+export class SideBySide {
+  children = [];
+  stopping = false;
+
+  constructor(env) {
+    this.env = env;
+  }
+
+  /** Stops every child on Ctrl-C or SIGTERM, then exits. */
+  stopOnSignals() {
+    process.once('SIGINT', () => {
+      console.log('\nStopping …');
+      void this.stopAll(0);
+    });
+    process.once('SIGTERM', () => void this.stopAll(0));
+  }
+
+  start(label, args, { showStdout }) {
+    const child = spawn(process.execPath, args, {
+      cwd: ROOT,
+      env: this.env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const prefix = (stream) =>
+      createInterface({ input: stream }).on('line', (line) => console.log(`[${label}] ${line}`));
+    if (showStdout) prefix(child.stdout);
+    else child.stdout.resume();
+    prefix(child.stderr);
+    child.on('exit', (code, signal) => {
+      child.exited = true;
+      if (this.stopping) return;
+      console.error(`[${label}] stopped unexpectedly (${signal ?? `exit code ${code}`}); stopping the rest.`);
+      void this.stopAll(1);
+    });
+    this.children.push(child);
+    return child;
+  }
+
+  async stopAll(exitCode) {
+    if (this.stopping) return;
+    this.stopping = true;
+    const running = this.children.filter((child) => !child.exited);
+    for (const child of running) child.kill('SIGTERM');
+    await Promise.all(
+      running.map(
+        (child) =>
+          new Promise((resolve) => {
+            const force = setTimeout(() => child.kill('SIGKILL'), 3000);
+            child.once('exit', () => {
+              clearTimeout(force);
+              resolve();
+            });
+            if (child.exited) resolve();
+          }),
+      ),
+    );
+    process.exit(exitCode);
+  }
+}
+
+/** Polls until `ready()` holds; the child's own exit ends the wait early. */
+export async function waitFor(ready, child, label) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exited) throw new Error(`${label} did not start (see above).`);
+    if (await ready()) return;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  throw new Error(`${label} did not start within 30 s.`);
+}
+
+/** What a newcomer needs to work a route in the browser at `appUrl`. */
+export function banner(title, appUrl) {
+  const settings = JSON.parse(readFileSync(join(ROOT, 'src/config/settings.default.json'), 'utf8'));
+  const platform = settings.plataformas[0];
+  const productionCodes = new Set(settings.plataformas.map((p) => p.codigo));
+  const twinOnly = settings.desarrollos.find((d) => !productionCodes.has(d.codigo));
+  const twinNote = twinOnly ? `; ${twinOnly.codigo} belongs only to a development twin and is refused` : '';
+  const { usuario, password } = settings.mantenimiento;
+  return [
+    '',
+    title,
+    `  Open in a browser   ${appUrl}`,
+    `  Platform code       ${platform.codigo} (${platform.nombre})${twinNote}`,
+    `  Demo courier        user "${DEMO.user}", password "${DEMO.password}"`,
+    `  Maintenance reset   user "${usuario}", password "${password}" (sign-in page; clears the stored settings)`,
+    `  Terminal QR codes   ${SERVER_URL}/qr (print them, or hold them up to the camera)`,
+    `  Reference server    ${SERVER_URL}`,
+    'Press Ctrl-C to stop.',
+    '',
+  ].join('\n');
+}
