@@ -23,10 +23,15 @@ test('an ordinary route opens only the next terminal in line', async ({ page }) 
   await openRoute(page, 15);
   expect(await terminalOrder(page)).toEqual([1501, 1502, 1503, 1504]);
   await expect(terminalCard(page, 1501).locator('[data-icon="procesada"]')).toBeVisible();
-  for (const closed of [1501, 1503, 1504]) {
-    await terminalCard(page, closed).click();
-    await expect(screen(page, 'scanner_code')).toHaveCount(0);
+  await expect(terminalCard(page, 1502)).toContainText(t('terminal_abrible'));
+  // A finished terminal is not opened; a later one says the route goes in order.
+  await terminalCard(page, 1501).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  for (const locked of [1503, 1504]) {
+    await terminalCard(page, locked).click();
+    await closeMessage(page, t('msg_terminal_en_orden'));
   }
+  await expect(screen(page, 'scanner_code')).toHaveCount(0);
   await terminalCard(page, 1502).click();
   const scanner = await expectScreen(page, 'scanner_code');
   await expect(scanner).toContainText(`${t('terminal')}: 150002`);

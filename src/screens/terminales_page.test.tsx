@@ -111,6 +111,17 @@ describe('terminals page', () => {
     expect([701, 702, 703, 704].map((id) => incidentButtons(id).length)).toEqual([0, 0, 1, 1]);
   });
 
+  it('marks the terminal that may be opened, and says why a later one may not', async () => {
+    const page = await openPage(ruta([103, 100, 100]));
+    expect(within(page.card(702)).getByText(es.terminal_abrible)).toBeVisible();
+    expect(within(page.card(703)).queryByText(es.terminal_abrible)).toBeNull();
+    await page.user.click(page.card(703));
+    expect(await screen.findByText(es.msg_terminal_en_orden)).toBeVisible();
+    expect(page.navigator.entries.map((entry) => entry.kind)).toEqual(['page', 'dialog']);
+    // A finished terminal is simply not opened.
+    expect(within(page.card(701)).queryByRole('button')).toBeNull();
+  });
+
   it('says so when the route has no terminals', async () => {
     await openPage(ruta([]));
     expect(screen.getByText(es.msg_ruta_sin_terminales)).toBeVisible();

@@ -164,66 +164,87 @@ const ItemTerminal = memo(function ItemTerminal({
   onIncidencia,
 }: ItemTerminalProps) {
   const final = estado.id === ESTADO_PROCESADO || estado.id === ESTADO_ANULADO;
+  // A waiting terminal that may not be opened yet says why, rather than ignoring the tap.
+  const tocar = () => {
+    if (abrible) onOpen(terminal);
+    else if (!final) void Funciones.showMsgSuccess(translate.t('msg_terminal_en_orden'));
+  };
   return (
     <div style={{ padding: '6px 10px' }}>
       <Card
         elevation={8}
         data-terminal={terminal.id}
         data-estado={estado.id}
-        role={abrible ? 'button' : undefined}
-        tabIndex={abrible ? 0 : undefined}
         data-abrible={abrible}
-        onClick={abrible ? () => onOpen(terminal) : undefined}
-        onKeyDown={(event) => {
-          if (abrible && event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' '))
-            onOpen(terminal);
-        }}
+        onClick={tocar}
         sx={{
           backgroundColor: colors.white,
-          cursor: abrible ? 'pointer' : 'default',
+          cursor: final ? 'default' : 'pointer',
           display: 'flex',
           alignItems: 'center',
           gap: 1.5,
           padding: '12px',
+          borderLeft: abrible ? `8px solid ${colors.green700}` : undefined,
         }}
       >
-        {getIconStart(estado)}
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 20 }}>{terminal.nombre}</div>
-          <div style={{ fontSize: 17 }}>{`${translate.t('codigo')}: ${terminal.codigo}`}</div>
-          <span
-            data-badge="estado"
-            style={{
-              display: 'inline-block',
-              marginTop: 4,
-              background: Estado.color(estado),
-              color: colors.black,
-              fontSize: 15,
-              fontWeight: 300,
-              textAlign: 'center',
-              padding: 4,
-              borderRadius: 20,
-            }}
-          >
-            {estado.descripcion}
-          </span>
-        </div>
-        {!final && (
-          <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 2 }}>
-            {conIncidencia && (
-              <Tooltip title={translate.t('incidencia')} placement="top">
-                <IconButton
-                  aria-label={translate.t('incidencia')}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    onIncidencia(terminal);
-                  }}
-                >
-                  <WarningIcon sx={{ fontSize: 60, color: colors.amber }} />
-                </IconButton>
-              </Tooltip>
+        <div
+          role={final ? undefined : 'button'}
+          tabIndex={final ? undefined : 0}
+          aria-disabled={final || abrible ? undefined : true}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              tocar();
+            }
+          }}
+          style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 12 }}
+        >
+          {getIconStart(estado)}
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ fontSize: 20 }}>{terminal.nombre}</div>
+            <div style={{ fontSize: 17 }}>{`${translate.t('codigo')}: ${terminal.codigo}`}</div>
+            <span
+              data-badge="estado"
+              style={{
+                display: 'inline-block',
+                marginTop: 4,
+                background: Estado.color(estado),
+                color: colors.black,
+                fontSize: 15,
+                fontWeight: 300,
+                textAlign: 'center',
+                padding: 4,
+                borderRadius: 20,
+              }}
+            >
+              {estado.descripcion}
+            </span>
+            {abrible && (
+              <div
+                data-badge="abrible"
+                style={{ marginTop: 4, fontSize: 15, fontWeight: 'bold', color: colors.green700 }}
+              >
+                {translate.t('terminal_abrible')}
+              </div>
             )}
           </div>
+        </div>
+        {!final && conIncidencia && (
+          <Tooltip title={translate.t('incidencia')} placement="top">
+            <IconButton
+              aria-label={translate.t('incidencia')}
+              onClick={(event) => {
+                event.stopPropagation();
+                onIncidencia(terminal);
+              }}
+              sx={{ flexDirection: 'column', borderRadius: 2 }}
+            >
+              <WarningIcon sx={{ fontSize: 48, color: colors.amber }} />
+              <span aria-hidden style={{ fontSize: 13, fontWeight: 'bold', color: colors.black }}>
+                {translate.t('incidencia')}
+              </span>
+            </IconButton>
+          </Tooltip>
         )}
       </Card>
     </div>

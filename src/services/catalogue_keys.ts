@@ -22,7 +22,7 @@ export const REQUIRED_KEYS = [
   // routes and terminals
   'rutas', 'no_hay_rutas', 'campo_numero', 'terminales', 'reporte', 'estado_procesadas', 'estado_en_espera',
   'estado_anuladas', 'titulo_ruta', 'incidencia', 'msg_sin_permisos', 'menu', 'proximamente', 'saldo',
-  'btn_marcar_procesada', 'msg_ruta_sin_terminales',
+  'btn_marcar_procesada', 'msg_ruta_sin_terminales', 'terminal_abrible', 'msg_terminal_en_orden',
   // code scanner
   'escanear_codigo', 'introducir_manual', 'iniciar', 'msg_validar_codigo', 'camara_no_disponible', 'linterna',
   'msg_abrir_enlace',
