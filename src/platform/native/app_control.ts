@@ -4,6 +4,7 @@ import { log } from '../../services/log';
 import type { AppControl } from '../types';
 
 export function createNativeAppControl(): AppControl {
+  let depth = 0;
   return {
     restart() {
       // Reloading the WebView starts the bundle afresh; the shell itself keeps running.
@@ -12,7 +13,12 @@ export function createNativeAppControl(): AppControl {
     onBack(handler) {
       let handle: PluginListenerHandle | undefined;
       let removed = false;
-      void App.addListener('backButton', () => handler()).then(
+      // With nothing above the home screen, back leaves the app, as Android apps do.
+      const onBackButton = () =>
+        depth === 0
+          ? void App.exitApp().catch((error: unknown) => log('SALIR ERROR', String(error)))
+          : handler();
+      void App.addListener('backButton', onBackButton).then(
         (h) => (removed ? void h.remove() : (handle = h)),
         (error: unknown) => log('ATRAS ERROR', String(error)),
       );
@@ -21,7 +27,9 @@ export function createNativeAppControl(): AppControl {
         void handle?.remove();
       };
     },
-    // The hardware back button needs no history entries.
-    setBackDepth() {},
+    // The hardware back button needs no history entries; the depth only tells when back leaves the app.
+    setBackDepth(next) {
+      depth = next;
+    },
   };
 }
