@@ -27,9 +27,9 @@ function createItems(filas: Fila[]) {
 function ItemFila({ fila }: { fila: Fila }) {
   switch (fila.tipo) {
     case 'divisor-negro':
-      return <Divider sx={{ borderBottomWidth: 2, borderColor: colors.black }} />;
+      return <Divider data-divisor="negro" sx={{ borderBottomWidth: 2, borderColor: colors.black }} />;
     case 'divisor':
-      return <Divider />;
+      return <Divider data-divisor="fino" />;
     case 'encabezado':
       return (
         <div

@@ -162,8 +162,9 @@ export function reporteResumenRutasPageEntry() {
     'reporte_resumen_rutas',
     () => <ReporteResumenRutasPage estado={estado} />,
     (entry) => {
-      log('SALIR RESUMEN RUTAS', { abrioReporte: estado.abrioReporte });
-      if (estado.abrioReporte) AuthModel._singleton.disminuirProfundidad();
+      const model = AuthModel._singleton;
+      if (estado.abrioReporte) model.disminuirProfundidad();
+      log('SALIR RESUMEN RUTAS', { abrioReporte: estado.abrioReporte, profundidad: model.profundidad });
       entry.close();
     },
   );
