@@ -5,8 +5,8 @@ import { expectScreen } from './app.ts';
 import { expect, test } from './fixtures.ts';
 import type { FailureRule } from '../server/harness/control_client.ts';
 import { encodePng } from '../server/peer/png.ts';
-import { expectRequests, pullDown, screen } from './pages/routes.ts';
-import { openMenuEntry, openReport, RESUMEN_RUTAS, resumenPath, SUBIR_IMAGEN } from './pages/reports.ts';
+import { expectRequests, pullDown, routeCard, screen } from './pages/routes.ts';
+import { openMenu, openMenuEntry, RESUMEN_RUTAS, resumenPath, SUBIR_IMAGEN } from './pages/reports.ts';
 import { closeMessage, startSignedIn } from './pages/set_up.ts';
 import { t } from './pages/texts.ts';
 
@@ -47,26 +47,53 @@ async function expectCalm(page: Page, message: string | undefined) {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-const REPORTS: { name: string; path: string; open: (page: Page) => Promise<Locator>; rows: string }[] = [
-  { name: 'route summary', path: resumenPath(15), open: (page) => openReport(page, 15), rows: '[data-fila]' },
+const REPORTS: {
+  name: string;
+  path: string;
+  screen: string;
+  tap: (page: Page) => Promise<void>;
+  rows: string;
+}[] = [
+  {
+    name: 'route summary',
+    path: resumenPath(15),
+    screen: 'reporte_resumen_ruta',
+    tap: (page) =>
+      routeCard(page, 15)
+        .getByRole('button', { name: t('reporte') })
+        .click(),
+    rows: '[data-fila]',
+  },
   {
     name: 'balance summary',
     path: RESUMEN_RUTAS,
-    open: (page) => openMenuEntry(page, 'titulo_resumen_rutas', 'reporte_resumen_rutas'),
+    screen: 'reporte_resumen_rutas',
+    tap: async (page) => {
+      const menu = await openMenu(page);
+      await menu.getByRole('button', { name: t('titulo_resumen_rutas') }).click();
+    },
     rows: '[data-ruta]',
   },
 ];
 
+async function open(page: Page, report: (typeof REPORTS)[number]): Promise<Locator> {
+  await report.tap(page);
+  return expectScreen(page, report.screen);
+}
+
 for (const report of REPORTS) {
   test.describe(report.name, () => {
     for (const { name, failure, message } of [
-      ...CASES,
+      ...CASES.map((item) =>
+        // The browser sends a dropped GET once more: two drops fail one load and leave the reload alone.
+        item.failure.mode === 'drop' ? { ...item, failure: { ...item.failure, times: 2 } } : item,
+      ),
       { name: 'an empty body', failure: { mode: 'empty' } as Failure, message: () => undefined },
     ]) {
       test(`${name}: said, then pulling down loads it`, async ({ page, server }) => {
         await startSignedIn(page);
         await server.fail({ path: report.path, ...failure });
-        const shown = await report.open(page);
+        const shown = await open(page, report);
         await expectCalm(page, message());
         await expect(shown.getByText(t('resumen_no_disponibles'))).toBeVisible();
         await pullDown(page, shown.getByText(t('resumen_no_disponibles')), 'mouse');
@@ -78,7 +105,7 @@ for (const report of REPORTS) {
       await page.clock.install();
       await startSignedIn(page);
       await server.fail({ path: report.path, mode: 'hang' });
-      const shown = await report.open(page);
+      const shown = await open(page, report);
       await expectRequests(server, report.path, 1);
       await page.clock.runFor(31_000);
       await expectCalm(page, t('error_de_conexion'));
@@ -88,7 +115,7 @@ for (const report of REPORTS) {
     test('code 64 ends the session and closes every entry', async ({ page, server }) => {
       await startSignedIn(page);
       await server.fail({ path: report.path, mode: 'session', code: '64' });
-      await report.open(page);
+      await report.tap(page);
       await expectScreen(page, 'login');
       await closeMessage(page, SESSION_TEXT);
       await expect(page.locator('[data-screen]:not([data-screen="login"])')).toHaveCount(0);
