@@ -52,6 +52,15 @@ export interface RouteSeed {
   terminals: TerminalSeed[];
   fondoAsignado: number | string;
   saldoRuta: number | string;
+  /** The rows "resumen/:id" answers as they stand; absent: built from the terminals. */
+  summary?: SummaryRowSeed[];
+}
+
+/** One row of a route summary, as the platform sends it ("estado" null on balance rows). */
+export interface SummaryRowSeed {
+  terminal: string;
+  monto: string;
+  estado: EstadoSeed | null;
 }
 
 export interface CourierSeed {
@@ -245,6 +254,74 @@ function sinIncidenciaRoutes(): RouteSeed[] {
   return [{ id: 50, nombre: 'RUTA OESTE', terminals: oeste, fondoAsignado: 2000, saldoRuta: '0.00' }];
 }
 
+// The route summary's cases: balance keys in any case, processed and waiting rows, "-0.50", a route of
+// balance rows only and one whose only row is the total.
+function reportesRoutes(): RouteSeed[] {
+  const terminal = (nombre: string, monto: string, estado: EstadoSeed): SummaryRowSeed => ({
+    terminal: nombre,
+    monto,
+    estado: { ...estado },
+  });
+  return [
+    {
+      id: 60,
+      nombre: 'RUTA EJEMPLO',
+      terminals: [],
+      fondoAsignado: 5000,
+      saldoRuta: 100.75,
+      summary: [
+        { terminal: 'fondo', monto: '5000.00', estado: null },
+        terminal('BANCA LA AURORA', '1500.00', ESTADOS.procesado),
+        terminal('BANCA EL SOL', '0.00', ESTADOS.pendiente),
+        { terminal: 'SALDO', monto: '-120.50', estado: null },
+        { terminal: 'TOTAL', monto: '1500.00', estado: null },
+      ],
+    },
+    {
+      id: 61,
+      nombre: 'RUTA SOLO BALANCE',
+      terminals: [],
+      fondoAsignado: '5000.00',
+      saldoRuta: -50.5,
+      summary: [
+        { terminal: 'Fondo', monto: '2500.00', estado: null },
+        { terminal: 'saldo', monto: '-0.50', estado: null },
+      ],
+    },
+    {
+      id: 62,
+      nombre: 'RUTA SOLO TOTAL',
+      terminals: [],
+      fondoAsignado: '0',
+      saldoRuta: '200.10',
+      summary: [{ terminal: 'TOTAL', monto: '0.00', estado: null }],
+    },
+    {
+      id: 63,
+      nombre: 'RUTA MONTOS',
+      terminals: [],
+      fondoAsignado: 0,
+      saldoRuta: 0,
+      summary: [
+        terminal('BANCA CERO NEGATIVO', '-0.50', ESTADOS.procesado),
+        terminal('BANCA REDONDA', '1500.00', ESTADOS.procesado),
+        terminal('BANCA CON CENTAVOS', '1500.50', ESTADOS.procesado),
+      ],
+    },
+  ];
+}
+
+/** Many active routes, for the balance summary's long list. */
+function muchasRoutes(count: number): RouteSeed[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: 1000 + index,
+    nombre: `RUTA ${1000 + index}`,
+    terminals: [],
+    fondoAsignado: 1000 + index,
+    saldoRuta: index % 3 === 0 ? -(index + 0.5) : `${index}.25`,
+  }));
+}
+
 export function createSeed(): Seed {
   return {
     couriers: [
@@ -269,6 +346,27 @@ export function createSeed(): Seed {
         puedeGenerarIncidencia: false,
         imagen: null,
         routes: sinIncidenciaRoutes(),
+      },
+      {
+        username: 'reportes',
+        passwordSalt: '6f68ce361f75c2ce1a99615dacbe6486',
+        passwordHash: '57e570fdcbd59263800783462319712ad7df8a7abbe7dbb2d2143b263e3b5791',
+        nombre: 'Carla Núñez',
+        email: 'carla.nunez@consorcio.test',
+        puedeGenerarIncidencia: true,
+        // Not among the pictures: its address answers 404.
+        imagen: 'usuario-perdido.png',
+        routes: reportesRoutes(),
+      },
+      {
+        username: 'muchasrutas',
+        passwordSalt: '6f68ce361f75c2ce1a99615dacbe6486',
+        passwordHash: '57e570fdcbd59263800783462319712ad7df8a7abbe7dbb2d2143b263e3b5791',
+        nombre: 'Mario Díaz',
+        email: null,
+        puedeGenerarIncidencia: false,
+        imagen: null,
+        routes: muchasRoutes(500),
       },
     ],
     incidentTypes: [

@@ -7,6 +7,7 @@ import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 import { colors } from './constants';
 import { FadeInImage } from './fade_in_image';
+import { isBalance } from './is_balance';
 import { MainButton, MaterialButton, type MaterialButtonProps } from './kit/buttons';
 import { ConfirmDialog, MessageDialog, type ConfirmOptions } from './kit/dialogs';
 import { LoadingOverlay } from './kit/overlay';
@@ -138,6 +139,7 @@ export const Funciones = {
 
   parseAmount,
   parseDouble,
+  isBalance,
 };
 
 /** The working overlay, shown over the current screen while a request runs. */

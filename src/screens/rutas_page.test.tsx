@@ -9,7 +9,10 @@ const { rutable_nombre: _nombre, ...RUTA_33 } = rutaJson(33, [100, 101, 102, 103
 /** The routes page; the n-th "rutas_activas" gets the n-th answer (the last one from then on). */
 async function openPage(...answers: (Answer | Promise<Answer>)[]) {
   let call = 0;
-  const fixture = scriptedPlatform({ rutas_activas: () => answers[Math.min(call++, answers.length - 1)] });
+  const fixture = scriptedPlatform({
+    rutas_activas: () => answers[Math.min(call++, answers.length - 1)],
+    'resumen/15': { json: [] },
+  });
   const rendered = await renderSignedIn(<RutasPage />, fixture.platform);
   const requests = () => fixture.sent.filter((request) => request.url.endsWith('rutas_activas')).length;
   const card = (id: number) => document.querySelector<HTMLElement>(`[data-ruta="${id}"]`)!;

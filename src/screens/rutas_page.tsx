@@ -2,11 +2,10 @@ import BarChartIcon from '@mui/icons-material/BarChart';
 import MenuIcon from '@mui/icons-material/Menu';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useCallback, useEffect, useReducer, useState, type KeyboardEvent } from 'react';
-import { AppColors, colors } from '../common/constants';
+import { colors } from '../common/constants';
 import { Funciones } from '../common/functions';
 import { openEntry } from '../navigation/open_entry';
 import { PageScaffold } from '../common/kit/page';
@@ -21,6 +20,7 @@ import { Estado, ESTADO_ANULADO, ESTADO_EN_ESPERA, ESTADO_PROCESADO } from '../m
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
+import { menuDrawerEntry } from './menu_drawer';
 import { reportePageEntry } from './reports/reporte_resumen_ruta_page';
 import { terminalesPageEntry } from './terminales_page';
 
@@ -71,7 +71,6 @@ export function RutasPage() {
   const { height } = useScreenSize();
   const [rutas, setRutas] = useState<Ruta[]>([]);
   const [primeraCarga, setPrimeraCarga] = useState(true);
-  const [menuAbierto, setMenuAbierto] = useState(false);
   // The terminals page changes a route's terminals in place; the counts are drawn again on return.
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
   const [scrollElement, setScrollElement] = useScrollElement();
@@ -93,7 +92,11 @@ export function RutasPage() {
   };
 
   const menu = (
-    <IconButton color="inherit" aria-label={translate.t('menu')} onClick={() => setMenuAbierto(true)}>
+    <IconButton
+      color="inherit"
+      aria-label={translate.t('menu')}
+      onClick={() => void openEntry(menuDrawerEntry())}
+    >
       <MenuIcon />
     </IconButton>
   );
@@ -125,15 +128,6 @@ export function RutasPage() {
           )}
         </PullToRefresh>
       )}
-      <Drawer
-        open={menuAbierto}
-        onClose={() => setMenuAbierto(false)}
-        slotProps={{ paper: { sx: { width: 280, background: AppColors.fondoPage } } }}
-      >
-        <div data-screen="menu" style={{ padding: 24, fontSize: 18, textAlign: 'center' }}>
-          {translate.t('proximamente')}
-        </div>
-      </Drawer>
     </PageScaffold>
   );
 }

@@ -37,9 +37,9 @@ export const REQUIRED_KEYS = [
   'cargando_incidencias', 'no_hay_incidencias', 'msg_cancelar_incidencia', 'msg_no_procesar_terminal',
   'msg_registrando_incidencia', 'msg_subiendo_imagen', 'msg_incidencia_registrada',
   // reports
-  'titulo_resumen', 'resumen_no_disponibles', 'titulo_resumen_rutas',
+  'titulo_resumen', 'resumen_no_disponibles', 'titulo_resumen_rutas', 'resumen_fila_ilegible', 'grafico_saldos',
   // side menu and profile
-  'titulo_menu_perfil', 'titulo_menu_cerrar_sesion', 'campo_nombre', 'campo_correo', 'campo_telefono',
+  'titulo_menu_perfil', 'titulo_menu_cerrar_sesion', 'cerrando_sesion', 'campo_nombre', 'campo_correo', 'campo_telefono',
   'campo_identificacion', 'campo_consorcio', 'btn_galeria', 'btn_camara', 'btn_actualizar',
   'actualizando_imagen', 'msg_imagen_actulizada',
 ] as const;

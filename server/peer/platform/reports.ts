@@ -10,6 +10,7 @@ const FONDO = '5000.00';
 const SALDO = '-120.50';
 
 function summaryRows(route: RouteSeed) {
+  if (route.summary) return route.summary.map((row) => ({ ...row, estado: row.estado && { ...row.estado } }));
   const terminalRows = route.terminals.map((terminal) => {
     const processed = terminal.estado.id === ESTADOS.procesado.id;
     return {

@@ -1,0 +1,146 @@
+// The side menu: header picture probe, entries, footer, and sign-out with the server's record.
+import { expectScreen } from './app.ts';
+import { SERVER_URL } from './env.ts';
+import { expect, test } from './fixtures.ts';
+import { PERFIL, screen } from './pages/routes.ts';
+import { openMenu, POSICION_GPS, REPORTES, SESSIONS, SIN_IMAGEN, startAs } from './pages/reports.ts';
+import { grantAndConfigure, PREF, SECURE, signIn, startSignedIn, storedValues } from './pages/set_up.ts';
+import { t } from './pages/texts.ts';
+
+const picturePath = (file: string) => `/imagenes/${file}`;
+const PENDING = { ubicaciones: [{ latitud: '18.5', longitud: '-69.9', fecha: '2026-12-20 08:00:00' }] };
+
+test('the menu shows who is signed in, its three entries and the footer in environment D', async ({
+  page,
+}) => {
+  await grantAndConfigure(page, '1001', { ambiente: 'D' });
+  await signIn(page);
+  const menu = await openMenu(page);
+  await expect(menu.locator('header')).toContainText('Ana Pérez');
+  await expect(menu.locator('header')).toContainText('demo');
+  await expect(menu.getByRole('button')).toHaveText([
+    t('titulo_menu_perfil'),
+    t('titulo_resumen_rutas'),
+    t('titulo_menu_cerrar_sesion'),
+  ]);
+  await expect(menu.getByRole('button').nth(1).locator('svg')).toHaveCSS('color', 'rgb(102, 187, 106)');
+  await expect(menu.getByRole('button').nth(2).locator('svg')).toHaveCSS('color', 'rgb(211, 47, 47)');
+  expect(await menu.locator('[data-pie]').textContent()).toBe(
+    'Plataforma: 1001\nAmbiente: Desarrollo\nversion: 0.1.2\nPowered by NUVEXA',
+  );
+  // The back action closes the menu, and only the menu.
+  await page.goBack();
+  await expect(screen(page, 'menu')).toHaveCount(0);
+  await expectScreen(page, 'rutas');
+});
+
+test('an unknown stored environment leaves the footer line empty after "Ambiente: "', async ({ page }) => {
+  await startSignedIn(page);
+  await page.evaluate((key) => localStorage.setItem(key, 'X'), `${PREF}apuntar_app_a`);
+  await page.reload();
+  await expectScreen(page, 'rutas');
+  const menu = await openMenu(page);
+  expect(await menu.locator('[data-pie]').textContent()).toContain('\nAmbiente: \nversion: ');
+});
+
+test('a picture answering 200 is probed and shown', async ({ page, server }) => {
+  await startSignedIn(page);
+  const menu = await openMenu(page);
+  const picture = menu.locator('header [data-imagen="imagen"] img').last();
+  await expect(picture).toHaveJSProperty('complete', true);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
+  const probe = (await server.requests(picturePath('usuario-demo.png')))[0];
+  // The picture's address gets no token.
+  expect(probe.headers.authorization).toBeUndefined();
+});
+
+test('a profile without picture shows the default one with no request', async ({ page, server }) => {
+  await startAs(page, SIN_IMAGEN);
+  const menu = await openMenu(page);
+  await expect(menu.locator('header [data-imagen="por-defecto"]')).toBeVisible();
+  expect((await server.requests()).filter((request) => request.path.startsWith('/imagenes/'))).toEqual([]);
+});
+
+test.describe('a picture answering 404', () => {
+  test.use({ expectedConsoleErrors: [/status of 404.*usuario-perdido\.png/] });
+
+  test('shows the default picture after one request, and no second one', async ({ page, server }) => {
+    await startAs(page, REPORTES);
+    const menu = await openMenu(page);
+    await expect(menu.locator('header [data-imagen="por-defecto"]')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await server.requests(picturePath('usuario-perdido.png'))).toHaveLength(1);
+  });
+});
+
+test('signing out sends the pending positions, then ends the session with the token, then shows the sign-in', async ({
+  page,
+  server,
+}) => {
+  await startSignedIn(page);
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [`${PREF}nuvexa_ubicaciones.json`, JSON.stringify(PENDING)],
+  );
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: t('titulo_menu_cerrar_sesion') }).click();
+  await expectScreen(page, 'login');
+  const record = (await server.requests()).filter(
+    (r) => r.path === POSICION_GPS || (r.path === SESSIONS && r.method === 'DELETE'),
+  );
+  expect(record.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${POSICION_GPS}`, `DELETE ${SESSIONS}`]);
+  expect(record[1].headers.authorization).toMatch(/^Bearer [0-9a-f]{40}$/);
+  expect(record[0].headers.authorization).toBe(record[1].headers.authorization);
+  const stored = await storedValues(page);
+  expect(stored[`${SECURE}token-auth`]).toBeUndefined();
+  expect(stored[`${PREF}nuvexa_ubicaciones.json`]).toBe('');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // The server forgot the token: it is no longer a session.
+  const old = record[1].headers.authorization!;
+  const reply = await fetch(`${SERVER_URL}/api/mensajero/perfil`, { headers: { authorization: old } });
+  expect(reply.status).toBe(401);
+  await reply.body?.cancel();
+  expect(await server.requests(PERFIL)).toHaveLength(1);
+});
+
+test.describe('with no connection', () => {
+  // The browser itself reports the requests it could not send.
+  test.use({ expectedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
+
+  test('signing out with no connection shows the sign-in page at once and keeps the positions', async ({
+    page,
+    server,
+    context,
+  }) => {
+    await startSignedIn(page);
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [`${PREF}nuvexa_ubicaciones.json`, JSON.stringify(PENDING)],
+    );
+    const menu = await openMenu(page);
+    await context.setOffline(true);
+    const started = Date.now();
+    await menu.getByRole('button', { name: t('titulo_menu_cerrar_sesion') }).click();
+    await expectScreen(page, 'login');
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect((await server.requests(SESSIONS)).filter((r) => r.method === 'DELETE')).toEqual([]);
+    const stored = await storedValues(page);
+    expect(stored[`${SECURE}token-auth`]).toBeUndefined();
+    expect(JSON.parse(stored[`${PREF}nuvexa_ubicaciones.json`])).toEqual(PENDING);
+    await context.setOffline(false);
+  });
+});
+
+test('a server that never answers the sign-out holds the courier a few seconds at most', async ({
+  page,
+  server,
+}) => {
+  await startSignedIn(page);
+  await server.fail({ path: SESSIONS, mode: 'hang' });
+  const menu = await openMenu(page);
+  const started = Date.now();
+  await menu.getByRole('button', { name: t('titulo_menu_cerrar_sesion') }).click();
+  await expectScreen(page, 'login', 8000);
+  expect(Date.now() - started).toBeLessThan(5000);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
