@@ -218,3 +218,48 @@ test('the incident button refreshes the profile before it opens the dialog', asy
   await expectRequests(server, PERFIL, before + 1);
   await expectRequests(server, INCIDENCIAS, 1);
 });
+
+test('an empty list of types shows its notice and no controls', async ({ page, server }) => {
+  await startSignedIn(page);
+  await openRoute(page, 15);
+  await server.fail({ path: INCIDENCIAS, mode: 'json', json: [] });
+  const dialog = await openIncidencia(page, 1502, 'vacia');
+  await expect(dialog).toHaveText(t('no_hay_incidencias'));
+  await expect(dialog.getByRole('button')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+});
+
+test('with the location service off nothing is sent and the choices stay', async ({
+  page,
+  context,
+  server,
+}) => {
+  await incidenciaOf(page, 15, 1502);
+  await fillIncident(page);
+  await context.clearPermissions();
+  await sendIncident(page);
+  await closeMessage(page, t('activar_ubicacion'));
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(incidentDialog(page).locator('[data-foto="tomada"]')).toBeVisible();
+  expect(await server.requests(saltar(91502))).toEqual([]);
+  await context.grantPermissions(['geolocation']);
+  await sendIncident(page);
+  await closeMessage(page, t('msg_incidencia_registrada'));
+});
+
+test('the upload is bounded to 60 seconds in all', async ({ page, server }) => {
+  await page.clock.install();
+  await incidenciaOf(page, 15, 1502);
+  await fillIncident(page);
+  await server.fail({ path: subirImagen(91502), mode: 'hang' });
+  await sendIncident(page);
+  const overlay = page.getByRole('progressbar', { name: `${t('msg_subiendo_imagen')}...` });
+  await expect(overlay).toBeVisible();
+  await expectRequests(server, subirImagen(91502), 1);
+  await page.clock.runFor(59_000);
+  await expect(overlay).toBeVisible();
+  await page.clock.runFor(1_500);
+  await expect(overlay).toHaveCount(0);
+  await closeMessage(page, t('error_tiempo_agotado'));
+  await expect(terminalCard(page, 1502)).toHaveAttribute('data-estado', '100');
+});
