@@ -17,6 +17,7 @@ import { isPlatformError, platform, withTimeout, type PickedPhoto } from '../pla
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
+import { olvidarEleccion, reanudarIncidencia, recordarEleccion } from './incidencia_restore';
 import { leerPaso, rutaSaltar, rutaSubirImagen } from './incidencia_steps';
 import { mensajeTiempoAgotado } from './scanner_validation';
 
@@ -47,6 +48,17 @@ export function showIncidencia(
 }
 
 Funciones.showIncidencia = showIncidencia;
+
+/**
+ * After a restart that handed back a photograph, reopens the dialog with the kept terminal and type over
+ * the home screen. The terminals page is gone by then: `alRegistrar` lets the home screen read the new
+ * status from the server. Returns the unregister function.
+ */
+export function reanudarIncidenciaTrasReinicio(alRegistrar: () => void): () => void {
+  return reanudarIncidencia(({ terminal, incidenciaId }, foto) => {
+    void showIncidencia(terminal, alRegistrar, { foto, incidenciaId });
+  });
+}
 
 type Carga = { kind: 'cargando' } | { kind: 'lista'; incidencias: Incidencia[] };
 
@@ -108,10 +120,12 @@ export function IncidenciaPage({
   }
 
   function updateImage(foto: PickedPhoto | null): void {
+    void olvidarEleccion();
     if (foto) setFoto(foto);
   }
 
   function tomarFoto(): void {
+    void recordarEleccion({ terminal, incidenciaId: seleccionadaId });
     Funciones.showPickerImage(updateImage);
   }
 
