@@ -92,9 +92,11 @@ test('the incident button refreshes the profile first and follows what it says',
   await terminalCard(page, 1503)
     .getByRole('button', { name: t('incidencia') })
     .click();
-  await expect(page.getByRole('dialog').filter({ hasText: 'BANCA LA PEÑA' })).toBeVisible();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'BANCA LA PEÑA' });
+  await expect(dialog).toBeVisible();
   await expectRequests(server, PERFIL, before + 1);
-  await closeMessage(page, t('proximamente'));
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
   // The button stands on the card, but does not open the scanner.
   await expect(screen(page, 'scanner_code')).toHaveCount(0);
 

@@ -47,6 +47,16 @@ export function controlRoutes(state: HarnessState): Hono<ServerEnv> {
     return jsonReply(c, { ok: true });
   });
 
+  app.get('/incidents/:detail', (c) => {
+    const incident = state.peer.incidents.get(Number(c.req.param('detail')));
+    if (!incident) return jsonReply(c, null);
+    const { photo, ...skip } = incident;
+    return jsonReply(c, {
+      ...skip,
+      photo: photo && { ...photo, bytes: Buffer.from(photo.bytes).toString('base64') },
+    });
+  });
+
   app.all('*', (c) => jsonReply(c, { ok: false, error: 'unknown control call' }, 404));
   return app;
 }

@@ -18,6 +18,13 @@ export type Failure =
   | { mode: 'json'; json: unknown; status?: number }
   | { mode: 'session'; code: '63' | '64' | '65'; mensaje?: string };
 
+export interface RecordedIncident {
+  incidenciaId: number;
+  latitud: string;
+  longitud: string;
+  photo?: { fileName: string; contentType: string; bytes: string };
+}
+
 /** `path` is the exact request path (absent: any path); `times` defaults to 1. */
 export type FailureRule = Failure & { path?: string; times?: number };
 
@@ -48,6 +55,11 @@ export class ServerControl {
   /** The payload the next update checks offer; null offers no update. */
   async updateOffer(payload: unknown): Promise<void> {
     await this.call('POST', '/__control/update-offer', { payload });
+  }
+
+  /** The skip recorded for a route detail with its photograph (bytes in base64), or null. */
+  async incident(detailId: number): Promise<RecordedIncident | null> {
+    return (await this.call('GET', `/__control/incidents/${detailId}`)) as RecordedIncident | null;
   }
 
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {

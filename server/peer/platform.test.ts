@@ -399,6 +399,29 @@ describe('incidents', () => {
     expect(typeof (await json(reply)).error).toBe('string');
   });
 
+  it('answers a repeated skip as the first, keeps the photograph bytes, and refuses the seeded cases', async () => {
+    const token = await server.signIn();
+    const skip = (detail: number, incidencia_id = 2) =>
+      server.api(`ruta_detalles/${detail}/saltar`, { token, json: { incidencia_id, ...position } });
+    const upload = (detail: number) =>
+      server.api(`ruta_detalles/${detail}/subir_imagen`, { token, body: pictureForm() });
+
+    // The photograph needs the skip first.
+    expect((await upload(57)).status).toBe(409);
+    for (let round = 0; round < 2; round++)
+      expect(await json(await skip(57))).toEqual({ code: '00', data: {} });
+    expect(await json(await upload(57))).toEqual({ code: '00', data: {} });
+    const recorded = await server.control.incident(57);
+    expect(recorded).toMatchObject({ incidenciaId: 2, ...position, photo: { fileName: 'foto.jpg' } });
+    expect([...Buffer.from(recorded!.photo!.bytes, 'base64')]).toEqual([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+
+    expect(await json(await skip(91503))).toMatchObject({ error: expect.stringContaining('cuadre') });
+    expect(await json(await skip(91501))).toMatchObject({ error: 'La terminal ya fue procesada' });
+    expect(await json(await skip(91504))).toEqual({ code: '00', data: {} });
+    expect(await json(await upload(91504))).toMatchObject({ error: expect.stringContaining('imagen') });
+    expect((await server.control.incident(91504))?.photo).toBeUndefined();
+  });
+
   it('refuses an upload without the "imagen" part', async () => {
     const reply = await server.api('ruta_detalles/93301/subir_imagen', {
       token: await server.signIn(),

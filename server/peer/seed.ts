@@ -41,6 +41,10 @@ export interface TerminalSeed {
   refusesReceipt?: boolean;
   /** The amount shown in the route summary while the terminal is processed. */
   processedAmount: number;
+  /** "ruta_detalles/:id/saltar" is refused with this "error" text. */
+  refusesSkip?: string;
+  /** "ruta_detalles/:id/subir_imagen" is refused with this "error" text (after an accepted skip). */
+  refusesPhoto?: string;
 }
 
 export interface RouteSeed {
@@ -126,6 +130,10 @@ interface TerminalPlan {
   processedAmount?: number;
   /** Leave "reporte_balance" out of the detail. */
   withoutReporteBalance?: true;
+  refusesSkip?: string;
+  refusesPhoto?: string;
+  /** Instead of 90000 + the terminal id. */
+  rutaDetalleId?: number;
 }
 
 function terminalsOf(routeId: number, plans: TerminalPlan[]): TerminalSeed[] {
@@ -136,7 +144,7 @@ function terminalsOf(routeId: number, plans: TerminalPlan[]): TerminalSeed[] {
       id,
       nombre: plan.nombre,
       codigo: `${routeId}${String(number).padStart(4, '0')}`,
-      rutaDetalleId: 90000 + id,
+      rutaDetalleId: plan.rutaDetalleId ?? 90000 + id,
       latitud: (18.47 + routeId / 1000 + number / 10000).toFixed(4),
       longitud: (-69.9 - routeId / 1000 - number / 10000).toFixed(4),
       estado: { ...plan.estado },
@@ -150,6 +158,8 @@ function terminalsOf(routeId: number, plans: TerminalPlan[]): TerminalSeed[] {
       remainingAfterShortage: plan.remainingAfterShortage ?? 0,
       refusesReceipt: plan.refusesReceipt,
       processedAmount: plan.processedAmount ?? plan.detail.monto,
+      refusesSkip: plan.refusesSkip,
+      refusesPhoto: plan.refusesPhoto,
     };
   });
 }
@@ -171,12 +181,14 @@ function demoRoutes(): RouteSeed[] {
       estado: ESTADOS.pendiente,
       detail: { monto: 1000, saldo: 1000, cuadre: true, reporteBalance: false },
       remainingAfterShortage: 250,
+      refusesSkip: 'La terminal tiene un cuadre abierto y no se puede saltar',
     },
     {
       nombre: 'BANCA SAN JOSÉ',
       estado: ESTADOS.enCamino,
       detail: { monto: 2000, saldo: 2000, cuadre: true, usuarios: [PEDRO, MARIA] },
       withoutReporteBalance: true,
+      refusesPhoto: 'No se pudo guardar la imagen de la incidencia',
     },
   ]);
 
@@ -207,7 +219,12 @@ function demoRoutes(): RouteSeed[] {
       estado: ESTADOS.pendiente,
       detail: { monto: -1500, saldo: 0, cuadre: false },
     },
-    { nombre: 'BANCA LA PALMA', estado: ESTADOS.enCamino, detail: { monto: 0, saldo: 0, cuadre: false } },
+    {
+      nombre: 'BANCA LA PALMA',
+      estado: ESTADOS.enCamino,
+      detail: { monto: 0, saldo: 0, cuadre: false },
+      rutaDetalleId: 57,
+    },
     { nombre: 'BANCA EL FARO', estado: ESTADOS.anulado, detail: { monto: 700, saldo: 700, cuadre: true } },
     {
       nombre: 'BANCA LA CEIBA',

@@ -6,6 +6,14 @@ export interface StoredImage {
   contentType: string;
 }
 
+/** An accepted skip of a route detail, with the photograph once it arrived. */
+export interface IncidentRecord {
+  incidenciaId: number;
+  latitud: string;
+  longitud: string;
+  photo?: StoredImage & { fileName: string };
+}
+
 /** Everything the peer changes while it runs; `reset()` puts it back to the seed. */
 export class PeerState {
   seed: Seed = createSeed();
@@ -13,6 +21,8 @@ export class PeerState {
   /** null: "comprobar" offers nothing (the payload []). */
   updatePayload: unknown = null;
   readonly uploadedImages = new Map<string, StoredImage>();
+  /** By route detail id. */
+  readonly incidents = new Map<number, IncidentRecord>();
   private uploadCount = 0;
 
   reset(): void {
@@ -20,6 +30,7 @@ export class PeerState {
     this.tokens.clear();
     this.updatePayload = null;
     this.uploadedImages.clear();
+    this.incidents.clear();
     this.uploadCount = 0;
   }
 

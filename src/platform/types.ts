@@ -130,6 +130,12 @@ export interface PhotoPicker {
    * when the camera or the gallery is not allowed, 'unavailable' on any other failure.
    */
   pick(options: PhotoPickerOptions): Promise<PickedPhoto | null>;
+  /**
+   * The picture of a camera call whose app the system ended while the camera was open (Android's
+   * restored result), handed to `handler` once after the restart, also when it registers late. The
+   * browser never has one. Returns the unregister function.
+   */
+  onRestored(handler: (photo: PickedPhoto) => void): () => void;
 }
 
 export interface FileEntry {

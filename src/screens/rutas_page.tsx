@@ -22,6 +22,7 @@ import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 import { menuDrawerEntry } from './menu_drawer';
 import { reportePageEntry } from './reports/reporte_resumen_ruta_page';
+import { reanudarIncidenciaTrasReinicio } from './incidencia_page';
 import { terminalesPageEntry } from './terminales_page';
 
 /** The three badges of a route card: label key and the status ids it counts, in display order. */
@@ -81,6 +82,8 @@ export function RutasPage() {
     AuthModel._singleton.profundidad = 1;
     void cargar().finally(() => setPrimeraCarga(false));
   }, [cargar]);
+
+  useEffect(() => reanudarIncidenciaTrasReinicio(() => void cargar()), [cargar]);
 
   const abrirTerminales = (ruta: Ruta) => {
     void openEntry(terminalesPageEntry(ruta)).then(() => redibujar());

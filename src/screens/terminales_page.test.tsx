@@ -133,16 +133,18 @@ describe('terminals page', () => {
   });
 
   it.each<[string, JsonValue, string, string]>([
-    ['still allows incidents', { code: '00', data: perfil(true) }, es.proximamente, 'incidencia'],
+    ['still allows incidents', { code: '00', data: perfil(true) }, es.no_hay_incidencias, 'incidencia'],
     ['no longer allows incidents', { code: '00', data: perfil(false) }, es.msg_sin_permisos, 'mensaje'],
   ])(
     'asks for the profile before an incident; when it %s the courier sees so',
     async (_case, reply, shown, entry) => {
-      const page = await openPage(ruta([100, 100]), { script: { perfil: { json: reply } } });
+      const page = await openPage(ruta([100, 100]), {
+        script: { perfil: { json: reply }, incidencias: { json: [] } },
+      });
       await page.user.click(within(page.card(701)).getByRole('button', { name: es.incidencia }));
       const dialog = await screen.findByRole('dialog');
-      expect(within(dialog).getByText(shown)).toBeVisible();
-      expect(page.sent.map((request) => request.url.split('/').at(-1))).toEqual(['perfil']);
+      expect(await within(dialog).findByText(shown)).toBeVisible();
+      expect(page.sent.map((request) => request.url.split('/').at(-1))[0]).toEqual('perfil');
       // The button stands on the card but does not open the scanner.
       expect(page.navigator.entries.map((e) => e.name)).toEqual(['terminales', entry]);
     },

@@ -36,6 +36,7 @@ export const REQUIRED_KEYS = [
   // incidents
   'cargando_incidencias', 'no_hay_incidencias', 'msg_cancelar_incidencia', 'msg_no_procesar_terminal',
   'msg_registrando_incidencia', 'msg_subiendo_imagen', 'msg_incidencia_registrada',
+  'foto_incidencia', 'msg_incidencia_sin_foto',
   // reports
   'titulo_resumen', 'resumen_no_disponibles', 'titulo_resumen_rutas', 'resumen_fila_ilegible', 'grafico_saldos',
   // side menu and profile

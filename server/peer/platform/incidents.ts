@@ -20,6 +20,8 @@ export function incidentRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): v
 
   api.get('/incidencias', (c) => jsonReply(c, state.seed.incidentTypes));
 
+  // A skip already taken is answered as the first one was, so a courier who repeats both steps after a
+  // refused upload is not turned away; a processed terminal cannot be skipped.
   api.post('/ruta_detalles/:id/saltar', jsonCall, (c) => {
     const terminal = detailTerminal(c);
     if (terminal instanceof Response) return terminal;
@@ -29,6 +31,16 @@ export function incidentRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): v
     if (!fields.ok) return fields.reply;
     if (!state.seed.incidentTypes.some((type) => type.id === fields.value.incidencia_id))
       return jsonReply(c, { error: 'Tipo de incidencia no válido' });
+    if (terminal.refusesSkip) return jsonReply(c, { code: '62', error: terminal.refusesSkip });
+    const previous = state.incidents.get(terminal.rutaDetalleId);
+    if (!previous && terminal.estado.id === ESTADOS.procesado.id)
+      return jsonReply(c, { code: '62', error: 'La terminal ya fue procesada' });
+    state.incidents.set(terminal.rutaDetalleId, {
+      incidenciaId: fields.value.incidencia_id,
+      latitud: fields.value.latitud,
+      longitud: fields.value.longitud,
+      photo: previous?.photo,
+    });
     terminal.estado = { ...ESTADOS.anulado };
     return jsonReply(c, { code: '00', data: {} });
   });
@@ -40,6 +52,12 @@ export function incidentRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): v
     const picture =
       body.kind === 'multipart' ? body.files.find((file) => file.field === 'imagen') : undefined;
     if (!picture || picture.size === 0) return refusal(c, 'Falta la imagen', 422);
+    if (picture.contentType !== 'application/octet-stream')
+      return refusal(c, 'La imagen debe enviarse como application/octet-stream', 422);
+    const incident = state.incidents.get(terminal.rutaDetalleId);
+    if (!incident) return jsonReply(c, { code: '62', error: 'La terminal no ha sido saltada' }, 409);
+    if (terminal.refusesPhoto) return jsonReply(c, { code: '62', error: terminal.refusesPhoto });
+    incident.photo = { bytes: picture.bytes, contentType: picture.contentType, fileName: picture.fileName };
     return jsonReply(c, { code: '00', data: {} });
   });
 }

@@ -1,9 +1,10 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { App } from '@capacitor/app';
+import { Camera, CameraDirection, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { log } from '../../services/log';
 import { PlatformError } from '../errors';
 import { baseName } from '../shared/bytes';
-import type { Files, PhotoPicker } from '../types';
+import type { Files, PhotoPicker, PickedPhoto } from '../types';
 import { pathFromFileUri } from './paths';
 import { fromPluginError } from './plugin_errors';
 
@@ -27,15 +28,32 @@ export function createNativePhotos(files: Files): PhotoPicker {
         if (failure.kind === 'cancelled') return null;
         throw failure;
       }
-      if (!photo.path) throw new PlatformError('unavailable', 'the camera returned no file');
-      const path = pathFromFileUri(photo.path);
-      log('FOTO', path);
-      return {
-        path,
-        name: baseName(path),
-        displayUrl: photo.webPath ?? Capacitor.convertFileSrc(photo.path),
-        read: () => files.read(path),
-      };
+      return picked(photo, files);
     },
+
+    // Capacitor keeps the restored result until a listener takes it, so a late registration still gets it.
+    onRestored(handler) {
+      const listener = App.addListener('appRestoredResult', (event) => {
+        if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto' || !event.success) return;
+        try {
+          handler(picked(event.data as Photo, files));
+        } catch (error) {
+          log('FOTO RESTAURADA', String(error));
+        }
+      });
+      return () => void listener.then((handle) => handle.remove());
+    },
+  };
+}
+
+function picked(photo: Photo, files: Files): PickedPhoto {
+  if (!photo.path) throw new PlatformError('unavailable', 'the camera returned no file');
+  const path = pathFromFileUri(photo.path);
+  log('FOTO', path);
+  return {
+    path,
+    name: baseName(path),
+    displayUrl: photo.webPath ?? Capacitor.convertFileSrc(photo.path),
+    read: () => files.read(path),
   };
 }

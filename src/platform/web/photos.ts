@@ -28,6 +28,8 @@ export function createWebPhotos(files: Files): PhotoPicker {
       };
       return photo;
     },
+    // A reloaded page has lost its file input's answer: nothing comes back.
+    onRestored: () => () => {},
   };
 }
 

@@ -1,0 +1,64 @@
+// Android may end the app while the camera is open; the photograph then comes back after the restart.
+// The courier's choices (terminal, type) are kept before the camera opens, so the incident dialog can
+// be opened again with them and the photograph.
+import { isJsonObject } from '../models/render';
+import { Terminal } from '../models/terminal_model';
+import { platform, type PickedPhoto } from '../platform';
+import { log } from '../services/log';
+
+export const PENDIENTE_KEY = 'incidencia_pendiente';
+
+export interface Eleccion {
+  terminal: Terminal;
+  incidenciaId?: number;
+}
+
+/** Keeps the terminal and the chosen type while the camera is open. */
+export async function recordarEleccion({ terminal, incidenciaId }: Eleccion): Promise<void> {
+  const { id, nombre, codigo, rutaDetalleId, estado } = terminal;
+  const json = { id, nombre, codigo, ruta_detalle_id: rutaDetalleId, estado, incidencia_id: incidenciaId };
+  try {
+    await platform().preferences.set(PENDIENTE_KEY, JSON.stringify(json));
+  } catch (error) {
+    log('INCIDENCIA PENDIENTE', String(error));
+  }
+}
+
+export async function olvidarEleccion(): Promise<void> {
+  try {
+    await platform().preferences.remove(PENDIENTE_KEY);
+  } catch (error) {
+    log('INCIDENCIA PENDIENTE', String(error));
+  }
+}
+
+async function leerEleccion(): Promise<Eleccion | null> {
+  try {
+    const text = await platform().preferences.get(PENDIENTE_KEY);
+    if (text === null) return null;
+    const json: unknown = JSON.parse(text);
+    const incidenciaId = isJsonObject(json) ? json.incidencia_id : undefined;
+    return {
+      terminal: Terminal.fromJson(json),
+      incidenciaId: typeof incidenciaId === 'number' ? incidenciaId : undefined,
+    };
+  } catch (error) {
+    log('INCIDENCIA PENDIENTE NO VALIDA', String(error));
+    return null;
+  }
+}
+
+type Reabrir = (eleccion: Eleccion, foto: PickedPhoto) => void;
+
+/**
+ * Waits for a photograph handed back after a restart and, when the choices it belongs to were kept,
+ * reopens the incident dialog with them. Returns the unregister function.
+ */
+export function reanudarIncidencia(reabrir: Reabrir): () => void {
+  return platform().photos.onRestored((foto) => {
+    void leerEleccion().then(async (eleccion) => {
+      await olvidarEleccion();
+      if (eleccion) reabrir(eleccion, foto);
+    });
+  });
+}
