@@ -45,6 +45,11 @@ export class ServerControl {
     await this.call('POST', '/__control/update-offer', { payload });
   }
 
+  /** One of the update service's named offers (server/peer/packages.ts `namedOffers`). */
+  async namedOffer(name: string): Promise<void> {
+    await this.call('POST', '/__control/update-offer', { offer: name });
+  }
+
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(this.url + path, {
       method,

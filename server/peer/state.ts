@@ -12,6 +12,8 @@ export class PeerState {
   readonly tokens = new Map<string, string>();
   /** null: "comprobar" offers nothing (the payload []). */
   updatePayload: unknown = null;
+  /** A payload of `namedOffers` by name; it wins over `updatePayload`. */
+  namedOffer: string | null = null;
   readonly uploadedImages = new Map<string, StoredImage>();
   private uploadCount = 0;
 
@@ -19,6 +21,7 @@ export class PeerState {
     this.seed = createSeed();
     this.tokens.clear();
     this.updatePayload = null;
+    this.namedOffer = null;
     this.uploadedImages.clear();
     this.uploadCount = 0;
   }

@@ -4,7 +4,9 @@ import { MyResponse } from '../models/render';
 import { openEntry, openHandle, type EntryHandle } from '../navigation/open_entry';
 import { platform, withTimeout, type PickedPhoto } from '../platform';
 import { translate } from '../services/internationalization';
+import { fileMd5 } from '../services/file_md5';
 import { log } from '../services/log';
+import { desEncriptarFromData } from '../services/update_payload';
 import { colors } from './constants';
 import { FadeInImage } from './fade_in_image';
 import { MainButton, MaterialButton, type MaterialButtonProps } from './kit/buttons';
@@ -138,6 +140,10 @@ export const Funciones = {
 
   parseAmount,
   parseDouble,
+
+  desEncriptarFromData,
+  FileMd5: fileMd5,
+  getRootDir: (): Promise<string> => platform().files.documentsDir(),
 };
 
 /** The working overlay, shown over the current screen while a request runs. */

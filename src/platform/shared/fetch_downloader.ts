@@ -28,7 +28,8 @@ async function fetchBody(
   onProgress: (progress: DownloadProgress) => void,
 ): Promise<Uint8Array> {
   const response = await fetchImpl(url);
-  if (!response.ok) {
+  // Only 200 carries the package: a 204 or 206 is not the whole file, a 404 page is not a package.
+  if (response.status !== 200) {
     await response.body?.cancel();
     throw new PlatformError('unavailable', `download failed with status ${response.status}`);
   }
@@ -48,6 +49,9 @@ async function fetchBody(
       onProgress({ received, total });
     }
   }
+  const announced = knownLength(response.headers);
+  if (announced >= 0 && received < announced)
+    throw new PlatformError('unavailable', `download cut short: ${received} of ${announced} bytes`);
   return concatBytes(chunks, received);
 }
 
