@@ -175,7 +175,8 @@ export interface Downloader {
    * GET `url` into `path`, replacing its content. Rejects with 'unavailable' on a connection failure, a
    * status other than 200, or a body shorter than its length header (an error page or a cut download is
    * never a package). Progress comes after each piece received; `total` is -1 without a length or for a
-   * compressed body. No size cap and no overall time limit: a package may be large and the line slow.
+   * compressed body. No size cap and no overall time limit, as a package may be large and the line slow;
+   * 30 s without any data rejects with 'timeout'.
    */
   download(url: string, path: string, onProgress: (progress: DownloadProgress) => void): Promise<void>;
 }
