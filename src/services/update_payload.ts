@@ -1,8 +1,6 @@
 // The update service's payload: JSON text carried as Base64 of a zlib stream. An encoding, not a cipher.
 import { asObject } from '../models/decode';
 
-const LATIN1_SLICE = 0x8000;
-
 /** Base64 text (line feeds already removed) as bytes; atob rejects anything that is not Base64. */
 function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
   const binary = atob(text);
@@ -17,16 +15,20 @@ async function inflateZlib(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> 
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
-/**
- * One character per byte (ISO-8859-1). TextDecoder('latin1') would be windows-1252, which maps
- * 0x80–0x9F to other characters.
- */
+// The platform's 'latin1' decoder is windows-1252: it turns 0x80–0x9F into other characters (0x80 is
+// "€"). Those are the only characters above U+00FF it can give, so mapping them back is exact.
+const WINDOWS_1252 = new TextDecoder('latin1');
+const C1_BYTES = new Map<string, number>(
+  Array.from({ length: 0x20 }, (_, i) => [WINDOWS_1252.decode(new Uint8Array([0x80 + i])), 0x80 + i]),
+);
+const ABOVE_LATIN1 = /[\u0100-\uffff]/g;
+
+/** One character per byte (ISO-8859-1), through the platform's fast decoder. */
 export function latin1Text(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  for (let i = 0; i < bytes.length; i += LATIN1_SLICE) {
-    parts.push(String.fromCharCode(...bytes.subarray(i, i + LATIN1_SLICE)));
-  }
-  return parts.join('');
+  const text = WINDOWS_1252.decode(bytes);
+  ABOVE_LATIN1.lastIndex = 0;
+  if (!ABOVE_LATIN1.test(text)) return text;
+  return text.replace(ABOVE_LATIN1, (char) => String.fromCharCode(C1_BYTES.get(char) ?? 0xfffd));
 }
 
 /**

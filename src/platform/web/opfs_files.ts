@@ -1,5 +1,6 @@
 import { asPlatformError, PlatformError } from '../errors';
 import { MemoryFiles } from '../shared/memory_files';
+import { readStreamChunks } from '../shared/stream_chunks';
 import type { FileEntry, Files } from '../types';
 
 type Directory = FileSystemDirectoryHandle;
@@ -98,12 +99,7 @@ export class OpfsFiles implements Files {
     const segments = this.#stored(path);
     if (!segments) return this.#memory.readChunks(path, onChunk);
     await this.#guard(async () => {
-      const reader = (await this.#file(path, segments)).stream().getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) return;
-        onChunk(value);
-      }
+      await readStreamChunks((await this.#file(path, segments)).stream(), onChunk);
     });
   }
 
