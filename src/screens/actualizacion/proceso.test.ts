@@ -3,6 +3,7 @@ import { AuthModel } from '../../models/auth_model';
 import { MyResponse } from '../../models/render';
 import { setPlatform } from '../../platform';
 import { createMemoryPlatform } from '../../platform/memory';
+import { textoProgreso } from './anillo_progreso';
 import { prepararParams, validarRespuesta } from './parametros';
 import { downloadAddress, ProcesoActualizacion, progresoEnDecimas } from './proceso';
 
@@ -86,6 +87,15 @@ describe('progress and address', () => {
     [{ received: 5, total: -1 }, null],
   ])('%j gives %s', (progress, expected) => {
     expect(progresoEnDecimas(progress)).toBe(expected);
+  });
+
+  it.each([
+    [0, '0.0%'],
+    [0.4, '40.0%'],
+    [0.7, '70.0%'],
+    [1, '100.0%'],
+  ])('the ring shows %s as %s', (progreso, texto) => {
+    expect(textoProgreso(progreso)).toBe(texto);
   });
 
   it.each([
