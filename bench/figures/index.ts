@@ -6,6 +6,8 @@ import { routesShow } from './routes_show.ts';
 import { startupJs } from './startup_js.ts';
 import { terminalsReorder } from './terminals_reorder.ts';
 import { terminalsShow } from './terminals_show.ts';
+import { updateMd5 } from './update_md5.ts';
+import { updatePayload } from './update_payload.ts';
 
 export const FIGURES: Figure[] = [
   firstPaint,
@@ -14,4 +16,6 @@ export const FIGURES: Figure[] = [
   terminalsShow,
   terminalsReorder,
   routesShow,
+  updateMd5,
+  updatePayload,
 ];

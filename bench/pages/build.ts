@@ -9,7 +9,16 @@ const OUT = 'bench-pages';
 let built: Promise<string> | undefined;
 
 /** The address of the lists page in the bench build. */
-export function listsPageUrl(env: BenchEnv): Promise<string> {
+export async function listsPageUrl(env: BenchEnv): Promise<string> {
+  return new URL('lists.html', await pagesBase(env)).href;
+}
+
+/** The address of the update page in the bench build. */
+export async function updatePageUrl(env: BenchEnv): Promise<string> {
+  return new URL('update.html', await pagesBase(env)).href;
+}
+
+function pagesBase(env: BenchEnv): Promise<string> {
   built ??= (async () => {
     await build({
       configFile: join(ROOT, 'vite.config.ts'),
@@ -18,10 +27,12 @@ export function listsPageUrl(env: BenchEnv): Promise<string> {
       build: {
         outDir: join(env.buildDir, OUT),
         emptyOutDir: true,
-        rolldownOptions: { input: join(ROOT, 'bench/pages/lists.html') },
+        rolldownOptions: {
+          input: [join(ROOT, 'bench/pages/lists.html'), join(ROOT, 'bench/pages/update.html')],
+        },
       },
     });
-    return new URL(`${OUT}/bench/pages/lists.html`, env.appUrl).href;
+    return new URL(`${OUT}/bench/pages/`, env.appUrl).href;
   })();
   return built;
 }

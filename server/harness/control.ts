@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { ServerEnv } from '../peer/env';
 import { jsonReply } from '../peer/json_text';
+import { namedOffers } from '../peer/packages';
 import { parseFailure } from './failures';
 import type { HarnessState } from './harness_state';
 
@@ -41,8 +42,15 @@ export function controlRoutes(state: HarnessState): Hono<ServerEnv> {
 
   app.post('/update-offer', async (c) => {
     const body = await readJson(c.req.raw);
-    if (body === null || typeof body !== 'object' || Array.isArray(body) || !('payload' in body))
-      return jsonReply(c, { ok: false, error: 'the body must be an object with a "payload" member' }, 400);
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      return jsonReply(c, { ok: false, error: 'the body must be an object' }, 400);
+    if ('offer' in body && typeof body.offer === 'string' && body.offer in namedOffers('')) {
+      state.peer.namedOffer = body.offer;
+      return jsonReply(c, { ok: true });
+    }
+    if (!('payload' in body))
+      return jsonReply(c, { ok: false, error: 'give a "payload" or the name of an "offer"' }, 400);
+    state.peer.namedOffer = null;
     state.peer.updatePayload = body.payload;
     return jsonReply(c, { ok: true });
   });

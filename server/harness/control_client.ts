@@ -62,6 +62,11 @@ export class ServerControl {
     return (await this.call('GET', `/__control/incidents/${detailId}`)) as RecordedIncident | null;
   }
 
+  /** One of the update service's named offers (server/peer/packages.ts `namedOffers`). */
+  async namedOffer(name: string): Promise<void> {
+    await this.call('POST', '/__control/update-offer', { offer: name });
+  }
+
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(this.url + path, {
       method,

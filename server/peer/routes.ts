@@ -34,7 +34,7 @@ export function buildApp({ state, publicUrl, print, harness }: AppOptions): Hono
   for (const middleware of harness?.middleware ?? []) app.use('*', middleware);
 
   app.route('/', platformApi({ state, publicUrl }));
-  app.route('/', updateRoutes(state));
+  app.route('/', updateRoutes(state, publicUrl));
   app.route('/', imageRoutes(state));
   app.route('/', qrPage(state));
   app.get('/', (c) => c.text('Reference server of the courier app. Terminal QR codes: /qr\n'));

@@ -20,6 +20,8 @@ export class PeerState {
   readonly tokens = new Map<string, string>();
   /** null: "comprobar" offers nothing (the payload []). */
   updatePayload: unknown = null;
+  /** A payload of `namedOffers` by name; it wins over `updatePayload`. */
+  namedOffer: string | null = null;
   readonly uploadedImages = new Map<string, StoredImage>();
   /** By route detail id. */
   readonly incidents = new Map<number, IncidentRecord>();
@@ -29,6 +31,7 @@ export class PeerState {
     this.seed = createSeed();
     this.tokens.clear();
     this.updatePayload = null;
+    this.namedOffer = null;
     this.uploadedImages.clear();
     this.incidents.clear();
     this.uploadCount = 0;

@@ -5,7 +5,7 @@ import { createInterface } from 'node:readline';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { CHECK_BODY, withServer } from '../harness/testing';
-import { PACKAGES } from './packages';
+import { DOWNLOAD_SECRET, PACKAGES } from './packages';
 
 const server = withServer();
 
@@ -68,6 +68,17 @@ describe('update check', () => {
       body: JSON.stringify({ offer: [] }),
     });
     expect(reply.status).toBe(400);
+  });
+
+  it('offers a named offer on its own address, credentials and all, and refuses unknown names', async () => {
+    await server.control.namedOffer('dos-ofertas');
+    const offers = JSON.parse(payloadText(await check())) as { servidor: { ip: string } }[];
+    expect(offers).toHaveLength(2);
+    expect(offers[0].servidor.ip).toBe(`${server.url}/descargas`);
+    expect(JSON.stringify(offers[0])).toContain(DOWNLOAD_SECRET);
+    await expect(server.control.namedOffer('no-existe')).rejects.toThrow(/400/);
+    await server.control.updateOffer([]);
+    expect(payloadText(await check())).toBe('[]');
   });
 
   it('acknowledges the download notice', async () => {
@@ -137,7 +148,18 @@ describe('download server', () => {
     expect(md5(await reply.arrayBuffer())).toBe(PACKAGES.get('courier-0.1.3.apk')?.md5);
   });
 
-  it.each(['/descargas/otro.apk', '/descargas-sin-largo/..%2Fpackage.json'])(
+  it.each([
+    ['descargas-lentas', String(PACKAGES.get('courier-0.1.3.apk')?.bytes.length)],
+    ['descargas-lentas-sin-largo', null],
+  ])('serves the same bytes slowly from /%s (length %s)', async (route, length) => {
+    const started = Date.now();
+    const reply = await fetch(`${server.url}/${route}/courier-0.1.3.apk`);
+    expect(reply.headers.get('content-length')).toBe(length);
+    expect(md5(await reply.arrayBuffer())).toBe(PACKAGES.get('courier-0.1.3.apk')?.md5);
+    expect(Date.now() - started).toBeGreaterThan(200);
+  });
+
+  it.each(['/descargas/otro.apk', '/descargas-sin-largo/..%2Fpackage.json', '/descargas-lentas/x.apk'])(
     'answers 404 for %s',
     async (path) => {
       expect((await fetch(`${server.url}${path}`)).status).toBe(404);

@@ -5,7 +5,9 @@ import type { Terminal } from '../models/terminal_model';
 import { openEntry, openHandle, type EntryHandle } from '../navigation/open_entry';
 import { platform, withTimeout, type PickedPhoto } from '../platform';
 import { translate } from '../services/internationalization';
+import { fileMd5 } from '../services/file_md5';
 import { log } from '../services/log';
+import { desEncriptarFromData } from '../services/update_payload';
 import { colors } from './constants';
 import { FadeInImage } from './fade_in_image';
 import { isBalance } from './is_balance';
@@ -147,6 +149,10 @@ export const Funciones = {
     terminal: Terminal,
     onClose: (terminal: Terminal) => void,
   ) => Promise<void>,
+
+  desEncriptarFromData,
+  FileMd5: fileMd5,
+  getRootDir: (): Promise<string> => platform().files.documentsDir(),
 };
 
 /** The working overlay, shown over the current screen while a request runs. */

@@ -157,6 +157,11 @@ export interface Files {
   mkdir(path: string): Promise<void>;
   /** The whole content; rejects when the file is missing. */
   read(path: string): Promise<Uint8Array>;
+  /**
+   * The content piece by piece, in order, without holding the whole file (for digests of large files);
+   * resolves after the last piece, rejects when the file is missing or cannot be read.
+   */
+  readChunks(path: string, onChunk: (chunk: Uint8Array) => void): Promise<void>;
   /** Replaces the whole content, creating the parent directories. */
   write(path: string, data: Uint8Array): Promise<void>;
   /** Every entry below `path`, also those of its sub-directories; none when `path` is missing. */
@@ -173,15 +178,21 @@ export interface DownloadProgress {
 
 export interface Downloader {
   /**
-   * GET `url` into `path`, replacing its content. Rejects with 'unavailable' on a connection failure or a
-   * status other than 2xx. Progress comes after each piece received; `total` is -1 without a length or for
-   * a compressed body. No size cap and no overall time limit: a package may be large and the line slow.
+   * GET `url` into `path`, replacing its content. Rejects with 'unavailable' on a connection failure, a
+   * status other than 200, or a body shorter than its length header (an error page or a cut download is
+   * never a package). Progress comes after each piece received; `total` is -1 without a length or for a
+   * compressed body. No size cap and no overall time limit, as a package may be large and the line slow;
+   * 30 s without any data rejects with 'timeout'.
    */
   download(url: string, path: string, onProgress: (progress: DownloadProgress) => void): Promise<void>;
 }
 
 export interface PackageInstaller {
-  /** Hands the package file to the system installer; rejects with 'unavailable' when it cannot. */
+  /**
+   * Hands the package file to the system installer (a browser offers it as a file download). Rejects
+   * with 'denied' when the system does not yet let this app install packages; the platform has then
+   * opened that setting. Rejects with 'unavailable' when it cannot open the package at all.
+   */
   open(path: string): Promise<void>;
 }
 

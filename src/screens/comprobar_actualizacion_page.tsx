@@ -1,11 +1,76 @@
-import { useEffect } from 'react';
+import DownloadIcon from '@mui/icons-material/Download';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef, useState } from 'react';
+import { colors, myStyle } from '../common/constants';
+import { ScreenRoot } from '../common/kit/page';
+import { platform } from '../platform';
+import type { Actualizacion } from '../models/actualizacion';
 import { AuthModel } from '../models/auth_model';
-import { Placeholder } from './placeholder';
+import { translate } from '../services/internationalization';
+import { log } from '../services/log';
+import { AnilloProgreso } from './actualizacion/anillo_progreso';
+import { ProcesoActualizacion } from './actualizacion/proceso';
 
-/** Until the update check is built, the run counts as up to date at once. */
+/** The update check between the configuration and the sign-in: checking, then downloading with a ring. */
 export function ComprobarActualizacionPage() {
+  const authModel = AuthModel._singleton;
+  const [actualizacion, setActualizacion] = useState<Actualizacion | undefined>(undefined);
+  const [progreso, setProgreso] = useState(0);
+  const started = useRef(false);
+  const descargando = actualizacion !== undefined;
+
   useEffect(() => {
-    void AuthModel._singleton.setActualizada();
-  }, []);
-  return <Placeholder name="actualizacion" titleKey="msg_comprobando_actualizacion" />;
+    // One check per page, also when React runs the effect twice.
+    if (started.current) return;
+    started.current = true;
+    const proceso = new ProcesoActualizacion(authModel, {
+      mostrarDescarga: (oferta, inicial) => {
+        setProgreso(inicial);
+        setActualizacion(oferta);
+      },
+      setProgreso,
+    });
+    proceso.comprobarActualizacion(true).catch(async (error: unknown) => {
+      log('ACTUALIZACION', String(error));
+      await authModel.setActualizada();
+    });
+  }, [authModel]);
+
+  const modo = descargando ? 'descargando' : 'comprobando';
+  return (
+    <ScreenRoot name="actualizacion" background={colors.white}>
+      <div
+        data-look={modo}
+        style={{
+          flex: 1,
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img src={platform().assets.url('assets/images/logo_deveza.png')} alt="" width={300} height={100} />
+        <h1 style={{ ...myStyle, fontSize: 22, fontWeight: 'bold', margin: 0, textAlign: 'center' }}>
+          {translate.t(`msg_${modo}_actualizacion`)}
+        </h1>
+        {actualizacion && (
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
+            <DownloadIcon aria-hidden="true" />
+            <span data-version style={{ ...myStyle, fontSize: 16, fontWeight: 'bold' }}>
+              {`< ${authModel.getNivelApp()}.${actualizacion.posVersion} >`.toLowerCase()}
+            </span>
+            <DownloadIcon aria-hidden="true" />
+          </div>
+        )}
+        <div style={{ marginTop: 15 }}>
+          {descargando ? (
+            <AnilloProgreso progreso={progreso} />
+          ) : (
+            <CircularProgress size={44} thickness={6} sx={{ color: colors.redAccent700 }} />
+          )}
+        </div>
+      </div>
+    </ScreenRoot>
+  );
 }

@@ -42,8 +42,8 @@ export function connectApiSession(next: ApiSession): void {
 }
 
 /** An accepted reply is logged by its shape (it holds the courier's data); any other by its (redacted) text. */
-function logReply(path: string, status: number, text: string, data: JsonValue | undefined): void {
-  const accepted = isJsonObject(data) && data.code === '00';
+function logReply(path: string, status: number, text: string, data: JsonValue | undefined, raw = true): void {
+  const accepted = !raw || (isJsonObject(data) && data.code === '00');
   log('RESPONSE', { path, status, body: accepted ? shapeOf(data) : text.slice(0, 2000) });
 }
 
@@ -94,7 +94,8 @@ export class HttpService {
       const text = decodeBody(reply.body, reply.headers['content-type']);
       result.status = reply.status;
       if (text !== '') result.data = JSON.parse(text) as JsonValue;
-      logReply(path, reply.status, text, result.data);
+      // The update service's answers are encoded, so redaction could not see the credentials inside.
+      logReply(path, reply.status, text, result.data, this.#isPlatformApi);
     } catch (error) {
       log('HTTP ERROR', { path, error: String(error) });
       this.#markFailed(result);

@@ -2,7 +2,11 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '../shared/bytes';
 import type { FileEntry, Files } from '../types';
 import { pathFromFileUri } from './paths';
-import { pluginCall } from './plugin_errors';
+import { PlatformError } from '../errors';
+import { fromPluginError, pluginCall } from './plugin_errors';
+
+// A multiple of 3, so no piece's Base64 carries padding in the middle of the file.
+const CHUNK_BYTES = 3 * 256 * 1024;
 
 /**
  * Files in the app's private data directory (Directory.Data). Paths handed out and taken are plain
@@ -35,6 +39,22 @@ export function createNativeFiles(): Files {
     async read(path) {
       const { data } = await pluginCall(() => Filesystem.readFile({ path }));
       return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+    },
+    readChunks(path, onChunk) {
+      // Base64 pieces, each decoded alone: the whole file never crosses the bridge as one text.
+      return new Promise<void>((resolve, reject) => {
+        Filesystem.readFileInChunks({ path, chunkSize: CHUNK_BYTES }, (chunk, error) => {
+          if (error !== undefined && error !== null) return reject(fromPluginError(error));
+          const data = chunk?.data;
+          if (typeof data !== 'string') return reject(new PlatformError('unavailable', 'unexpected chunk'));
+          if (data === '') return resolve();
+          try {
+            onChunk(base64ToBytes(data));
+          } catch (failure) {
+            reject(fromPluginError(failure));
+          }
+        }).catch((failure: unknown) => reject(fromPluginError(failure)));
+      });
     },
     async write(path, data) {
       await pluginCall(() => Filesystem.writeFile({ path, data: bytesToBase64(data), recursive: true }));

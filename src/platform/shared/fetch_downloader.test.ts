@@ -73,4 +73,22 @@ describe('fetch downloader', () => {
     await expect(downloading).rejects.toThrow(/404/);
     expect(await files.read('/documents/a.apk')).toEqual(new Uint8Array([1, 2, 3]));
   });
+
+  it.each([
+    ['a 204', () => new Response(null, { status: 204 })],
+    ['a 206', () => new Response(content.subarray(0, 10), { status: 206 })],
+    [
+      'a body shorter than its length header',
+      () => new Response(content.subarray(0, 10), { headers: { 'Content-Length': String(content.length) } }),
+    ],
+  ])('refuses %s: it is not the package', async (_what, reply) => {
+    const files = new MemoryFiles();
+    const downloading = createFetchDownloader(files, async () => reply()).download(
+      'http://127.0.0.1:9/a.apk',
+      '/documents/a.apk',
+      () => {},
+    );
+    await expect(downloading).rejects.toThrow();
+    expect(await files.exists('/documents/a.apk')).toBe(false);
+  });
 });

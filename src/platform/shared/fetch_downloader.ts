@@ -3,6 +3,32 @@ import { asPlatformError, PlatformError } from '../errors';
 import { concatBytes } from './bytes';
 import type { DownloadProgress, Downloader, Files } from '../types';
 
+/** A download may be slow, but a line that brings nothing for this long is dead. */
+export const DOWNLOAD_IDLE_MS = 30_000;
+
+/** Aborts when `ms` pass without a call of `touch`. */
+class IdleLimit {
+  readonly controller = new AbortController();
+  expired = false;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly ms: number) {
+    this.touch();
+  }
+
+  touch(): void {
+    clearTimeout(this.#timer);
+    this.#timer = setTimeout(() => {
+      this.expired = true;
+      this.controller.abort();
+    }, this.ms);
+  }
+
+  stop(): void {
+    clearTimeout(this.#timer);
+  }
+}
+
 export function createFetchDownloader(
   files: Files,
   fetchImpl: typeof fetch = (input, init) => fetch(input, init),
@@ -13,10 +39,14 @@ export function createFetchDownloader(
       path: string,
       onProgress: (progress: DownloadProgress) => void,
     ): Promise<void> {
+      const idle = new IdleLimit(DOWNLOAD_IDLE_MS);
       try {
-        await files.write(path, await fetchBody(fetchImpl, url, onProgress));
+        await files.write(path, await fetchBody(fetchImpl, url, onProgress, idle));
       } catch (error) {
+        if (idle.expired) throw new PlatformError('timeout', `no data for ${DOWNLOAD_IDLE_MS} ms`);
         throw asPlatformError(error);
+      } finally {
+        idle.stop();
       }
     },
   };
@@ -26,9 +56,12 @@ async function fetchBody(
   fetchImpl: typeof fetch,
   url: string,
   onProgress: (progress: DownloadProgress) => void,
+  idle: IdleLimit,
 ): Promise<Uint8Array> {
-  const response = await fetchImpl(url);
-  if (!response.ok) {
+  const response = await fetchImpl(url, { signal: idle.controller.signal });
+  idle.touch();
+  // Only 200 carries the package: a 204 or 206 is not the whole file, a 404 page is not a package.
+  if (response.status !== 200) {
     await response.body?.cancel();
     throw new PlatformError('unavailable', `download failed with status ${response.status}`);
   }
@@ -40,6 +73,7 @@ async function fetchBody(
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
+      idle.touch();
       chunks.push(value);
       received += value.length;
       // A browser hides Content-Encoding of another origin's reply; more bytes than announced means
@@ -48,6 +82,9 @@ async function fetchBody(
       onProgress({ received, total });
     }
   }
+  const announced = knownLength(response.headers);
+  if (announced >= 0 && received < announced)
+    throw new PlatformError('unavailable', `download cut short: ${received} of ${announced} bytes`);
   return concatBytes(chunks, received);
 }
 

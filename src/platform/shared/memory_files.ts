@@ -1,6 +1,8 @@
 import { PlatformError } from '../errors';
 import type { FileEntry, Files } from '../types';
 
+const MEMORY_CHUNK = 64 * 1024;
+
 type Node = { kind: 'dir'; modifiedAt: number } | { kind: 'file'; data: Uint8Array; modifiedAt: number };
 
 /**
@@ -32,6 +34,13 @@ export class MemoryFiles implements Files {
     if (!node) throw new PlatformError('unavailable', `no such file: ${path}`);
     if (node.kind !== 'file') throw new PlatformError('unavailable', `is a directory: ${path}`);
     return node.data.slice();
+  }
+
+  async readChunks(path: string, onChunk: (chunk: Uint8Array) => void): Promise<void> {
+    const data = await this.read(path);
+    for (let offset = 0; offset < data.length; offset += MEMORY_CHUNK) {
+      onChunk(data.subarray(offset, offset + MEMORY_CHUNK));
+    }
   }
 
   /** Writes the whole content, creating the parent directories. */

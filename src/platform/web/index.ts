@@ -1,5 +1,4 @@
 import { log } from '../../services/log';
-import { MemoryFiles } from '../shared/memory_files';
 import type { Platform, TlsTrust } from '../types';
 import { createWebAppControl } from './app_control';
 import { createFetchAssets } from '../shared/assets';
@@ -7,6 +6,7 @@ import { createWebDevice } from './device';
 import { createFetchDownloader } from '../shared/fetch_downloader';
 import { createFetchTransport } from '../shared/fetch_transport';
 import { createWebInstaller } from './installer';
+import { createWebFiles } from './opfs_files';
 import { createWebLinks } from './links';
 import { createWebLocation } from './location';
 import { createWebPermissions } from './permissions';
@@ -25,8 +25,8 @@ const webTls: TlsTrust = {
 
 /** The device services of the browser build (demo, training, tests). */
 export function createWebPlatform(): Platform {
-  // A page can install nothing on disk: downloaded packages and photos live in memory for the visit.
-  const files = new MemoryFiles('/documents');
+  // Downloaded packages stay in the browser's private file system; photos live in memory for the visit.
+  const files = createWebFiles();
   return {
     preferences: createWebPreferences(),
     secureStore: createWebSecureStore(),
