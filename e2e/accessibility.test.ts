@@ -103,7 +103,7 @@ for (const language of ['es', 'en'] as const satisfies Language[]) {
       await seedPhone(page, { token: await demoToken(), prefs: { language_code: language } });
       await page.goto('/');
       await expectScreen(page, 'rutas');
-      const menu = await openMenu(page);
+      const menu = await openMenu(page, language);
       await expectAccessible(page, 'the side menu');
       await menu.getByRole('button', { name: t('titulo_menu_perfil', language) }).click();
       await expectScreen(page, 'perfil');
@@ -117,7 +117,7 @@ for (const language of ['es', 'en'] as const satisfies Language[]) {
       await expectScreen(page, 'reporte_resumen_ruta');
       await expectAccessible(page, 'the route summary');
       await page.goBack();
-      const again = await openMenu(page);
+      const again = await openMenu(page, language);
       await again.getByRole('button', { name: t('titulo_resumen_rutas', language) }).click();
       await expectScreen(page, 'reporte_resumen_rutas');
       await expectAccessible(page, 'the routes balance summary');

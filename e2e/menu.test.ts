@@ -23,7 +23,7 @@ test('the menu shows who is signed in, its three entries and the footer in envir
     t('titulo_resumen_rutas'),
     t('titulo_menu_cerrar_sesion'),
   ]);
-  await expect(menu.getByRole('button').nth(1).locator('svg')).toHaveCSS('color', 'rgb(102, 187, 106)');
+  await expect(menu.getByRole('button').nth(1).locator('svg')).toHaveCSS('color', 'rgb(56, 142, 60)');
   await expect(menu.getByRole('button').nth(2).locator('svg')).toHaveCSS('color', 'rgb(211, 47, 47)');
   expect(await menu.locator('[data-pie]').textContent()).toBe(
     'Plataforma: 1001\nAmbiente: Desarrollo\nversion: 0.1.2\nPowered by NUVEXA',

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectScreen } from '../app.ts';
 import { routeCard, screen } from './routes.ts';
 import { grantAndConfigure, signIn } from './set_up.ts';
-import { t } from './texts.ts';
+import { t, type Language } from './texts.ts';
 
 export const RESUMEN_RUTAS = '/api/mensajero/resumen_rutas';
 export const resumenPath = (id: number) => `/api/mensajero/resumen/${id}`;
@@ -30,9 +30,9 @@ export async function openReport(page: Page, id: number): Promise<Locator> {
   return expectScreen(page, 'reporte_resumen_ruta');
 }
 
-export async function openMenu(page: Page): Promise<Locator> {
+export async function openMenu(page: Page, language: Language = 'es'): Promise<Locator> {
   await screen(page, 'rutas')
-    .getByRole('button', { name: t('menu') })
+    .getByRole('button', { name: t('menu', language) })
     .click();
   return expectScreen(page, 'menu');
 }

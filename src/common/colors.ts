@@ -32,6 +32,7 @@ export const colors = {
   green400: '#66BB6A',
   grey600: '#757575',
   grey500: '#9E9E9E',
+  grey700: '#616161',
   grey200: '#EEEEEE',
   grey800: '#424242',
   yellow800: '#F9A825',

@@ -15,6 +15,8 @@ export const themeDefaul = createTheme({
   components: {
     // Server texts can be one unbroken word thousands of characters long (names, error texts).
     MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'anywhere' } } },
+    // A thumb needs 48 px: icon buttons (back, menu, the password's eye) are never smaller.
+    MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
     MuiAppBar: {
       styleOverrides: {
         root: { backgroundColor: new HexColor('#2196F3').css, color: new HexColor('#FFFFFF').css },

@@ -151,6 +151,7 @@ export function ConfigPage() {
                 {`${translate.t('idioma')}: ${authModel.idioma.nombre}`}
               </span>,
               showPicker,
+              { padding: '12px 16px' },
             )}
           </div>
         </div>

@@ -158,4 +158,12 @@ describe('sign-in page', () => {
     expect(sent.map((request) => request.url)).toEqual(['http://127.0.0.1:8787/api/mensajero/sessions']);
     expect(control.app.restarts).toBe(0);
   });
+
+  it("signs in with the keyboard's Enter, once however often it is pressed", async () => {
+    const { user, sent } = await setUp({ code: '01', error: 'Usuario o contraseña incorrectos' });
+    await user.type(screen.getByLabelText(es.campo_usuario), 'demo');
+    await user.type(document.querySelector<HTMLInputElement>('input[name="password"]')!, 'x{Enter}{Enter}');
+    await screen.findByText('Usuario o contraseña incorrectos');
+    expect(sent).toHaveLength(1);
+  });
 });

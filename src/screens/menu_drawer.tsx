@@ -134,7 +134,7 @@ function menuItems(close: () => void): MenuItem[] {
     {
       titulo: translate.t('titulo_resumen_rutas'),
       icono: <BarChartIcon />,
-      color: colors.green400,
+      color: colors.green700,
       accion: () => abrirDesdeMenu(close, reporteResumenRutasPageEntry()),
     },
     {
@@ -163,6 +163,7 @@ export function MenuDrawer() {
       transitionDuration={{ enter: 150, exit: 0 }}
       slotProps={{
         paper: {
+          'aria-label': translate.t('menu'),
           sx: { width: 300, background: AppColors.fondoPage, display: 'flex', flexDirection: 'column' },
         },
       }}
@@ -193,7 +194,7 @@ export function MenuDrawer() {
           <div style={{ fontSize: 18, fontWeight: 'bold' }}>{usuario.nombre}</div>
           <div style={{ fontSize: 14, fontWeight: 'bold' }}>{usuario.username}</div>
         </header>
-        <List>
+        <List component="div">
           {menuItems(() => entry.close()).map((item) => (
             <ListItemButton key={item.titulo} onClick={item.accion}>
               <ListItemIcon sx={{ color: item.color }}>{item.icono}</ListItemIcon>
@@ -211,7 +212,8 @@ export function MenuDrawer() {
             ...myStyle,
             fontSize: 16,
             fontWeight: 'bold',
-            color: colors.grey500,
+            // Darker than the grey of the rest of the kit: small text needs 4.5:1 on the page colour.
+            color: colors.grey700,
             textAlign: 'center',
             whiteSpace: 'pre-line',
             margin: 5,

@@ -145,21 +145,22 @@ function ItemRuta({
   onReport: (ruta: Ruta) => void;
 }) {
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) onOpen(ruta);
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      onOpen(ruta);
+    }
   };
+  // The card opens the route; the report button stands beside the card's own action, not inside it.
   return (
     <div style={{ padding: '6px 10px' }}>
       <Card
         elevation={8}
-        role="button"
-        tabIndex={0}
         data-ruta={ruta.id}
         onClick={() => onOpen(ruta)}
-        onKeyDown={onKeyDown}
         sx={{ backgroundColor: colors.white, cursor: 'pointer', padding: '12px 12px 10px' }}
       >
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div role="button" tabIndex={0} onKeyDown={onKeyDown} style={{ flex: 1, minWidth: 0 }}>
             <div style={{ fontWeight: 'bold', fontSize: 24 }}>{ruta.nombre}</div>
             <div style={{ fontSize: 18 }}>{`${translate.t('campo_numero')}: ${ruta.id}`}</div>
             <div style={{ fontSize: 18 }}>{`${translate.t('terminales')}: ${ruta.terminales.length}`}</div>
@@ -172,7 +173,7 @@ function ItemRuta({
                 onReport(ruta);
               }}
             >
-              <BarChartIcon sx={{ fontSize: 60, color: colors.green400 }} />
+              <BarChartIcon sx={{ fontSize: 60, color: colors.green700 }} />
             </IconButton>
           </Tooltip>
         </div>

@@ -235,6 +235,17 @@ describe('code scanner', () => {
     expect((sentBody(opened.validations()[0]) as { codigo: string }).codigo).toBe('123456');
   });
 
+  it("sends a typed code with the keyboard's Enter, and not while the field is empty", async () => {
+    const opened = await openScanner();
+    await opened.user.click(screen.getByRole('switch', { name: es.introducir_manual }));
+    const field = screen.getByRole('textbox', { name: es.codigo });
+    await opened.user.type(field, '{Enter}');
+    expect(opened.validations()).toHaveLength(0);
+    await opened.user.type(field, '150002{Enter}');
+    await screen.findByText(es.titulo_cuadre);
+    expect(opened.validations()).toHaveLength(1);
+  });
+
   it('lowers the depth counter by one on the back action and releases the camera', async () => {
     const opened = await openScanner();
     act(() => opened.control.app.back());

@@ -4,7 +4,7 @@ import KeyboardHideIcon from '@mui/icons-material/KeyboardHide';
 import Fab from '@mui/material/Fab';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { useRef, useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { colors, FONT_FAMILY, myStyle } from '../common/constants';
 import { filtrarDigitos } from '../common/digit_filter';
 import { Funciones } from '../common/functions';
@@ -118,7 +118,7 @@ export function ScannerCodePage({ terminal, onClose }: ScannerCodePageProps) {
       floating={torch}
     >
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <label style={{ display: 'flex', alignItems: 'center', gap: 8, paddingTop: 8 }}>
+        <label style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8, minHeight: 48 }}>
           <span style={{ fontFamily: FONT_FAMILY, fontSize: 20 }}>{translate.t('introducir_manual')}</span>
           <Switch checked={leerManual} onChange={() => setLeerManual((manual) => !manual)} />
         </label>
@@ -165,6 +165,11 @@ function FormularioManual({
             inputMode: 'numeric',
             pattern: '[0-9]*',
             name: 'codigo',
+            enterKeyHint: 'go',
+            // The keyboard's Enter / "Go" sends, as the button does (and, like it, not while empty).
+            onKeyDown: (event: KeyboardEvent) => {
+              if (event.key === 'Enter' && codigo !== '') onSend();
+            },
             style: { ...myStyle, textAlign: 'center', padding: '15px 20px' },
           },
         }}

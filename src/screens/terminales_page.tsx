@@ -222,7 +222,7 @@ const ItemTerminal = memo(function ItemTerminal({
             {abrible && (
               <div
                 data-badge="abrible"
-                style={{ marginTop: 4, fontSize: 15, fontWeight: 'bold', color: colors.green700 }}
+                style={{ marginTop: 4, fontSize: 15, fontWeight: 'bold', color: colors.green800 }}
               >
                 {translate.t('terminal_abrible')}
               </div>

@@ -35,6 +35,8 @@ export function MaterialButton({
         // Like a minimum width inside a narrower parent: never wider than the space there is.
         minWidth: typeof minWidth === 'number' ? `min(${minWidth}px, 100%)` : minWidth,
         maxWidth: '100%',
+        // A thumb needs 48 px, whatever the content.
+        minHeight: 48,
         padding: padding ?? '6px 16px',
         backgroundColor: color ?? 'transparent',
         borderRadius: borderRadius === undefined ? 0 : `${borderRadius}px`,

@@ -40,7 +40,10 @@ export function EntryDialog({
         if (reason === 'backdropClick' && entry.dismissible) entry.close();
         if (reason === 'escapeKeyDown' && entry.closeOnBack !== false && !entry.onBack) entry.close();
       }}
-      slotProps={{ paper: { elevation, sx: { borderRadius: `${radius}px`, maxHeight: '90vh' } } }}
+      // The dialog is named by its title when it has one, else by `label`.
+      slotProps={{
+        paper: { elevation, 'aria-label': label, sx: { borderRadius: `${radius}px`, maxHeight: '90vh' } },
+      }}
     >
       {children}
     </Dialog>
@@ -77,7 +80,8 @@ export function ConfirmDialog({
 }: ConfirmOptions & { content: ReactNode[]; onConfirm: () => void }) {
   const { entry } = useEntry();
   return (
-    <EntryDialog label={isShowTitle ? translate.t('ALERTA') : undefined}>
+    // Without its title on show, the dialog still has a name for screen readers.
+    <EntryDialog label={translate.t('ALERTA')}>
       {isShowTitle && <DialogTitle sx={{ textAlign: 'center' }}>{translate.t('ALERTA')}</DialogTitle>}
       <DialogContent
         sx={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', pt: isShowTitle ? 0 : 3 }}
