@@ -46,10 +46,20 @@ function smallTargets(page: Page): Promise<string[]> {
   }, MIN_TARGET_PX);
 }
 
-async function expectAccessible(page: Page, where: string): Promise<void> {
+/** Headings a screen reader meets on the screen in front (covered layers are hidden from it). */
+function mainHeadings(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll('h1')].filter((h) => !h.closest('[aria-hidden="true"], [inert]')).length,
+  );
+}
+
+async function expectAccessible(page: Page, where: string, { dialog = false } = {}): Promise<void> {
   await page.waitForTimeout(200);
   expect(await seriousFindings(page), `axe on ${where}`).toEqual([]);
   expect(await smallTargets(page), `touch targets on ${where}`).toEqual([]);
+  // A dialog or the menu hides the page's heading from screen readers while it is open.
+  if (!dialog) expect(await mainHeadings(page), `headings on ${where}`).toBe(1);
 }
 
 for (const language of ['es', 'en'] as const satisfies Language[]) {
@@ -67,7 +77,7 @@ for (const language of ['es', 'en'] as const satisfies Language[]) {
       await codeInput(page, language).fill('1001');
       await page.getByRole('button', { name: t('btn_empezar', language) }).click();
       await expectScreen(page, 'login');
-      await expectAccessible(page, 'the configuration notice');
+      await expectAccessible(page, 'the configuration notice', { dialog: true });
       await page.getByRole('dialog').getByRole('button').click();
       await expectAccessible(page, 'the sign-in page');
     });
@@ -80,7 +90,7 @@ for (const language of ['es', 'en'] as const satisfies Language[]) {
       await openRoute(page, 15);
       await expectAccessible(page, 'the terminals page');
       await screen(page, 'terminales').locator('[data-terminal="1503"]').click();
-      await expectAccessible(page, 'the in-order notice');
+      await expectAccessible(page, 'the in-order notice', { dialog: true });
       await page.getByRole('dialog').getByRole('button').click();
       await openScanner(page, 1502);
       await screen(page, 'scanner_code').getByRole('switch').check();
@@ -96,7 +106,7 @@ for (const language of ['es', 'en'] as const satisfies Language[]) {
         .getByRole('button', { name: t('incidencia', language) })
         .click();
       await expect(page.getByRole('dialog')).toBeVisible();
-      await expectAccessible(page, 'the incident dialog');
+      await expectAccessible(page, 'the incident dialog', { dialog: true });
     });
 
     test('the menu, the profile and the reports', async ({ page }) => {
@@ -104,7 +114,7 @@ for (const language of ['es', 'en'] as const satisfies Language[]) {
       await page.goto('/');
       await expectScreen(page, 'rutas');
       const menu = await openMenu(page, language);
-      await expectAccessible(page, 'the side menu');
+      await expectAccessible(page, 'the side menu', { dialog: true });
       await menu.getByRole('button', { name: t('titulo_menu_perfil', language) }).click();
       await expectScreen(page, 'perfil');
       await expectAccessible(page, 'the profile page');

@@ -88,7 +88,12 @@ export function ConfigPage() {
   };
 
   return (
-    <ScreenRoot name="config" background={colors.white}>
+    <ScreenRoot
+      name="config"
+      background={colors.white}
+      heading={translate.t('introduce_tu_codigo')}
+      maxWidth={560}
+    >
       <div
         style={{
           minHeight: height,

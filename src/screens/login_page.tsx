@@ -105,7 +105,7 @@ export function Login() {
   const inputSx = { '& .MuiOutlinedInput-root': { borderRadius: '32px' }, '& input': myStyle };
 
   return (
-    <ScreenRoot name="login" background={colors.white}>
+    <ScreenRoot name="login" background={colors.white} heading={translate.t('titulo_login')} maxWidth={560}>
       <div
         style={{
           minHeight: height,

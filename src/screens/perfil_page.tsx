@@ -237,7 +237,7 @@ export function PerfilUsuarioPage() {
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
   const usuario = AuthModel._singleton.usuario;
   return (
-    <ScreenRoot name="perfil">
+    <ScreenRoot name="perfil" heading={translate.t('titulo_menu_perfil')} maxWidth={560}>
       <div style={{ position: 'relative', minHeight: '100vh' }}>
         <div
           style={{

@@ -9,15 +9,35 @@ import { AppColors, colors } from '../constants';
 
 let firstRouteMarked = false;
 
-/** Root element of every screen: names it for tests and marks when the first routed screen showed. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** Widest a page's content grows on a tablet: forms and lists keep a readable width. */
+const PAGE_MAX_WIDTH = 720;
+
+/**
+ * Root element of every screen: names it for tests and marks when the first routed screen showed.
+ * `heading` names a screen that has no title bar (for screen readers); `maxWidth` keeps its content
+ * from stretching edge to edge on a wide screen.
+ */
 export function ScreenRoot({
   name,
   children,
   background = AppColors.fondoPage,
+  heading,
+  maxWidth,
 }: {
   name: string;
   children: ReactNode;
   background?: string;
+  heading?: string;
+  maxWidth?: number;
 }) {
   useEffect(() => {
     if (!firstRouteMarked) {
@@ -30,7 +50,23 @@ export function ScreenRoot({
       data-screen={name}
       style={{ minHeight: '100vh', background, display: 'flex', flexDirection: 'column' }}
     >
-      {children}
+      {heading && <h1 style={VISUALLY_HIDDEN}>{heading}</h1>}
+      {maxWidth ? (
+        <div
+          style={{
+            width: '100%',
+            maxWidth,
+            margin: '0 auto',
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {children}
+        </div>
+      ) : (
+        children
+      )}
     </div>
   );
 }
@@ -79,7 +115,18 @@ export function PageScaffold({
           {actions && <div style={{ position: 'absolute', right: 4 }}>{actions}</div>}
         </Toolbar>
       </AppBar>
-      <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{children}</main>
+      <main
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          maxWidth: PAGE_MAX_WIDTH,
+          margin: '0 auto',
+        }}
+      >
+        {children}
+      </main>
       {floating}
     </ScreenRoot>
   );
