@@ -120,13 +120,15 @@ export function App() {
   }, [locale]);
 
   const shown = routed && catalogue !== null;
+  // The same element on every notification of the load, so they do not draw the splash again.
+  const splash = useMemo(() => <SplashPage />, []);
   // While the splash shows, the routed shell is drawn out of sight with every possible first screen, so
   // that showing the one the load decides on costs no drawing of its own. A hidden Activity runs no
   // effects: until it is shown the shell holds no navigator key and its screens start nothing.
   return (
     <ThemeProvider theme={themeDefaul}>
       <CssBaseline />
-      {!shown && <SplashPage />}
+      {!shown && splash}
       {catalogue !== null && (
         <Activity mode={shown ? 'visible' : 'hidden'}>
           <RoutedShell model={authMo} candidates={shown ? null : firstScreens} />
