@@ -1,11 +1,12 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Activity, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { themeDefaul } from './common/constants';
 import type { AuthModel } from './models/auth_model';
 import { useAuthModel } from './models/use_auth_model';
 import { Navigator } from './navigation/navigator';
 import { NavigatorHost } from './navigation/navigator_host';
+import { ErrorBoundary } from './navigation/error_boundary';
 import { MyLocalizationDelegate } from './services/localization';
 import { log, logError } from './services/log';
 import { SplashPage } from './splash/splash_page';
@@ -35,12 +36,14 @@ function loadScreen(step: HomeStep): Promise<ComponentType> {
   });
 }
 
+interface HomeScreen {
+  step: HomeStep;
+  Screen: ComponentType;
+}
+
 /** The home screen of `step`, once its module is in; until then the one shown before (or null). */
-function useHomeScreen(step: HomeStep): { step: HomeStep; Screen: ComponentType } | null {
-  const [shown, setShown] = useState<{ step: HomeStep; Screen: ComponentType } | null>(() => {
-    const Screen = loadedScreens.get(step);
-    return Screen ? { step, Screen } : null;
-  });
+function useHomeScreen(step: HomeStep): HomeScreen | null {
+  const [shown, setShown] = useState<HomeScreen | null>(null);
   useEffect(() => {
     let current = true;
     loadScreen(step).then(
@@ -51,7 +54,8 @@ function useHomeScreen(step: HomeStep): { step: HomeStep; Screen: ComponentType 
       current = false;
     };
   }, [step]);
-  return shown;
+  const loaded = loadedScreens.get(step);
+  return loaded ? { step, Screen: loaded } : shown;
 }
 
 /** The route decision: the first stage whose condition holds gives the home screen. */
@@ -79,18 +83,30 @@ function useCatalogue(locale: string): string | null {
   return loaded;
 }
 
+/** The possible first screens once all their modules are in; empty until then. */
+function useFirstScreens(): readonly HomeScreen[] {
+  const [screens, setScreens] = useState<readonly HomeScreen[]>([]);
+  useEffect(() => {
+    // The update check has not run yet at start-up, so the first screen is one of these three: their
+    // modules load during the splash's second instead of after it.
+    Promise.all(FIRST_STEPS.map(loadScreen)).then(
+      (loaded) => setScreens(loaded.map((Screen, index) => ({ step: FIRST_STEPS[index], Screen }))),
+      () => {},
+    );
+  }, []);
+  return screens;
+}
+
 export function App() {
   // The root listens to every notification and runs the route decision again.
   const authMo = useAuthModel();
   const [routed, setRouted] = useState(false);
   const locale = authMo.idioma.sigla;
   const catalogue = useCatalogue(locale);
+  const firstScreens = useFirstScreens();
 
   useEffect(() => {
     const scriptStart = performance.getEntriesByName('app:script-start')[0]?.startTime;
-    // The update check has not run yet at start-up, so the first screen is one of these three: their
-    // modules load during the splash's second instead of after it.
-    for (const step of FIRST_STEPS) void loadScreen(step).catch(() => {});
     authMo
       .splashScreenProcces({ since: scriptStart })
       .catch((error: unknown) => log('CARGA INICIAL', String(error)))
@@ -103,24 +119,48 @@ export function App() {
     document.documentElement.lang = locale;
   }, [locale]);
 
+  const shown = routed && catalogue !== null;
+  // The same element on every notification of the load, so they do not draw the splash again.
+  const splash = useMemo(() => <SplashPage />, []);
+  // While the splash shows, the routed shell is drawn out of sight with every possible first screen, so
+  // that showing the one the load decides on costs no drawing of its own. A hidden Activity runs no
+  // effects: until it is shown the shell holds no navigator key and its screens start nothing.
   return (
     <ThemeProvider theme={themeDefaul}>
       <CssBaseline />
-      {routed && catalogue !== null ? <RoutedShell model={authMo} /> : <SplashPage />}
+      {!shown && splash}
+      {catalogue !== null && (
+        <Activity mode={shown ? 'visible' : 'hidden'}>
+          <RoutedShell model={authMo} candidates={shown ? null : firstScreens} />
+        </Activity>
+      )}
     </ThemeProvider>
   );
 }
 
-function RoutedShell({ model }: { model: AuthModel }) {
+/** `candidates`: the screens to draw ahead while hidden; null once shown, when the route decides. */
+function RoutedShell({ model, candidates }: { model: AuthModel; candidates: readonly HomeScreen[] | null }) {
   const navigator = useMemo(() => new Navigator(), []);
   const step = decidirInicio(model);
   useEffect(() => log('RUTA INICIAL', step), [step, model.revision]);
   const home = useHomeScreen(step);
+  const screens = candidates ?? (home ? [home] : []);
   return (
     <NavigatorHost
       navKey={model.navKey}
       navigator={navigator}
-      home={home ? <home.Screen key={home.step} /> : <SplashPage />}
+      home={
+        candidates === null && !home ? (
+          <SplashPage />
+        ) : (
+          // Keyed by step, so the screen drawn ahead is the one shown, and a new decision draws anew.
+          screens.map(({ step, Screen }) => (
+            <ErrorBoundary key={step} name={step}>
+              <Screen />
+            </ErrorBoundary>
+          ))
+        )
+      }
     />
   );
 }

@@ -1,4 +1,5 @@
-// Serves a built app from a folder on loopback, plus pages given in memory, without caching.
+// Serves a built app from a folder on loopback, plus pages given in memory. The pages are never cached;
+// the build's files may be, as an installed app has them on disk (each context starts with an empty cache).
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -44,7 +45,7 @@ export async function serveStatic(
     try {
       const body = await readFile(file);
       response.writeHead(200, {
-        ...headers,
+        ...(file.endsWith('.html') ? headers : { 'cache-control': 'max-age=31536000' }),
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       });
       response.end(body);
