@@ -229,7 +229,7 @@ test('an empty list of types shows its notice and no controls', async ({ page, s
   await expect(page.getByRole('dialog')).toHaveCount(1);
 });
 
-test('with the location service off nothing is sent and the choices stay', async ({
+test('with location refused to the page nothing is sent and the choices stay', async ({
   page,
   context,
   server,
@@ -238,7 +238,7 @@ test('with the location service off nothing is sent and the choices stay', async
   await fillIncident(page);
   await context.clearPermissions();
   await sendIncident(page);
-  await closeMessage(page, t('activar_ubicacion'));
+  await closeMessage(page, t('msg_permiso_ubicacion'));
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(incidentDialog(page).locator('[data-foto="tomada"]')).toBeVisible();
   expect(await server.requests(saltar(91502))).toEqual([]);

@@ -50,7 +50,7 @@ describe('Content-Security-Policy', () => {
 
   it('connects and loads pictures only from the app and every server of the settings', () => {
     const servers = ['http://10.1.2.3:8080', 'https://dev.example.test', 'http://127.0.0.1:8787'];
-    expect(directives['connect-src']).toEqual(["'self'", ...servers]);
+    expect(directives['connect-src']).toEqual(["'self'", 'blob:', ...servers]);
     expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', ...servers]);
     expect(directives['default-src']).toEqual(["'self'"]);
   });

@@ -41,7 +41,8 @@ export function contentSecurityPolicy(settings: AppSettings): string {
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    `connect-src 'self' ${servers}`,
+    // blob: only reaches what the page itself made (a photo it shows); nothing leaves the phone by it.
+    `connect-src 'self' blob: ${servers}`,
     `img-src 'self' data: blob: ${servers}`,
     "media-src 'self' blob:",
     "font-src 'self'",
