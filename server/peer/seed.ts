@@ -39,6 +39,10 @@ export interface TerminalSeed {
   remainingAfterShortage: number;
   /** "recibo_efectivo" is refused with code 62. */
   refusesReceipt?: boolean;
+  /** "faltante_terminal" is refused with code 62. */
+  refusesShortage?: boolean;
+  /** The refusal's code 62 is the text "62" rather than the number. */
+  refusalCodeAsText?: boolean;
   /** The amount shown in the route summary while the terminal is processed. */
   processedAmount: number;
 }
@@ -114,6 +118,8 @@ interface TerminalPlan {
   detail: Partial<DetailSeed> & Pick<DetailSeed, 'monto' | 'saldo' | 'cuadre'>;
   remainingAfterShortage?: number;
   refusesReceipt?: boolean;
+  refusesShortage?: boolean;
+  refusalCodeAsText?: boolean;
   processedAmount?: number;
   /** Leave "reporte_balance" out of the detail. */
   withoutReporteBalance?: true;
@@ -140,6 +146,8 @@ function terminalsOf(routeId: number, plans: TerminalPlan[]): TerminalSeed[] {
       },
       remainingAfterShortage: plan.remainingAfterShortage ?? 0,
       refusesReceipt: plan.refusesReceipt,
+      refusesShortage: plan.refusesShortage,
+      refusalCodeAsText: plan.refusalCodeAsText,
       processedAmount: plan.processedAmount ?? plan.detail.monto,
     };
   });
@@ -245,6 +253,50 @@ function sinIncidenciaRoutes(): RouteSeed[] {
   return [{ id: 50, nombre: 'RUTA OESTE', terminals: oeste, fondoAsignado: 2000, saldoRuta: '0.00' }];
 }
 
+// The cash page's other cases: no shortage user, a withdrawal that may be edited, a fractional amount,
+// refusals with the text "62", and three users with nothing left after the shortage.
+function cajaRoutes(): RouteSeed[] {
+  const caja = terminalsOf(60, [
+    {
+      nombre: 'BANCA SIN USUARIOS',
+      estado: ESTADOS.pendiente,
+      detail: { monto: 1000, saldo: 1000, cuadre: true, usuarios: [] },
+    },
+    {
+      nombre: 'BANCA EL RETIRO',
+      estado: ESTADOS.pendiente,
+      detail: { monto: -1200, saldo: 0, cuadre: false, diferido: true },
+    },
+    {
+      nombre: 'BANCA EL ABONO',
+      estado: ESTADOS.pendiente,
+      detail: { monto: 1500.75, saldo: 1500.75, cuadre: false, diferido: true },
+    },
+    {
+      nombre: 'BANCA LA CERRADA',
+      estado: ESTADOS.pendiente,
+      detail: { monto: 600, saldo: 600, cuadre: false },
+      refusesReceipt: true,
+      refusalCodeAsText: true,
+    },
+    {
+      nombre: 'BANCA EL ARQUEO',
+      estado: ESTADOS.pendiente,
+      detail: { monto: 800, saldo: 800, cuadre: true },
+      refusesShortage: true,
+      refusalCodeAsText: true,
+    },
+    {
+      nombre: 'BANCA LOS TRES',
+      estado: ESTADOS.enCamino,
+      detail: { monto: 2000, saldo: 2000, cuadre: true, usuarios: [PEDRO, MARIA, JOSE] },
+    },
+  ]);
+  return [
+    { id: 60, nombre: 'RUTA CAJA', flexible: true, terminals: caja, fondoAsignado: 4000, saldoRuta: '0.00' },
+  ];
+}
+
 export function createSeed(): Seed {
   return {
     couriers: [
@@ -269,6 +321,17 @@ export function createSeed(): Seed {
         puedeGenerarIncidencia: false,
         imagen: null,
         routes: sinIncidenciaRoutes(),
+      },
+      {
+        username: 'cajero',
+        passwordSalt: 'c8eace86ac34ed5ae82e37c0bba31337',
+        passwordHash: 'ad20ddf7e1c149efbaa268a414d63d352b7bcc944fc2c89bbfe1b455aaf3facb',
+        nombre: 'Rosa Díaz',
+        identificacion: '003-2222222-2',
+        email: null,
+        puedeGenerarIncidencia: true,
+        imagen: null,
+        routes: cajaRoutes(),
       },
     ],
     incidentTypes: [

@@ -48,6 +48,9 @@ export function SeleccionarUsuarioPage({ usuarios, onOk }: SeleccionarUsuarioPag
       data-screen="seleccionar_usuario"
       style={{
         minHeight: height * 0.4,
+        width: Math.min(width * 0.8, 480),
+        maxWidth: '100%',
+        boxSizing: 'border-box',
         padding: 16,
         display: 'flex',
         flexDirection: 'column',
