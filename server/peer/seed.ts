@@ -258,7 +258,7 @@ function sinIncidenciaRoutes(): RouteSeed[] {
 function cajaRoutes(): RouteSeed[] {
   const caja = terminalsOf(60, [
     {
-      nombre: 'BANCA SIN USUARIOS',
+      nombre: 'BANCA SOLITARIA',
       estado: ESTADOS.pendiente,
       detail: { monto: 1000, saldo: 1000, cuadre: true, usuarios: [] },
     },
