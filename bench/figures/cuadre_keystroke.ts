@@ -16,18 +16,14 @@ async function typeOnce(env: BenchEnv): Promise<number[]> {
     await page.waitForFunction(() => 'bench' in window);
     await page.evaluate(() => window.bench.openCuadre());
     const field = page.locator('input[name="desglose_100"]');
-    // The first digits warm the code; the rest are measured.
-    await field.pressSequentially('12');
-    await field.fill('');
-    await page.evaluate(() => {
-      (window as unknown as { samples: number[] }).samples = window.bench.timeKeystrokes();
-    });
+    // A first round warms the code; the second is measured, at a courier's pace (the page idle
+    // before each keystroke).
     await field.pressSequentially(TYPED);
-    await page.waitForFunction(
-      (count) => (window as unknown as { samples: number[] }).samples.length >= count,
-      TYPED.length,
-    );
-    return await page.evaluate(() => (window as unknown as { samples: number[] }).samples);
+    await field.fill('');
+    await page.evaluate(() => window.bench.timeKeystrokes());
+    await field.pressSequentially(TYPED, { delay: 100 });
+    await page.waitForFunction((count) => window.bench.keystrokeTimes().length >= count, TYPED.length);
+    return await page.evaluate(() => window.bench.keystrokeTimes());
   } finally {
     await close();
   }

@@ -177,12 +177,15 @@ async function openCuadre(): Promise<void> {
   await laidOutWhen(() => document.querySelector('[data-total]') !== null, 'the cash page');
 }
 
+const keystrokes: number[] = [];
+
 /**
  * From here on, each keystroke's time from its keydown to the laid-out total line that shows its
- * effect is pushed to the list returned.
+ * effect is kept; `keystrokeTimes` hands them over.
  */
-function timeKeystrokes(): number[] {
-  const samples: number[] = [];
+function timeKeystrokes(): void {
+  const samples = keystrokes;
+  samples.length = 0;
   let pressed: number | null = null;
   document.addEventListener('keydown', (event) => (pressed = event.timeStamp), true);
   new MutationObserver(() => {
@@ -195,8 +198,9 @@ function timeKeystrokes(): number[] {
     childList: true,
     subtree: true,
   });
-  return samples;
 }
+
+const keystrokeTimes = (): number[] => [...keystrokes];
 
 /**
  * Works the first terminal of a flexible route through the scanner and the cash page, then measures
@@ -234,8 +238,9 @@ declare global {
       finishFirstTerminal: typeof finishFirstTerminal;
       openCuadre: typeof openCuadre;
       timeKeystrokes: typeof timeKeystrokes;
+      keystrokeTimes: typeof keystrokeTimes;
     };
   }
 }
 
-window.bench = { showTerminales, showRutas, finishFirstTerminal, openCuadre, timeKeystrokes };
+window.bench = { showTerminales, showRutas, finishFirstTerminal, openCuadre, timeKeystrokes, keystrokeTimes };

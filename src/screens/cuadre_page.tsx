@@ -6,19 +6,19 @@ import { Funciones } from '../common/functions';
 import { ScreenRoot } from '../common/kit/page';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
-import { desglose, DIGITOS_DESGLOSE, DIGITOS_MONTO, totalDesglose } from '../models/desglose';
+import { desglose, DIGITOS_MONTO, totalDesglose } from '../models/desglose';
 import type { RutaAceptada, UsuarioTerminal } from '../models/ruta_aceptada';
 import { ESTADO_PROCESADO, type Terminal } from '../models/terminal_model';
 import type { StackEntry } from '../navigation/navigator';
 import { useEntry } from '../navigation/navigator_host';
 import { translate } from '../services/internationalization';
 import { CampoCifra } from './cuadre/campo_cifra';
+import { Conteo } from './cuadre/conteo';
 import {
   cuerpoFaltante,
   cuerpoRecibo,
   decidirConteo,
   decidirMonto,
-  formatNumber,
   montoInput,
   montoRestante,
   reporteBalanceDe,
@@ -49,23 +49,26 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   const [reporteBalance] = useState(() => reporteBalanceDe(rutaAceptada));
   const [montoEsperado, setMontoEsperado] = useState(rutaAceptada.monto);
   const [isCuadre, setIsCuadre] = useState(rutaAceptada.cuadre === true);
-  const [controllersDesglose, setControllersDesglose] = useState<string[]>(() => desglose.map(() => ''));
-  const [montoCampo, setMontoCampo] = useState(() =>
-    isCuadre ? { campo: '', monto: '0' } : montoInput(rutaAceptada.monto),
-  );
+  const controllersDesglose = useRef<string[]>(desglose.map(() => ''));
+  const [montoCampo, setMontoCampo] = useState(() => ({
+    ...(isCuadre ? { campo: '', monto: '0' } : montoInput(rutaAceptada.monto)),
+    puesto: 0,
+  }));
   const ocupado = useRef(false);
   const terminada = useRef(false);
 
   const isIngreso = montoEsperado > 0;
-  const monto = isCuadre ? String(totalDesglose(controllersDesglose)) : montoCampo.monto;
+  // In count mode the total is read when the courier presses send; the count redraws on its own.
+  const montoActual = () =>
+    isCuadre ? String(totalDesglose(controllersDesglose.current)) : montoCampo.monto;
 
-  const setMontoInpt = (amount: number) => setMontoCampo(montoInput(amount));
+  // Each amount put in by the page draws the field afresh with it; typing keeps the field as it is.
+  const setMontoInpt = (amount: number) =>
+    setMontoCampo((actual) => ({ ...montoInput(amount), puesto: actual.puesto + 1 }));
 
-  const onDesglose = useCallback((index: number, texto: string) => {
-    setControllersDesglose((campos) => campos.map((campo, i) => (i === index ? texto : campo)));
-  }, []);
   const onMonto = useCallback(
-    (_index: number, texto: string) => setMontoCampo({ campo: texto, monto: texto }),
+    (_index: number, texto: string) =>
+      setMontoCampo((actual) => ({ campo: texto, monto: texto, puesto: actual.puesto })),
     [],
   );
 
@@ -140,7 +143,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   };
 
   const validarSendEfectivo = async () => {
-    const decision = decidirMonto(monto, montoEsperado, isIngreso);
+    const decision = decidirMonto(montoActual(), montoEsperado, isIngreso);
     if (decision.tipo === 'retirar_caja') return Funciones.showMsgError(translate.t('msg_retirar_caja'));
     if (await Funciones.preguntar(mensajeMonto(decision.recibo, decision.diferentes)))
       await sendEfectivo(decision.recibo);
@@ -148,7 +151,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
 
   const butonSendEfectivo = async () => {
     if (!isCuadre) return validarSendEfectivo();
-    const decision = decidirConteo(rutaAceptada.saldo, monto, reporteBalance);
+    const decision = decidirConteo(rutaAceptada.saldo, montoActual(), reporteBalance);
     if (decision.tipo === 'faltante') return asignarFaltante(decision.faltante);
     if (decision.tipo === 'desglose_incorrecto')
       return Funciones.showMsgError(translate.t('msg_desglose_incorrecto'), { title: translate.t('ALERTA') });
@@ -162,7 +165,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   };
 
   const titulo = isCuadre ? 'titulo_cuadre' : isIngreso ? 'titulo_ingresar' : 'titulo_retirar';
-  const puedeEnviar = monto !== '';
+  const puedeEnviar = isCuadre || montoCampo.monto !== '';
   return (
     <ScreenRoot name="cuadre">
       <div
@@ -192,37 +195,22 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
           <div style={{ fontWeight: 'bold' }}>{`${translate.t('terminal')}: ${terminal.codigo}`}</div>
           {!isCuadre && <div style={{ height: 45 }} />}
           {isCuadre ? (
-            <div style={{ height: height * 0.35, overflowY: 'auto', width: '100%', paddingTop: 8 }}>
-              {desglose.map((valor, index) => (
-                <div key={valor} style={{ marginBottom: 10 }}>
-                  <CampoCifra
-                    index={index}
-                    label={translate.t(`${valor}$`)}
-                    name={`desglose_${valor}`}
-                    value={controllersDesglose[index]}
-                    maxDigitos={DIGITOS_DESGLOSE}
-                    onCambio={onDesglose}
-                  />
-                </div>
-              ))}
-            </div>
+            <Conteo campos={controllersDesglose} height={height} />
           ) : (
-            <CampoCifra
-              index={0}
-              label={translate.t('monto')}
-              name="monto"
-              value={montoCampo.campo}
-              maxDigitos={DIGITOS_MONTO}
-              disabled={!rutaAceptada.diferido}
-              padding="15px 20px"
-              onCambio={onMonto}
-            />
-          )}
-          <div style={{ height: 35 }} />
-          {isCuadre && (
-            <div data-total="" style={{ fontSize: '26px', fontWeight: 'bold' }}>
-              {`TOTAL: $${formatNumber(monto)}.00`}
-            </div>
+            <>
+              <CampoCifra
+                index={0}
+                label={translate.t('monto')}
+                name="monto"
+                key={montoCampo.puesto}
+                inicial={montoCampo.campo}
+                maxDigitos={DIGITOS_MONTO}
+                disabled={!rutaAceptada.diferido}
+                padding="15px 20px"
+                onCambio={onMonto}
+              />
+              <div style={{ height: 35 }} />
+            </>
           )}
           <div
             style={{

@@ -1,6 +1,6 @@
-import TextField from '@mui/material/TextField';
-import { memo, useLayoutEffect, useRef, type ChangeEvent } from 'react';
-import { myStyle } from '../../common/constants';
+import { styled } from '@mui/material/styles';
+import { memo, useRef, type ChangeEvent } from 'react';
+import { colors, myStyle } from '../../common/constants';
 import { filtrarDigitos } from '../../common/digit_filter';
 import { formatNumber } from './cuadre_logic';
 
@@ -37,72 +37,100 @@ export function editarCifra(
   return { texto, caret: caretTras(texto, sinCeros) };
 }
 
+// A plain outlined input rather than a TextField: a keystroke in a count field has one frame for
+// the field and the total, and the TextField's own work on each change took most of it.
+const Caja = styled('label')({
+  position: 'relative',
+  display: 'block',
+  width: '100%',
+  paddingTop: 8,
+  '&:focus-within > span': { color: colors.red700 },
+});
+
+const Etiqueta = styled('span')({
+  position: 'absolute',
+  top: 0,
+  left: 24,
+  padding: '0 4px',
+  background: colors.white,
+  color: 'rgba(0, 0, 0, 0.6)',
+  fontSize: 12,
+  lineHeight: '16px',
+  pointerEvents: 'none',
+});
+
+const Entrada = styled('input')({
+  ...myStyle,
+  display: 'block',
+  width: '100%',
+  boxSizing: 'border-box',
+  textAlign: 'center',
+  padding: '14px 20px',
+  border: '1px solid rgba(0, 0, 0, 0.23)',
+  borderRadius: 32,
+  outline: 'none',
+  background: 'transparent',
+  color: 'rgba(0, 0, 0, 0.87)',
+  '&:hover': { borderColor: 'rgba(0, 0, 0, 0.87)' },
+  '&:focus': { borderColor: colors.red700, boxShadow: `inset 0 0 0 1px ${colors.red700}` },
+  '&:disabled': { color: 'rgba(0, 0, 0, 0.38)', borderColor: 'rgba(0, 0, 0, 0.12)' },
+});
+
 export interface CampoCifraProps {
   index: number;
   label: string;
   name: string;
-  value: string;
+  /** The text the field starts with; afterwards the field keeps its own text. */
+  inicial: string;
   maxDigitos: number;
   disabled?: boolean;
   padding?: string;
   onCambio: (index: number, texto: string) => void;
 }
 
-/** A whole-number field shown grouped by three (1,234), digits only, centred, numeric keyboard. */
+/**
+ * A whole-number field shown grouped by three (1,234), digits only, centred, numeric keyboard. It
+ * keeps its own text and writes each edit back itself, so a keystroke does not redraw the field.
+ */
 export const CampoCifra = memo(function CampoCifra({
   index,
   label,
   name,
-  value,
+  inicial,
   maxDigitos,
   disabled,
   padding,
   onCambio,
 }: CampoCifraProps) {
-  const input = useRef<HTMLInputElement>(null);
-  const caret = useRef<number | null>(null);
-
-  useLayoutEffect(() => {
-    const element = input.current;
-    if (caret.current === null || !element || document.activeElement !== element) return;
-    element.setSelectionRange(caret.current, caret.current);
-    caret.current = null;
-  });
+  const anterior = useRef(inicial);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const element = event.target;
     const editado = editarCifra(
       element.value,
       element.selectionStart ?? element.value.length,
-      value,
+      anterior.current,
       maxDigitos,
     );
-    caret.current = editado.caret;
-    if (editado.texto === value) {
-      // Nothing changes, so nothing redraws: React puts the old text back, the caret goes back here.
-      queueMicrotask(() => element.setSelectionRange(editado.caret, editado.caret));
-      return;
-    }
+    element.value = editado.texto;
+    element.setSelectionRange(editado.caret, editado.caret);
+    if (editado.texto === anterior.current) return;
+    anterior.current = editado.texto;
     onCambio(index, editado.texto);
   };
 
   return (
-    <TextField
-      fullWidth
-      label={label}
-      value={value}
-      disabled={disabled}
-      onChange={onChange}
-      autoComplete="off"
-      inputRef={input}
-      slotProps={{
-        htmlInput: {
-          inputMode: 'numeric',
-          name,
-          style: { ...myStyle, textAlign: 'center', ...(padding ? { padding } : {}) },
-        },
-      }}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '32px' } }}
-    />
+    <Caja>
+      <Etiqueta>{label}</Etiqueta>
+      <Entrada
+        name={name}
+        defaultValue={inicial}
+        disabled={disabled}
+        onChange={onChange}
+        autoComplete="off"
+        inputMode="numeric"
+        style={padding ? { padding } : undefined}
+      />
+    </Caja>
   );
 });
