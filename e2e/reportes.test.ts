@@ -21,7 +21,7 @@ test('the route summary shows the balance part, then the terminals between black
   server,
 }) => {
   await startAs(page, REPORTES);
-  const report = await openReport(page, 60);
+  const report = await openReport(page, 80);
   // "fondo" in lower case is the fund; the TOTAL row is not shown.
   await expect
     .poll(() => summaryLines(report))
@@ -40,7 +40,7 @@ test('the route summary shows the balance part, then the terminals between black
     'rgb(200, 230, 201)',
   );
   await expect(report.getByText('TOTAL')).toHaveCount(0);
-  await expectRequests(server, resumenPath(60), 1);
+  await expectRequests(server, resumenPath(80), 1);
   // Drawing again (a rotation) gives the same lines.
   await page.setViewportSize({ width: 900, height: 500 });
   await expect.poll(() => summaryLines(report)).toHaveLength(8);
@@ -48,18 +48,18 @@ test('the route summary shows the balance part, then the terminals between black
 
 test('processed amounts: "-0.50" shows as RD$ 0, ".00" goes, cents stay', async ({ page }) => {
   await startAs(page, REPORTES);
-  const report = await openReport(page, 63);
+  const report = await openReport(page, 83);
   await expect(report.locator('[data-monto]')).toHaveText(['RD$ 0', 'RD$ 1500', 'RD$ 1500.50']);
 });
 
 test('balance rows only show no heading; a summary of a total alone is an empty list', async ({ page }) => {
   await startAs(page, REPORTES);
-  let report = await openReport(page, 61);
+  let report = await openReport(page, 81);
   await expect
     .poll(() => summaryLines(report))
     .toEqual(['balance: MONTO ASIGNADO RD$ 2500.00', 'balance: SALDO SUPERVISOR RD$ -0.50']);
   await goBack(page, 'reporte_resumen_ruta');
-  report = await openReport(page, 62);
+  report = await openReport(page, 82);
   await expect(report.locator('[data-scroll]')).toBeVisible();
   expect(await summaryLines(report)).toEqual([]);
   await expect(report.getByText(t('resumen_no_disponibles'))).toHaveCount(0);

@@ -1,7 +1,7 @@
 // Scanning a terminal's code with the real camera path: Chromium's fake camera shows "T150002".
 import { expectScreen } from './app.ts';
 import { expect, test } from './fixtures.ts';
-import { expectRequests, goBack, scannerOf1502, screen, VALIDAR } from './pages/routes.ts';
+import { expectRequests, scannerOf1502, screen, VALIDAR } from './pages/routes.ts';
 import { t } from './pages/texts.ts';
 
 test.use({ cameraText: 'T150002' });
@@ -15,7 +15,7 @@ test('the scan sends the six digits, the terminal id and the position, and opens
   await scannerOf1502(page);
   const cuadre = await expectScreen(page, 'cuadre');
   await expect(cuadre).toContainText('BANCA EL PROGRESO');
-  await expect(cuadre).toContainText(`${t('monto')}: RD$ 1,500`);
+  await expect(cuadre).toContainText(`${t('terminal')}: 150002`);
 
   const [request] = await server.requests(VALIDAR);
   expect(request.method).toBe('POST');
@@ -24,7 +24,7 @@ test('the scan sends the six digits, the terminal id and the position, and opens
   });
 
   // The scanner replaced itself: going back from the cash page lands on the terminals page.
-  await goBack(page, 'cuadre');
+  await page.goBack();
   await expectScreen(page, 'terminales');
   await expect(screen(page, 'scanner_code')).toHaveCount(0);
   await expectRequests(server, VALIDAR, 1);

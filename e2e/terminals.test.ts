@@ -57,7 +57,15 @@ test('a flexible route is shown in status order, and a finished terminal moves b
   await terminalCard(page, 2102).click();
   await sendTypedCode(page, '210002');
   const cuadre = await expectScreen(page, 'cuadre');
-  await cuadre.getByRole('button', { name: t('btn_marcar_procesada') }).click();
+  // A count equal to the balance, then the receipt of the expected amount.
+  await cuadre.getByRole('textbox', { name: t('500$'), exact: true }).fill('3');
+  await cuadre.getByRole('button', { name: t('btn_enviar') }).click();
+  await cuadre.getByRole('button', { name: t('btn_enviar') }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: t('btn_si') })
+    .click();
+  await closeMessage(page, t('proceso_finalizado'));
 
   await expectScreen(page, 'terminales');
   expect(await terminalOrder(page)).toEqual([2104, 2103, 2102, 2101]);

@@ -9,11 +9,13 @@ import es from '../../public/res/lang/es.json';
 import '../../src/common/fonts';
 import { themeDefaul } from '../../src/common/constants';
 import { AuthModel } from '../../src/models/auth_model';
+import { RutaAceptada } from '../../src/models/ruta_aceptada';
 import { Ruta } from '../../src/models/ruta_model';
 import { Navigator } from '../../src/navigation/navigator';
 import { NavigatorHost } from '../../src/navigation/navigator_host';
 import { setPlatform, type HttpReply, type HttpRequest } from '../../src/platform';
 import { createMemoryPlatform } from '../../src/platform/memory';
+import { cuadrePageEntry } from '../../src/screens/cuadre_page';
 import { RutasPage } from '../../src/screens/rutas_page';
 import { TerminalesPage } from '../../src/screens/terminales_page';
 import { translator } from '../../src/services/internationalization';
@@ -51,7 +53,7 @@ const ACEPTADA = {
   nombre: 'DETALLE',
   monto: 1500.0,
   saldo: 1500.0,
-  cuadre: true,
+  cuadre: false,
   ruta: 'RUTA',
   colectar: true,
   diferido: false,
@@ -151,6 +153,55 @@ async function showRutas(routes: number, terminalsEach: number): Promise<number>
   return performance.now() - started;
 }
 
+function buttonWithText(scope: string, text: string): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>(`${scope} button`)].find(
+    (button) => button.textContent === text,
+  );
+}
+
+async function pressWhenShown(scope: string, text: string, what: string): Promise<void> {
+  await laidOutWhen(() => buttonWithText(scope, text) !== undefined, what);
+  buttonWithText(scope, text)!.click();
+}
+
+/** The cash page in count mode, opened on the stack, ready for typing. */
+async function openCuadre(): Promise<void> {
+  const draw = await prepare();
+  draw(<div />);
+  await laidOutWhen(() => AuthModel._singleton.navKey.currentState !== null, 'the screen stack');
+  const terminal = Ruta.fromJson(rutaJson(8, 1, false)).terminales[0];
+  const rutaAceptada = RutaAceptada.fromJson({ ...ACEPTADA, cuadre: true });
+  void AuthModel._singleton.navKey.currentState!.push(
+    cuadrePageEntry({ terminal, rutaAceptada, onClose: () => {} }),
+  );
+  await laidOutWhen(() => document.querySelector('[data-total]') !== null, 'the cash page');
+}
+
+const keystrokes: number[] = [];
+
+/**
+ * From here on, each keystroke's time from its keydown to the laid-out total line that shows its
+ * effect is kept; `keystrokeTimes` hands them over.
+ */
+function timeKeystrokes(): void {
+  const samples = keystrokes;
+  samples.length = 0;
+  let pressed: number | null = null;
+  document.addEventListener('keydown', (event) => (pressed = event.timeStamp), true);
+  new MutationObserver(() => {
+    if (pressed === null) return;
+    document.body.getBoundingClientRect();
+    samples.push(performance.now() - pressed);
+    pressed = null;
+  }).observe(document.querySelector('[data-total]')!, {
+    characterData: true,
+    childList: true,
+    subtree: true,
+  });
+}
+
+const keystrokeTimes = (): number[] => [...keystrokes];
+
 /**
  * Works the first terminal of a flexible route through the scanner and the cash page, then measures
  * from the press that finishes it to the painted, reordered terminals page.
@@ -164,12 +215,11 @@ async function finishFirstTerminal(terminals: number): Promise<number> {
   document.querySelector<HTMLElement>(`[data-terminal="${first.id}"]`)!.click();
   await laidOutWhen(() => document.querySelector('[data-camera="live"]') !== null, 'the scanner');
   control.scanner.feed(`T${first.codigo}`);
-  const finishButton = () =>
-    [...document.querySelectorAll<HTMLElement>('[data-screen="cuadre"] button')].find(
-      (button) => button.textContent === es.btn_marcar_procesada,
-    );
-  await laidOutWhen(() => finishButton() !== undefined, 'the cash page');
-  const finish = finishButton()!;
+  // The detail asks for no count: send the expected amount, confirm, and close the success message.
+  await pressWhenShown('[data-screen="cuadre"]', es.btn_enviar, 'the cash page');
+  await pressWhenShown('[role="dialog"]', es.btn_si, 'the confirmation');
+  await laidOutWhen(() => buttonWithText('[role="dialog"]', es.Ok) !== undefined, 'the success message');
+  const finish = buttonWithText('[role="dialog"]', es.Ok)!;
   const started = performance.now();
   finish.click();
   await laidOutWhen(() => !document.querySelector('[data-screen="cuadre"]'), 'the terminals page');
@@ -186,8 +236,11 @@ declare global {
       showTerminales: typeof showTerminales;
       showRutas: typeof showRutas;
       finishFirstTerminal: typeof finishFirstTerminal;
+      openCuadre: typeof openCuadre;
+      timeKeystrokes: typeof timeKeystrokes;
+      keystrokeTimes: typeof keystrokeTimes;
     };
   }
 }
 
-window.bench = { showTerminales, showRutas, finishFirstTerminal };
+window.bench = { showTerminales, showRutas, finishFirstTerminal, openCuadre, timeKeystrokes, keystrokeTimes };

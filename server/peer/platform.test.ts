@@ -328,6 +328,62 @@ describe('cash', () => {
   });
 
   it.each([
+    ['a receipt', 'recibo_efectivo', { monto: 600, terminal_id: 6004 }],
+    ['a shortage', 'faltante_terminal', { monto: -100.0, terminal_id: 6005, usuario_id: 701 }],
+  ])('refuses %s of a terminal closed by the supervisor with the text "62"', async (_case, path, members) => {
+    const token = await server.signIn('cajero');
+    const reply = await server.api(path, { token, json: { ...members, ...position } });
+    expect(await reply.text()).toBe('{"code":"62","error":"La terminal ya fue cerrada por el supervisor"}');
+    expect(statusOf(await routesOf(token), members.terminal_id)?.id).toBe(100);
+  });
+
+  it.each([
+    ['the receipt', 'recibo_efectivo', { monto: 1500.5, terminal_id: 6003 }, '"monto" debe ser un entero'],
+    [
+      'the shortage',
+      'faltante_terminal',
+      { monto: '-100', terminal_id: 6006, usuario_id: 701 },
+      '"monto" debe ser un número',
+    ],
+    [
+      'the shortage',
+      'faltante_terminal',
+      { monto: -100, terminal_id: 6006, usuario_id: '701' },
+      '"usuario_id" debe ser un entero',
+    ],
+  ])('names the member of %s of another type', async (_case, path, members, named) => {
+    const reply = await server.api(path, {
+      token: await server.signIn('cajero'),
+      json: { ...members, ...position },
+    });
+    expect(reply.status).toBe(422);
+    expect(((await reply.json()) as Json).error).toContain(named);
+  });
+
+  it('answers a shortage of three users with nothing left, and offers no user where there is none', async () => {
+    const token = await server.signIn('cajero');
+    const detail = async (terminal_id: number, codigo: string) =>
+      (
+        await json(
+          await server.api('validar_codigo_ruta_terminal', {
+            token,
+            json: { codigo, terminal_id, ...position },
+          }),
+        )
+      ).ruta as Json;
+    expect((await detail(6001, '600001')).usuarios).toEqual([]);
+    expect(((await detail(6006, '600006')).usuarios as Json[]).map((user) => user.id)).toEqual([
+      701, 702, 703,
+    ]);
+    const reply = await server.api('faltante_terminal', {
+      token,
+      json: { monto: -1000.0, terminal_id: 6006, ...position, usuario_id: 703 },
+    });
+    expect(await reply.text()).toBe('{"code":"00","monto":0.0}');
+    expect(statusOf(await routesOf(token), 6006)?.id).toBe(103);
+  });
+
+  it.each([
     ['leaves an amount to settle', 2102, 702, '{"code":"00","monto":250.0}', 100],
     ['settles the terminal', 1502, 701, '{"code":"00","monto":0.0}', 103],
   ])('answers a shortage that %s', async (_case, terminalId, userId, expected, status) => {

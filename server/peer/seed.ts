@@ -39,6 +39,10 @@ export interface TerminalSeed {
   remainingAfterShortage: number;
   /** "recibo_efectivo" is refused with code 62. */
   refusesReceipt?: boolean;
+  /** "faltante_terminal" is refused with code 62. */
+  refusesShortage?: boolean;
+  /** The refusal's code 62 is the text "62" rather than the number. */
+  refusalCodeAsText?: boolean;
   /** The amount shown in the route summary while the terminal is processed. */
   processedAmount: number;
   /** "ruta_detalles/:id/saltar" is refused with this "error" text. */
@@ -127,6 +131,8 @@ interface TerminalPlan {
   detail: Partial<DetailSeed> & Pick<DetailSeed, 'monto' | 'saldo' | 'cuadre'>;
   remainingAfterShortage?: number;
   refusesReceipt?: boolean;
+  refusesShortage?: boolean;
+  refusalCodeAsText?: boolean;
   processedAmount?: number;
   /** Leave "reporte_balance" out of the detail. */
   withoutReporteBalance?: true;
@@ -157,6 +163,8 @@ function terminalsOf(routeId: number, plans: TerminalPlan[]): TerminalSeed[] {
       },
       remainingAfterShortage: plan.remainingAfterShortage ?? 0,
       refusesReceipt: plan.refusesReceipt,
+      refusesShortage: plan.refusesShortage,
+      refusalCodeAsText: plan.refusalCodeAsText,
       processedAmount: plan.processedAmount ?? plan.detail.monto,
       refusesSkip: plan.refusesSkip,
       refusesPhoto: plan.refusesPhoto,
@@ -281,7 +289,7 @@ function reportesRoutes(): RouteSeed[] {
   });
   return [
     {
-      id: 60,
+      id: 80,
       nombre: 'RUTA EJEMPLO',
       terminals: [],
       fondoAsignado: 5000,
@@ -295,7 +303,7 @@ function reportesRoutes(): RouteSeed[] {
       ],
     },
     {
-      id: 61,
+      id: 81,
       nombre: 'RUTA SOLO BALANCE',
       terminals: [],
       fondoAsignado: '5000.00',
@@ -306,7 +314,7 @@ function reportesRoutes(): RouteSeed[] {
       ],
     },
     {
-      id: 62,
+      id: 82,
       nombre: 'RUTA SOLO TOTAL',
       terminals: [],
       fondoAsignado: '0',
@@ -314,7 +322,7 @@ function reportesRoutes(): RouteSeed[] {
       summary: [{ terminal: 'TOTAL', monto: '0.00', estado: null }],
     },
     {
-      id: 63,
+      id: 83,
       nombre: 'RUTA MONTOS',
       terminals: [],
       fondoAsignado: 0,
@@ -337,6 +345,50 @@ function muchasRoutes(count: number): RouteSeed[] {
     fondoAsignado: 1000 + index,
     saldoRuta: index % 3 === 0 ? -(index + 0.5) : `${index}.25`,
   }));
+}
+
+// The cash page's other cases: no shortage user, a withdrawal that may be edited, a fractional amount,
+// refusals with the text "62", and three users with nothing left after the shortage.
+function cajaRoutes(): RouteSeed[] {
+  const caja = terminalsOf(60, [
+    {
+      nombre: 'BANCA SOLITARIA',
+      estado: ESTADOS.pendiente,
+      detail: { monto: 1000, saldo: 1000, cuadre: true, usuarios: [] },
+    },
+    {
+      nombre: 'BANCA EL RETIRO',
+      estado: ESTADOS.pendiente,
+      detail: { monto: -1200, saldo: 0, cuadre: false, diferido: true },
+    },
+    {
+      nombre: 'BANCA EL ABONO',
+      estado: ESTADOS.pendiente,
+      detail: { monto: 1500.75, saldo: 1500.75, cuadre: false, diferido: true },
+    },
+    {
+      nombre: 'BANCA LA CERRADA',
+      estado: ESTADOS.pendiente,
+      detail: { monto: 600, saldo: 600, cuadre: false },
+      refusesReceipt: true,
+      refusalCodeAsText: true,
+    },
+    {
+      nombre: 'BANCA EL ARQUEO',
+      estado: ESTADOS.pendiente,
+      detail: { monto: 800, saldo: 800, cuadre: true },
+      refusesShortage: true,
+      refusalCodeAsText: true,
+    },
+    {
+      nombre: 'BANCA LOS TRES',
+      estado: ESTADOS.enCamino,
+      detail: { monto: 2000, saldo: 2000, cuadre: true, usuarios: [PEDRO, MARIA, JOSE] },
+    },
+  ]);
+  return [
+    { id: 60, nombre: 'RUTA CAJA', flexible: true, terminals: caja, fondoAsignado: 4000, saldoRuta: '0.00' },
+  ];
 }
 
 export function createSeed(): Seed {
@@ -384,6 +436,17 @@ export function createSeed(): Seed {
         puedeGenerarIncidencia: false,
         imagen: null,
         routes: muchasRoutes(500),
+      },
+      {
+        username: 'cajero',
+        passwordSalt: 'c8eace86ac34ed5ae82e37c0bba31337',
+        passwordHash: 'ad20ddf7e1c149efbaa268a414d63d352b7bcc944fc2c89bbfe1b455aaf3facb',
+        nombre: 'Rosa Díaz',
+        identificacion: '003-2222222-2',
+        email: null,
+        puedeGenerarIncidencia: true,
+        imagen: null,
+        routes: cajaRoutes(),
       },
     ],
     incidentTypes: [

@@ -1,12 +1,35 @@
-import { colors, myStyle } from '../common/constants';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import Card from '@mui/material/Card';
+import { useCallback, useRef, useState } from 'react';
+import { colors, FONT_FAMILY, myStyle } from '../common/constants';
 import { Funciones } from '../common/functions';
-import { PageScaffold } from '../common/kit/page';
+import { ScreenRoot } from '../common/kit/page';
+import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
-import type { RutaAceptada } from '../models/ruta_aceptada';
+import { desglose, DIGITOS_MONTO, totalDesglose } from '../models/desglose';
+import type { RutaAceptada, UsuarioTerminal } from '../models/ruta_aceptada';
 import { ESTADO_PROCESADO, type Terminal } from '../models/terminal_model';
+import type { StackEntry } from '../navigation/navigator';
 import { useEntry } from '../navigation/navigator_host';
 import { translate } from '../services/internationalization';
+import { CampoCifra } from './cuadre/campo_cifra';
+import { Conteo } from './cuadre/conteo';
+import {
+  cuerpoFaltante,
+  cuerpoRecibo,
+  decidirConteo,
+  decidirMonto,
+  montoInput,
+  montoRestante,
+  reporteBalanceDe,
+  type Envio,
+} from './cuadre/cuadre_logic';
+import { enviarConPosicion, FALTANTE_PATH, RECIBO_PATH } from './cuadre/envios';
+import { mensajeFaltante, mensajeMonto } from './cuadre/mensajes';
 import { pageEntry } from './page_entry';
+import { showSeleccionartUsuario } from './seleccionar_usuario_page';
+
+const RED_800 = '#C62828';
 
 interface CuadrePageProps {
   terminal: Terminal;
@@ -14,43 +37,224 @@ interface CuadrePageProps {
   onClose: (terminal: Terminal) => void;
 }
 
-/**
- * The cash page, until the count is built: the terminal and the accepted detail, and a button that
- * finishes the terminal the way the count will (depth counter to 2, close, processed, callback).
- */
+/** Whether the entry still stands on the stack (a session code may have closed everything). */
+function sigueAbierta(entry: StackEntry): boolean {
+  return AuthModel._singleton.navKey.currentState?.entries.includes(entry) ?? false;
+}
+
+/** The cash page: the count of the drawer by denomination, or the amount to settle, and its sending. */
 export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps) {
   const { entry } = useEntry();
-  const finalizar = () => {
+  const { width, height } = useScreenSize();
+  const [reporteBalance] = useState(() => reporteBalanceDe(rutaAceptada));
+  const [montoEsperado, setMontoEsperado] = useState(rutaAceptada.monto);
+  const [isCuadre, setIsCuadre] = useState(rutaAceptada.cuadre === true);
+  const controllersDesglose = useRef<string[]>(desglose.map(() => ''));
+  const [montoCampo, setMontoCampo] = useState(() => ({
+    ...(isCuadre ? { campo: '', monto: '0' } : montoInput(rutaAceptada.monto)),
+    puesto: 0,
+  }));
+  const ocupado = useRef(false);
+  const terminada = useRef(false);
+
+  const isIngreso = montoEsperado > 0;
+  // In count mode the total is read when the courier presses send; the count redraws on its own.
+  const montoActual = () =>
+    isCuadre ? String(totalDesglose(controllersDesglose.current)) : montoCampo.monto;
+
+  // Each amount put in by the page draws the field afresh with it; typing keeps the field as it is.
+  const setMontoInpt = (amount: number) =>
+    setMontoCampo((actual) => ({ ...montoInput(amount), puesto: actual.puesto + 1 }));
+
+  const onMonto = useCallback(
+    (_index: number, texto: string) =>
+      setMontoCampo((actual) => ({ campo: texto, monto: texto, puesto: actual.puesto })),
+    [],
+  );
+
+  /** One action at a time: a second tap while a dialog, the overlay or a request is up does nothing. */
+  const enTurno = (accion: () => Promise<void>) => () => {
+    if (ocupado.current || terminada.current) return;
+    ocupado.current = true;
+    void accion().finally(() => (ocupado.current = false));
+  };
+
+  const finalizar = async (procesado: boolean) => {
+    if (terminada.current || !sigueAbierta(entry)) return;
+    terminada.current = true;
+    if (procesado) await Funciones.showMsgSuccess(translate.t('proceso_finalizado'));
     AuthModel._singleton.profundidad = 2;
     entry.close();
+    if (!procesado) return;
     terminal.estado = { id: ESTADO_PROCESADO, descripcion: 'DETALLE PROCESADO' };
     onClose(terminal);
   };
+
+  const mostrarFallo = async (envio: Extract<Envio, { ok: false }>) => {
+    await Funciones.showMsgError(envio.mensaje);
+    if (envio.cierra) await finalizar(false);
+  };
+
+  const sendEfectivo = async (recibo: number) => {
+    const envio = await enviarConPosicion(RECIBO_PATH, 'enviar_saldo', (posicion) =>
+      cuerpoRecibo(recibo, isIngreso, terminal, posicion),
+    );
+    if (envio.ok) await finalizar(true);
+    else await mostrarFallo(envio);
+  };
+
+  const sendFaltante = async (faltante: number, usuario: UsuarioTerminal) => {
+    const envio = await enviarConPosicion(FALTANTE_PATH, 'envianr_faltante', (posicion) =>
+      cuerpoFaltante(faltante, terminal, posicion, usuario),
+    );
+    if (!envio.ok) return mostrarFallo(envio);
+    const restante = montoRestante(envio.data);
+    if (restante.tipo === 'sin_monto') return;
+    if (restante.tipo === 'ilegible') return Funciones.showMsgError(translate.t('error_desconocido'));
+    const enviado = `${translate.t('faltante_enviado')} ${Funciones.parseAmount(faltante)}`;
+    if (restante.monto === 0) {
+      // The courier reads the shortage first, then that the terminal is done; the page closes after both.
+      const cierre = finalizar(true);
+      void Funciones.showMsgSuccess(enviado);
+      return cierre;
+    }
+    setMontoEsperado(restante.monto);
+    setMontoInpt(restante.monto);
+    setIsCuadre(false);
+    void Funciones.showMsgSuccess(enviado);
+  };
+
+  const confirmarFaltante = async (faltante: number, usuario: UsuarioTerminal) => {
+    if (await Funciones.preguntar(mensajeFaltante(faltante, reporteBalance)))
+      await sendFaltante(faltante, usuario);
+  };
+
+  const asignarFaltante = async (faltante: number) => {
+    const usuarios = rutaAceptada.usuarios;
+    // Nobody to bear it: the server would get a shortage without a user.
+    if (usuarios.length === 0) return Funciones.showMsgError(translate.t('msg_faltante_sin_usuarios'));
+    if (usuarios.length === 1) return confirmarFaltante(faltante, usuarios[0]);
+    let elegido: UsuarioTerminal | undefined;
+    await showSeleccionartUsuario(usuarios, (cerrar, usuario) => {
+      elegido = usuario;
+      cerrar();
+    });
+    if (elegido) await confirmarFaltante(faltante, elegido);
+  };
+
+  const validarSendEfectivo = async () => {
+    const decision = decidirMonto(montoActual(), montoEsperado, isIngreso);
+    if (decision.tipo === 'retirar_caja') return Funciones.showMsgError(translate.t('msg_retirar_caja'));
+    if (await Funciones.preguntar(mensajeMonto(decision.recibo, decision.diferentes)))
+      await sendEfectivo(decision.recibo);
+  };
+
+  const butonSendEfectivo = async () => {
+    if (!isCuadre) return validarSendEfectivo();
+    const decision = decidirConteo(rutaAceptada.saldo, montoActual(), reporteBalance);
+    if (decision.tipo === 'faltante') return asignarFaltante(decision.faltante);
+    if (decision.tipo === 'desglose_incorrecto')
+      return Funciones.showMsgError(translate.t('msg_desglose_incorrecto'), { title: translate.t('ALERTA') });
+    setMontoInpt(montoEsperado);
+    setIsCuadre(false);
+  };
+
+  const butonCancelar = async () => {
+    if (await Funciones.preguntar([<p style={{ fontSize: 18 }}>{translate.t('msg_cancelar_cuadre')}</p>]))
+      await finalizar(false);
+  };
+
+  const titulo = isCuadre ? 'titulo_cuadre' : isIngreso ? 'titulo_ingresar' : 'titulo_retirar';
+  const puedeEnviar = isCuadre || montoCampo.monto !== '';
   return (
-    <PageScaffold name="cuadre" title={translate.t('titulo_cuadre')}>
+    <ScreenRoot name="cuadre">
       <div
-        style={{
-          padding: 24,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-          fontSize: 18,
-          textAlign: 'center',
-        }}
+        style={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center', padding: '16px 0' }}
       >
-        <div style={{ fontWeight: 'bold', fontSize: 22 }}>{terminal.nombre}</div>
-        <div style={{ fontWeight: 'bold' }}>{`${translate.t('terminal')}: ${terminal.codigo}`}</div>
-        <div>{rutaAceptada.nombre}</div>
-        <div data-campo="monto">{`${translate.t('monto')}: ${Funciones.parseAmount(rutaAceptada.monto)}`}</div>
-        <div data-campo="saldo">{`${translate.t('saldo')}: ${Funciones.parseAmount(rutaAceptada.saldo)}`}</div>
-        <p>{translate.t('proximamente')}</p>
-        {Funciones.createButonDefault('btn_marcar_procesada', myStyle, colors.green700, '100%', finalizar)}
+        <Card
+          data-modo={isCuadre ? 'conteo' : 'monto'}
+          sx={{
+            width: width * 0.9,
+            minHeight: height * 0.8,
+            borderRadius: '20px',
+            padding: '16px',
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            fontFamily: FONT_FAMILY,
+          }}
+        >
+          <PaymentsIcon
+            data-icono={!isCuadre && isIngreso ? 'ingreso' : 'retiro'}
+            sx={{ fontSize: height * 0.13, color: !isCuadre && isIngreso ? RED_800 : colors.green800 }}
+          />
+          <h1 style={{ margin: 0, fontSize: 28, fontWeight: 'bold' }}>{translate.t(titulo)}</h1>
+          <div style={{ fontWeight: 'bold' }}>{terminal.nombre}</div>
+          <div style={{ fontWeight: 'bold' }}>{`${translate.t('terminal')}: ${terminal.codigo}`}</div>
+          {!isCuadre && <div style={{ height: 45 }} />}
+          {isCuadre ? (
+            <Conteo campos={controllersDesglose} height={height} />
+          ) : (
+            <>
+              <CampoCifra
+                index={0}
+                label={translate.t('monto')}
+                name="monto"
+                key={montoCampo.puesto}
+                inicial={montoCampo.campo}
+                maxDigitos={DIGITOS_MONTO}
+                disabled={!rutaAceptada.diferido}
+                padding="15px 20px"
+                onCambio={onMonto}
+              />
+              <div style={{ height: 35 }} />
+            </>
+          )}
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'space-evenly',
+              gap: 12,
+              width: '100%',
+              marginTop: 'auto',
+              paddingTop: 16,
+            }}
+          >
+            <div style={{ flex: 1 }}>
+              {Funciones.createButonDefault(
+                'btn_cancelar',
+                myStyle,
+                colors.red700,
+                width,
+                enTurno(butonCancelar),
+              )}
+            </div>
+            <div style={{ flex: 1 }}>
+              {Funciones.createButonDefault(
+                'btn_enviar',
+                myStyle,
+                puedeEnviar ? colors.green700 : colors.grey600,
+                width,
+                puedeEnviar ? enTurno(butonSendEfectivo) : undefined,
+              )}
+            </div>
+          </div>
+        </Card>
       </div>
-    </PageScaffold>
+    </ScreenRoot>
   );
 }
 
-/** The cash page for the stack; its back action simply closes it (the terminals page shows again). */
+/** The cash page for the stack; the back action closes it, leaving the terminal as it was. */
 export function cuadrePageEntry(props: CuadrePageProps) {
-  return pageEntry('cuadre', () => <CuadrePage {...props} />);
+  return pageEntry(
+    'cuadre',
+    () => <CuadrePage {...props} />,
+    (entry) => {
+      AuthModel._singleton.profundidad = 2;
+      entry.close();
+    },
+  );
 }

@@ -56,7 +56,11 @@ async function openPage(
   r: Ruta,
   { script = {}, incidencias = true }: { script?: Script; incidencias?: boolean } = {},
 ) {
-  const fixture = scriptedPlatform({ validar_codigo_ruta_terminal: { json: { ruta: aceptada } }, ...script });
+  const fixture = scriptedPlatform({
+    validar_codigo_ruta_terminal: { json: { ruta: { ...aceptada, cuadre: false } } },
+    recibo_efectivo: { json: { code: '00', data: {} } },
+    ...script,
+  });
   const rendered = await renderSignedIn(<div data-screen="rutas" />, fixture.platform, { incidencias });
   act(() => void rendered.navigator.push(terminalesPageEntry(r)));
   await screen.findByText(es.terminales);
@@ -86,8 +90,10 @@ describe('terminals page', () => {
 
     await waitFor(() => expect(page.control.scanner.current).toBeDefined());
     act(() => void page.control.scanner.feed('T000704'));
-    const finish = await screen.findByRole('button', { name: es.btn_marcar_procesada });
-    await page.user.click(finish);
+    // The cash page settles the expected amount: send, confirm, and close the success message.
+    await page.user.click(await screen.findByRole('button', { name: es.btn_enviar }));
+    await page.user.click(await screen.findByRole('button', { name: es.btn_si }));
+    await page.user.click(await screen.findByRole('button', { name: es.Ok }));
 
     await waitFor(() => expect(page.top()).toBe('terminales'));
     expect(page.model.profundidad).toBe(2);

@@ -1,6 +1,7 @@
 import { isJsonObject, MyResponse, type JsonValue } from '../models/render';
 import { platform, type HttpReply, type HttpRequest } from '../platform';
 import { decodeBody } from './charset';
+import { writeJson, type JsonBody } from './json_number';
 import { translate } from './internationalization';
 import { log, shapeOf } from './log';
 
@@ -70,8 +71,8 @@ export class HttpService {
     return address;
   }
 
-  buildJson(json?: JsonValue): string {
-    return JSON.stringify(this.#isPlatformApi ? { mensajero: json ?? null } : (json ?? null));
+  buildJson(json?: JsonBody): string {
+    return writeJson(this.#isPlatformApi ? { mensajero: json ?? null } : (json ?? null));
   }
 
   async getHeader(): Promise<Record<string, string>> {
@@ -81,7 +82,7 @@ export class HttpService {
     return headers;
   }
 
-  async peticion(path: string, method: string, { json }: { json?: JsonValue } = {}): Promise<MyResponse> {
+  async peticion(path: string, method: string, { json }: { json?: JsonBody } = {}): Promise<MyResponse> {
     const result = new MyResponse();
     try {
       const headers = await this.getHeader();

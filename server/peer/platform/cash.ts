@@ -1,13 +1,18 @@
 import type { Hono } from 'hono';
 import type { ServerEnv } from '../env';
 import { float, jsonReply } from '../json_text';
-import { ESTADOS } from '../seed';
+import { ESTADOS, type TerminalSeed } from '../seed';
 import { signedInCourier } from './auth';
 import { jsonCall } from '../json_call';
 import type { PlatformDeps } from './deps';
 import { readMensajero } from '../request_members';
 
 const POSITION = { latitud: 'text', longitud: 'text' } as const;
+
+const closedBySupervisor = (terminal: TerminalSeed) => ({
+  code: terminal.refusalCodeAsText ? '62' : 62,
+  error: 'La terminal ya fue cerrada por el supervisor',
+});
 
 export function cashRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): void {
   api.post('/recibo_efectivo', jsonCall, (c) => {
@@ -17,8 +22,7 @@ export function cashRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): void 
     const courier = signedInCourier(state, c.get('username'));
     const terminal = state.findTerminal(courier, (candidate) => candidate.id === terminal_id)?.terminal;
     if (!terminal) return jsonReply(c, { error: 'Terminal no encontrada' });
-    if (terminal.refusesReceipt)
-      return jsonReply(c, { code: 62, error: 'La terminal ya fue cerrada por el supervisor' });
+    if (terminal.refusesReceipt) return jsonReply(c, closedBySupervisor(terminal));
     terminal.estado = { ...ESTADOS.procesado };
     terminal.processedAmount = monto;
     return jsonReply(c, { code: '00', data: {} });
@@ -36,6 +40,7 @@ export function cashRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): void 
     const courier = signedInCourier(state, c.get('username'));
     const terminal = state.findTerminal(courier, (candidate) => candidate.id === terminal_id)?.terminal;
     if (!terminal) return jsonReply(c, { error: 'Terminal no encontrada' });
+    if (terminal.refusesShortage) return jsonReply(c, closedBySupervisor(terminal));
     if (monto >= 0) return jsonReply(c, { error: 'El faltante debe ser un monto negativo' });
     if (!terminal.detail.usuarios.some((user) => user.id === usuario_id))
       return jsonReply(c, { error: 'Usuario no válido para esta terminal' });

@@ -1,0 +1,48 @@
+// Typing a count on the cash page: from each keystroke in a denomination field to the laid-out total
+// line that shows it, against one frame (16 ms), with the CPU slowed four times.
+import type { BenchEnv } from '../harness/env.ts';
+import { median, repeat, type Figure } from '../harness/figure.ts';
+import { listsPageUrl } from '../pages/build.ts';
+
+const FRAME_MS = 16;
+const CPU_SLOWDOWN = 4;
+const TYPED = '1234567890';
+
+async function typeOnce(env: BenchEnv): Promise<number[]> {
+  const url = await listsPageUrl(env);
+  const { page, close } = await env.openPage({ cpuSlowdown: CPU_SLOWDOWN });
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => 'bench' in window);
+    await page.evaluate(() => window.bench.openCuadre());
+    const field = page.locator('input[name="desglose_100"]');
+    // A first round warms the code; the second is measured, at a courier's pace (the page idle
+    // before each keystroke).
+    await field.pressSequentially(TYPED);
+    await field.fill('');
+    await page.evaluate(() => window.bench.timeKeystrokes());
+    await field.pressSequentially(TYPED, { delay: 100 });
+    await page.waitForFunction((count) => window.bench.keystrokeTimes().length >= count, TYPED.length);
+    return await page.evaluate(() => window.bench.keystrokeTimes());
+  } finally {
+    await close();
+  }
+}
+
+export const cuadreKeystroke: Figure = {
+  name: 'cuadre-keystroke',
+  async measure(env) {
+    const runs = await repeat(env.runs, () => typeOnce(env));
+    const samples = runs.flat();
+    return [
+      {
+        name: 'cuadre-keystroke',
+        unit: 'ms',
+        value: median(samples),
+        baseline: FRAME_MS,
+        maxRatio: 1,
+        note: `median of ${samples.length} keystrokes in ${env.runs} runs; budget one frame; CPU ${CPU_SLOWDOWN}x slower`,
+      },
+    ];
+  },
+};

@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import es from '../../../public/res/lang/es.json';
+import { MyResponse, type JsonValue } from '../../models/render';
+import type { Terminal } from '../../models/terminal_model';
+import { writeJson } from '../../services/json_number';
+import { translator } from '../../services/internationalization';
+import {
+  cuerpoFaltante,
+  cuerpoRecibo,
+  decidirConteo,
+  decidirMonto,
+  esCodigoCierre,
+  formatNumber,
+  leerEnvio,
+  montoInput,
+  montoRestante,
+} from './cuadre_logic';
+
+translator.catalogue = es;
+
+const terminal = { id: 1502 } as Terminal;
+const posicion = { latitud: '18.4861', longitud: '-69.9312' };
+const usuario = { id: 701, nombre: 'Pedro', usuarioNombre: '', identificacion: '' };
+
+describe('figures', () => {
+  it.each([
+    ['', ''],
+    ['1234567', '1,234,567'],
+    ['007', '7'],
+    ['0', '0'],
+    ['1,2a3', '123'],
+  ])('formats %j as %j', (texto, formateado) => expect(formatNumber(texto)).toBe(formateado));
+
+  it.each([
+    [-1500, '1500', '1500.0'],
+    [250.5, '251', '250.5'],
+    [1500.6, '1501', '1500.6'],
+    [0, '0', '0.0'],
+  ])('puts %d into the amount field as %j, the amount as %j', (amount, campo, monto) =>
+    expect(montoInput(amount)).toEqual({ campo, monto }),
+  );
+});
+
+describe('the count', () => {
+  it.each([
+    ['short', 1500, '1000', true, { tipo: 'faltante', faltante: 500 }],
+    ['short without a report', 1500, '1000', false, { tipo: 'faltante', faltante: 500 }],
+    ['equal, fractional balance', 1500.75, '1500', false, { tipo: 'monto' }],
+    ['equal', 1500, '1500', true, { tipo: 'monto' }],
+    ['above, with a report', 1000, '1200', true, { tipo: 'monto' }],
+    ['above, without a report', 1000, '1200', false, { tipo: 'desglose_incorrecto' }],
+    ['nothing counted', 800, '0', true, { tipo: 'faltante', faltante: 800 }],
+  ])('%s', (_case, saldo, monto, reporteBalance, decision) =>
+    expect(decidirConteo(saldo, monto, reporteBalance)).toEqual(decision),
+  );
+});
+
+describe('the amount', () => {
+  it.each([
+    ['as expected', '1500.0', 1500, true, { tipo: 'confirmar', recibo: 1500, diferentes: false }],
+    ['a raised deposit', '12,345', 2500.5, true, { tipo: 'confirmar', recibo: 12345, diferentes: true }],
+    ['a raised withdrawal', '1,300', -1200, false, { tipo: 'retirar_caja' }],
+    ['a lowered withdrawal', '1000', -1200, false, { tipo: 'confirmar', recibo: 1000, diferentes: true }],
+    [
+      'the fraction left out',
+      '1500.75',
+      1500.75,
+      true,
+      { tipo: 'confirmar', recibo: 1500, diferentes: false },
+    ],
+    ['1500 for 1500.75', '1500', 1500.75, true, { tipo: 'confirmar', recibo: 1500, diferentes: false }],
+    ['1501 for a withdrawal of 1500.75', '1501', -1500.75, false, { tipo: 'retirar_caja' }],
+  ])('%s', (_case, monto, esperado, isIngreso, decision) =>
+    expect(decidirMonto(monto, esperado, isIngreso)).toEqual(decision),
+  );
+});
+
+describe('request bodies', () => {
+  it('writes the receipt as a whole number, negated for a withdrawal', () => {
+    expect(writeJson(cuerpoRecibo(1500, false, terminal, posicion))).toBe(
+      '{"monto":-1500,"terminal_id":1502,"latitud":"18.4861","longitud":"-69.9312"}',
+    );
+    expect(cuerpoRecibo(0, false, terminal, posicion).monto).toBe(0);
+    expect(Object.is(cuerpoRecibo(0, false, terminal, posicion).monto, -0)).toBe(false);
+  });
+
+  it('writes the shortage negated with its decimal point, in member order', () => {
+    expect(writeJson(cuerpoFaltante(500, terminal, posicion, usuario))).toBe(
+      '{"monto":-500.0,"terminal_id":1502,"latitud":"18.4861","longitud":"-69.9312","usuario_id":701}',
+    );
+  });
+});
+
+function respuesta(data: JsonValue | undefined, { status = 200, error = false } = {}): MyResponse {
+  const response = new MyResponse();
+  response.data = data;
+  response.status = status;
+  response.error = error;
+  if (error) response.mensajes.push(es.error_de_conexion);
+  return response;
+}
+
+describe('answers', () => {
+  it.each<[string, MyResponse, ReturnType<typeof leerEnvio>]>([
+    ['accepted', respuesta({ code: '00', data: {} }), { ok: true, data: { code: '00', data: {} } }],
+    [
+      'a refusal with 62',
+      respuesta({ code: 62, error: 'Cerrada' }),
+      { ok: false, mensaje: 'Cerrada', cierra: true },
+    ],
+    [
+      'a refusal with "62"',
+      respuesta({ code: '62', error: 'Cerrada' }),
+      { ok: false, mensaje: 'Cerrada', cierra: true },
+    ],
+    ['another refusal', respuesta({ code: '61', error: 'No' }), { ok: false, mensaje: 'No', cierra: false }],
+    [
+      'an error without text',
+      respuesta({ error: 42 }),
+      { ok: false, mensaje: es.error_desconocido, cierra: false },
+    ],
+    ['no data', respuesta(undefined), { ok: false, mensaje: es.error_desconocido, cierra: false }],
+    ['a list', respuesta([]), { ok: false, mensaje: es.error_desconocido, cierra: false }],
+    [
+      'a 500 object',
+      respuesta({ code: '00' }, { status: 500 }),
+      { ok: false, mensaje: es.error_desconocido, cierra: false },
+    ],
+    [
+      'a failed call',
+      respuesta(undefined, { error: true }),
+      { ok: false, mensaje: es.error_de_conexion, cierra: false },
+    ],
+  ])('%s', (_case, response, envio) => expect(leerEnvio(response)).toEqual(envio));
+
+  it.each([
+    [{ code: 62 }, true],
+    [{ code: '62' }, true],
+    [{ code: 62.5 }, false],
+    [{ code: '062' }, false],
+    [{ code: null }, false],
+    ['62', false],
+  ])('reads the closing code of %j as %s', (data, cierra) => expect(esCodigoCierre(data)).toBe(cierra));
+
+  it.each([
+    [{ code: '00' }, { tipo: 'sin_monto' }],
+    [{ monto: null }, { tipo: 'sin_monto' }],
+    [{ monto: 0 }, { tipo: 'monto', monto: 0 }],
+    [{ monto: 250 }, { tipo: 'monto', monto: 250 }],
+    [{ monto: '250' }, { tipo: 'ilegible' }],
+  ])('reads the remaining amount of %j', (data, restante) => expect(montoRestante(data)).toEqual(restante));
+});

@@ -1,0 +1,124 @@
+import { coordinateText } from '../../common/numbers';
+import { leerEntero } from '../../models/desglose';
+import { isJsonObject, type JsonObject, type MyResponse } from '../../models/render';
+import type { RutaAceptada, UsuarioTerminal } from '../../models/ruta_aceptada';
+import type { Terminal } from '../../models/terminal_model';
+import { jsonFloat, type JsonBody } from '../../services/json_number';
+import { translate } from '../../services/internationalization';
+
+const agrupado = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+
+/** A typed figure grouped by three with ","; an empty text stays empty, leading zeros go. */
+export function formatNumber(texto: string): string {
+  const digitos = texto.replace(/[^0-9]/g, '');
+  return digitos === '' ? '' : agrupado.format(Number(digitos));
+}
+
+/**
+ * What the single amount field and the amount hold for an amount to settle: the field shows its
+ * absolute value rounded (1500.6 → 1501), the amount keeps it exactly, always with a decimal point.
+ */
+export function montoInput(amount: number): { campo: string; monto: string } {
+  const absoluto = Math.abs(amount);
+  return { campo: String(Math.round(absoluto)), monto: coordinateText(absoluto) };
+}
+
+export type DecisionConteo =
+  { tipo: 'faltante'; faltante: number } | { tipo: 'desglose_incorrecto' } | { tipo: 'monto' };
+
+/** What the send button does with a count: the balance is taken in whole pesos (1500.75 counts as 1500). */
+export function decidirConteo(saldo: number, monto: string, reporteBalance: boolean): DecisionConteo {
+  const diferencia = Math.trunc(saldo) - leerEntero(monto);
+  if (diferencia > 0) return { tipo: 'faltante', faltante: diferencia };
+  if (diferencia < 0 && !reporteBalance) return { tipo: 'desglose_incorrecto' };
+  return { tipo: 'monto' };
+}
+
+export type DecisionMonto =
+  { tipo: 'retirar_caja' } | { tipo: 'confirmar'; recibo: number; diferentes: boolean };
+
+/**
+ * What the send button does in amount mode. The receipt carries whole pesos, so the entered and the
+ * expected amounts are compared, shown and sent truncated toward zero: what the courier confirms is
+ * what is sent (an expected 1500.75 and an entered 1500 are the same receipt, without a warning).
+ */
+export function decidirMonto(monto: string, esperado: number, isIngreso: boolean): DecisionMonto {
+  const recibo = Math.trunc(leerEntero(monto));
+  const esperadoEntero = Math.trunc(Math.abs(esperado));
+  if (!isIngreso && recibo > esperadoEntero) return { tipo: 'retirar_caja' };
+  return { tipo: 'confirmar', recibo, diferentes: recibo !== esperadoEntero };
+}
+
+export interface Posicion {
+  latitud: string;
+  longitud: string;
+}
+
+/** The "recibo_efectivo" body: the whole amount, negated when the cash is taken out. */
+export function cuerpoRecibo(recibo: number, isIngreso: boolean, terminal: Terminal, posicion: Posicion) {
+  const monto = Math.trunc(recibo);
+  return {
+    monto: isIngreso || monto === 0 ? monto : -monto,
+    terminal_id: terminal.id,
+    latitud: posicion.latitud,
+    longitud: posicion.longitud,
+  } satisfies JsonBody;
+}
+
+/** The "faltante_terminal" body: the shortage negated, as a floating-point number (-500.0). */
+export function cuerpoFaltante(
+  faltante: number,
+  terminal: Terminal,
+  posicion: Posicion,
+  usuario: UsuarioTerminal,
+) {
+  return {
+    monto: jsonFloat(-faltante),
+    terminal_id: terminal.id,
+    latitud: posicion.latitud,
+    longitud: posicion.longitud,
+    usuario_id: usuario.id,
+  } satisfies JsonBody;
+}
+
+/** Whether a refused reply carries the code that closes the page unprocessed, as a number or a text. */
+export function esCodigoCierre(data: unknown): boolean {
+  if (!isJsonObject(data)) return false;
+  const code = data.code;
+  return (typeof code === 'number' || typeof code === 'string') && String(code) === '62';
+}
+
+export type Envio = { ok: true; data: JsonObject } | { ok: false; mensaje: string; cierra: boolean };
+
+/**
+ * Reads the answer to a cash request: accepted is a 2xx object without an "error" member. A refusal
+ * brings the server's text; a failed call its message; an answer without data is unknown.
+ */
+export function leerEnvio(response: MyResponse): Envio {
+  const cierra = esCodigoCierre(response.data);
+  if (response.error)
+    return { ok: false, mensaje: response.mensajes[0] ?? translate.t('error_de_conexion'), cierra };
+  const data = response.dataObject;
+  const rechazo = data?.error;
+  if (rechazo !== undefined && rechazo !== null) {
+    const texto = typeof rechazo === 'string' && rechazo.trim() !== '' ? rechazo : response.textoServidor;
+    return { ok: false, mensaje: texto ?? translate.t('error_desconocido'), cierra };
+  }
+  if (!data || response.status < 200 || response.status > 299)
+    return { ok: false, mensaje: response.textoServidor ?? translate.t('error_desconocido'), cierra };
+  return { ok: true, data };
+}
+
+/** The amount still to settle in a shortage answer: none, a number, or a member that cannot be read. */
+export function montoRestante(
+  data: JsonObject,
+): { tipo: 'sin_monto' } | { tipo: 'monto'; monto: number } | { tipo: 'ilegible' } {
+  if (!('monto' in data) || data.monto === null) return { tipo: 'sin_monto' };
+  const monto = data.monto;
+  return typeof monto === 'number' && Number.isFinite(monto)
+    ? { tipo: 'monto', monto }
+    : { tipo: 'ilegible' };
+}
+
+/** `reporteBalance` of the page: the detail's flag, true when the server does not say. */
+export const reporteBalanceDe = (ruta: RutaAceptada): boolean => ruta.reporteBalance ?? true;
