@@ -6,7 +6,7 @@ import { expectScreen, gotoFreshApp } from './app.ts';
 import { expect, test } from './fixtures.ts';
 import { demoToken, seedPhone } from './hostile.ts';
 import { openMenu } from './pages/reports.ts';
-import { openRoute, openScanner, screen } from './pages/routes.ts';
+import { openRoute, openScanner, screen, sendTypedCode } from './pages/routes.ts';
 import { codeInput, PREF } from './pages/set_up.ts';
 import { t, type Language } from './pages/texts.ts';
 
@@ -95,6 +95,17 @@ for (const language of ['es', 'en'] as const satisfies Language[]) {
       await openScanner(page, 1502);
       await screen(page, 'scanner_code').getByRole('switch').check();
       await expectAccessible(page, 'the scanner, typed code');
+      await sendTypedCode(page, '150002', language);
+      await expectScreen(page, 'cuadre');
+      await expectAccessible(page, 'the cash page');
+    });
+
+    test('the update check', async ({ page, server }) => {
+      await server.fail({ path: '/actualizaciones/comprobar', mode: 'delay', ms: 4_000 });
+      await seedPhone(page, { prefs: { language_code: language } });
+      await page.goto('/');
+      await expectScreen(page, 'actualizacion');
+      await expectAccessible(page, 'the update check');
     });
 
     test('the incident dialog', async ({ page }) => {

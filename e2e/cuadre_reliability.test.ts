@@ -56,7 +56,7 @@ test('without the position the courier is told, the overlay goes and nothing is 
   await context.clearPermissions();
   await sendButton(page).click();
   await answer(page, 'btn_si');
-  await closeMessage(page, t('activar_ubicacion'));
+  await closeMessage(page, t('msg_permiso_ubicacion'));
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(cuadre(page).locator('[data-modo]')).toHaveAttribute('data-modo', 'conteo');
   expect(await server.requests(FALTANTE)).toEqual([]);

@@ -2,7 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectScreen } from '../app.ts';
 import { startSignedIn } from './set_up.ts';
-import { t } from './texts.ts';
+import { t, type Language } from './texts.ts';
 
 export const RUTAS_ACTIVAS = '/api/mensajero/rutas_activas';
 export const VALIDAR = '/api/mensajero/validar_codigo_ruta_terminal';
@@ -51,11 +51,11 @@ export function terminalOrder(page: Page): Promise<number[]> {
 }
 
 /** Switches the scanner to manual entry, types `code` and presses the send button. */
-export async function sendTypedCode(page: Page, code: string): Promise<void> {
+export async function sendTypedCode(page: Page, code: string, language: Language = 'es'): Promise<void> {
   const scanner = screen(page, 'scanner_code');
   await scanner.getByRole('switch').check();
-  await scanner.getByRole('textbox', { name: t('codigo') }).fill(code);
-  await scanner.getByRole('button', { name: t('iniciar') }).click();
+  await scanner.getByRole('textbox', { name: t('codigo', language) }).fill(code);
+  await scanner.getByRole('button', { name: t('iniciar', language) }).click();
 }
 
 /** Drags from the middle of `target` down by `distance` pixels, with the mouse or with a finger. */

@@ -67,7 +67,12 @@ export function ComprobarActualizacionPage() {
           {descargando ? (
             <AnilloProgreso progreso={progreso} />
           ) : (
-            <CircularProgress size={44} thickness={6} sx={{ color: colors.redAccent700 }} />
+            <CircularProgress
+              size={44}
+              thickness={6}
+              aria-label={translate.t('msg_comprobando_actualizacion')}
+              sx={{ color: colors.redAccent700 }}
+            />
           )}
         </div>
       </div>
