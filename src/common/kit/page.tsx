@@ -6,17 +6,9 @@ import { useEffect, type ReactNode } from 'react';
 import { useOptionalEntry } from '../../navigation/navigator_host';
 import { translate } from '../../services/internationalization';
 import { AppColors, colors } from '../constants';
+import { visuallyHidden } from './visually_hidden';
 
 let firstRouteMarked = false;
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** Widest a page's content grows on a tablet: forms and lists keep a readable width. */
 const PAGE_MAX_WIDTH = 720;
@@ -50,7 +42,7 @@ export function ScreenRoot({
       data-screen={name}
       style={{ minHeight: '100vh', background, display: 'flex', flexDirection: 'column' }}
     >
-      {heading && <h1 style={VISUALLY_HIDDEN}>{heading}</h1>}
+      {heading && <h1 style={visuallyHidden}>{heading}</h1>}
       {maxWidth ? (
         <div
           style={{

@@ -1,3 +1,4 @@
+import { pathSegments } from './paths';
 import { PlatformError } from '../errors';
 import type { FileEntry, Files } from '../types';
 
@@ -101,14 +102,7 @@ export class MemoryFiles implements Files {
 }
 
 function normalize(path: string): string {
-  if (!path.startsWith('/')) throw new PlatformError('unavailable', `not an absolute path: ${path}`);
-  const parts: string[] = [];
-  for (const segment of path.split('/')) {
-    if (segment === '' || segment === '.') continue;
-    if (segment === '..') parts.pop();
-    else parts.push(segment);
-  }
-  return `/${parts.join('/')}`;
+  return `/${pathSegments(path).join('/')}`;
 }
 
 function parentOf(path: string): string {

@@ -1,3 +1,4 @@
+import { pathSegments } from '../shared/paths';
 import { asPlatformError, PlatformError } from '../errors';
 import { MemoryFiles } from '../shared/memory_files';
 import { readStreamChunks } from '../shared/stream_chunks';
@@ -8,17 +9,6 @@ type Entries = AsyncIterable<[string, FileSystemHandle]>;
 
 const isNotFound = (error: unknown) =>
   error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
-
-function segmentsOf(path: string): string[] {
-  if (!path.startsWith('/')) throw new PlatformError('unavailable', `not an absolute path: ${path}`);
-  const parts: string[] = [];
-  for (const segment of path.split('/')) {
-    if (segment === '' || segment === '.') continue;
-    if (segment === '..') parts.pop();
-    else parts.push(segment);
-  }
-  return parts;
-}
 
 /**
  * The documents directory in the browser's Origin Private File System, so that a package downloaded
@@ -32,7 +22,7 @@ export class OpfsFiles implements Files {
     private readonly storageRoot: () => Promise<Directory>,
     root = '/documents',
   ) {
-    this.#root = `/${segmentsOf(root).join('/')}`;
+    this.#root = `/${pathSegments(root).join('/')}`;
     this.#memory = new MemoryFiles(this.#root);
   }
 
@@ -41,8 +31,8 @@ export class OpfsFiles implements Files {
   }
 
   #stored(path: string): string[] | null {
-    const full = `/${segmentsOf(path).join('/')}`;
-    return full === this.#root || full.startsWith(`${this.#root}/`) ? segmentsOf(full) : null;
+    const full = `/${pathSegments(path).join('/')}`;
+    return full === this.#root || full.startsWith(`${this.#root}/`) ? pathSegments(full) : null;
   }
 
   async #directory(segments: string[], create: boolean): Promise<Directory | null> {

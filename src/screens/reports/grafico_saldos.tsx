@@ -1,3 +1,4 @@
+import { visuallyHidden } from '../../common/kit/visually_hidden';
 import { colors } from '../../common/constants';
 import { parseAmount } from '../../common/numbers';
 import { translate } from '../../services/internationalization';
@@ -5,15 +6,6 @@ import { translate } from '../../services/internationalization';
 const HEIGHT = 120;
 const BAR = 10;
 const GAP = 2;
-
-const hidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /**
  * The supervisor's balance of every route as one bar each, around a zero line (negative bars in red),
@@ -62,7 +54,7 @@ export function GraficoSaldos({ saldos }: { saldos: readonly { nombre: string; s
           vectorEffect="non-scaling-stroke"
         />
       </svg>
-      <ul aria-label={titulo} style={hidden}>
+      <ul aria-label={titulo} style={visuallyHidden}>
         {saldos.map(({ nombre, saldo }, index) => (
           <li key={index}>{`${nombre}: ${parseAmount(saldo)}`}</li>
         ))}
