@@ -35,7 +35,9 @@ const APP_ZONE = {
   message: 'src/platform/ imports only itself and the base logger.',
 };
 const INTERNALS_ZONE = {
-  group: ['**/platform/shared/*', '**/platform/native/*', '**/platform/web/*', '**/platform/link_rule'],
+  group: ['shared', 'native', 'web']
+    .flatMap((folder) => [`**/platform/${folder}`, `**/platform/${folder}/*`])
+    .concat('**/platform/link_rule'),
   message: 'Outside src/platform/, device services come through src/platform (index.ts) only.',
 };
 const restricted = (...zones) => ['error', { patterns: [NATIVE_ZONE, ...zones] }];
@@ -131,7 +133,7 @@ export default defineConfig(
           patterns: [
             APP_ZONE,
             {
-              group: forbidden.map((other) => `../${other}/*`),
+              group: forbidden.flatMap((other) => [`../${other}`, `../${other}/*`]),
               message: 'web/ and native/ share code through shared/, never each other; memory/ is for tests.',
             },
           ],

@@ -128,6 +128,12 @@ describe('terminals page', () => {
     expect(within(page.card(701)).queryByRole('button')).toBeNull();
   });
 
+  it('says nothing of the order for a terminal in a status it does not know', async () => {
+    const page = await openPage(ruta([104]));
+    await page.user.click(page.card(701));
+    expect(screen.queryByText(es.msg_terminal_en_orden)).toBeNull();
+  });
+
   it('says so when the route has no terminals', async () => {
     await openPage(ruta([]));
     expect(screen.getByText(es.msg_ruta_sin_terminales)).toBeVisible();

@@ -164,10 +164,12 @@ const ItemTerminal = memo(function ItemTerminal({
   onIncidencia,
 }: ItemTerminalProps) {
   const final = estado.id === ESTADO_PROCESADO || estado.id === ESTADO_ANULADO;
-  // A waiting terminal that may not be opened yet says why, rather than ignoring the tap.
+  // A waiting terminal that may not be opened yet says why, rather than ignoring the tap; a finished one,
+  // or one in a status the app does not know, is simply not opened.
   const tocar = () => {
     if (abrible) onOpen(terminal);
-    else if (!final) void Funciones.showMsgSuccess(translate.t('msg_terminal_en_orden'));
+    else if (ESTADO_EN_ESPERA.includes(estado.id))
+      void Funciones.showMsgSuccess(translate.t('msg_terminal_en_orden'));
   };
   return (
     <div style={{ padding: '6px 10px' }}>

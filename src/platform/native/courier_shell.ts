@@ -34,6 +34,10 @@ export interface CourierShellPlugin {
   /** The location permission alone: it answers also while the phone's location service is off. */
   checkPermissions(): Promise<{ location: PermissionState }>;
   requestPermissions(options: { permissions: ['location'] }): Promise<{ location: PermissionState }>;
+  /** Whether this app may hand a package to the system installer (Android 8+: "install unknown apps"). */
+  canInstallPackages(): Promise<{ allowed: boolean }>;
+  /** Opens the system setting that lets this app install packages. */
+  openInstallSettings(): Promise<void>;
 }
 
 export const CourierShell = registerPlugin<CourierShellPlugin>('CourierShell');

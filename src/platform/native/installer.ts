@@ -1,22 +1,13 @@
-import { registerPlugin } from '@capacitor/core';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { PlatformError } from '../errors';
 import type { PackageInstaller } from '../types';
+import { CourierShell } from './courier_shell';
 import { pluginCall } from './plugin_errors';
-
-/** The shell's check of "install unknown apps" for this app (Android 8+: canRequestPackageInstalls). */
-interface InstallPermissionPlugin {
-  canInstall(): Promise<{ allowed: boolean }>;
-  /** Opens the system setting that lets this app install packages. */
-  openSettings(): Promise<void>;
-}
-
-const InstallPermission = registerPlugin<InstallPermissionPlugin>('InstallPermission');
 
 /** False only when the shell says so; a shell without the check leaves it to the system installer's own prompt. */
 async function mayInstall(): Promise<boolean> {
   try {
-    return (await InstallPermission.canInstall()).allowed;
+    return (await CourierShell.canInstallPackages()).allowed;
   } catch (error) {
     if ((error as { code?: unknown })?.code === 'UNIMPLEMENTED') return true;
     throw error;
@@ -28,7 +19,7 @@ export function createNativeInstaller(): PackageInstaller {
   return {
     async open(path) {
       if (!(await pluginCall(mayInstall))) {
-        await pluginCall(() => InstallPermission.openSettings());
+        await pluginCall(() => CourierShell.openInstallSettings());
         throw new PlatformError('denied', 'this app may not install packages yet');
       }
       await pluginCall(() =>

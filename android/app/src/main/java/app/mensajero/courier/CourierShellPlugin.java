@@ -1,7 +1,10 @@
 package app.mensajero.courier;
 
 import android.Manifest;
+import android.content.Intent;
+import android.net.Uri;
 import android.os.Build;
+import android.provider.Settings;
 import android.util.Base64;
 import app.mensajero.courier.http.ExchangeFailure;
 import app.mensajero.courier.http.Limits;
@@ -30,6 +33,8 @@ import java.util.concurrent.Executors;
  * - deviceSerial: the identifier the sign-in sends as "serial".
  * - checkPermissions / requestPermissions (Capacitor's own, for the "location" alias): the permission
  *   alone, also while the phone's location service is off, when the geolocation plugin refuses to answer.
+ * - canInstallPackages / openInstallSettings: whether this app may hand a package to the system installer
+ *   (Android 8+ asks per app), and the system page where the courier allows it.
  *
  * Base64 is done here with android.util.Base64: java.util.Base64 needs Android 8 and the app runs from 7.
  */
@@ -77,6 +82,28 @@ public class CourierShellPlugin extends Plugin {
         JSObject result = new JSObject();
         result.put("serial", Build.ID);
         call.resolve(result);
+    }
+
+    @PluginMethod
+    public void canInstallPackages(PluginCall call) {
+        boolean allowed =
+            Build.VERSION.SDK_INT < Build.VERSION_CODES.O || getContext().getPackageManager().canRequestPackageInstalls();
+        JSObject result = new JSObject();
+        result.put("allowed", allowed);
+        call.resolve(result);
+    }
+
+    @PluginMethod
+    public void openInstallSettings(PluginCall call) {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            Intent intent = new Intent(
+                Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES,
+                Uri.parse("package:" + getContext().getPackageName())
+            );
+            intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+            getContext().startActivity(intent);
+        }
+        call.resolve();
     }
 
     @Override
