@@ -48,6 +48,11 @@ export interface Permissions {
    * status does not depend on it.
    */
   isLocationServiceOff(): Promise<boolean>;
+  /**
+   * Opens this app's page in the phone's settings, where a permission refused for good can be allowed.
+   * Absent where there is no such page (a browser).
+   */
+  openSettings?(): Promise<void>;
 }
 
 /** Coordinates in degrees; null when the fix carried no readable value. */

@@ -47,8 +47,18 @@ describe('permissions page', () => {
       await renderScreen(<PermisosPage />, { platform });
       await waitFor(() => expect(card('camera')).toHaveAttribute('data-granted', 'false'));
       expect(screen.queryByText(es.msg_permiso_bloqueado) !== null).toBe(note);
+      expect(screen.queryByRole('button', { name: es.btn_abrir_ajustes }) !== null).toBe(note);
     },
   );
+
+  it("opens the app's page of the phone's settings for a permission refused for good", async () => {
+    const { platform, control } = createMemoryPlatform();
+    control.permissions.set('camera', 'permanentlyDenied');
+    const { user } = await renderScreen(<PermisosPage />, { platform });
+    await user.click(await screen.findByRole('button', { name: es.btn_abrir_ajustes }));
+    expect(control.permissions.settingsOpened).toBe(1);
+    expect(control.permissions.prompts).toEqual([]);
+  });
 
   it('moves on once the button gets every permission granted', async () => {
     const { platform, control } = createMemoryPlatform();

@@ -31,6 +31,28 @@ async function leerPermiso(
 
 const nombrePermiso = (permiso: PermissionName) => translate.t(`permiso_${permiso}`);
 
+/** How to allow a permission the phone no longer asks for; where the phone has a settings page, a way there. */
+function PermisoBloqueado() {
+  const openSettings = platform().permissions.openSettings;
+  const abrirAjustes = () =>
+    void openSettings?.call(platform().permissions).catch((error: unknown) => log('PERMISOS', String(error)));
+  return (
+    <>
+      <p role="note" style={{ ...myStyle, fontSize: 18, textAlign: 'center', margin: '8px 16px' }}>
+        {translate.t('msg_permiso_bloqueado')}
+      </p>
+      {openSettings &&
+        Funciones.createMaterialButton(
+          <span style={{ ...myStyle, fontSize: 18, color: colors.white }}>
+            {translate.t('btn_abrir_ajustes')}
+          </span>,
+          abrirAjustes,
+          { color: colors.grey800, borderRadius: 8 },
+        )}
+    </>
+  );
+}
+
 export function PermisosPage() {
   const model = AuthModel._singleton;
   const { width, height } = useScreenSize();
@@ -99,11 +121,7 @@ export function PermisosPage() {
             </CardActionArea>
           </Card>
         ))}
-        {permisos.some((entry) => entry.bloqueado) && (
-          <p role="note" style={{ ...myStyle, fontSize: 18, textAlign: 'center', margin: '8px 16px' }}>
-            {translate.t('msg_permiso_bloqueado')}
-          </p>
-        )}
+        {permisos.some((entry) => entry.bloqueado) && <PermisoBloqueado />}
       </div>
       <div style={{ padding: 8 }}>
         {Funciones.createButonDefault(

@@ -10,7 +10,7 @@ export const REQUIRED_KEYS = [
   'idioma', 'idioma_es', 'idioma_en',
   // permissions
   'Permisos', 'btn_comprobar_permisos', 'permiso_location', 'permiso_camera', 'permiso_storage',
-  'msg_permiso_bloqueado',
+  'msg_permiso_bloqueado', 'btn_abrir_ajustes',
   // configuration
   'msg_bienvenida', 'introduce_tu_codigo', 'titulo_apuntar_a', 'nivel_p', 'nivel_d', 'btn_empezar',
   'configurada_para', 'codigo_invalido',

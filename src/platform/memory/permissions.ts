@@ -16,6 +16,8 @@ export class MemoryPermissions implements Permissions {
   /** Every prompt shown, in order. */
   readonly prompts: PermissionName[] = [];
   locationServiceOff = false;
+  /** How many times the phone's settings page of the app was opened. */
+  settingsOpened = 0;
 
   set(permission: PermissionName, status: PermissionStatus, answer?: PermissionStatus): void {
     this.statuses.set(permission, status);
@@ -37,5 +39,9 @@ export class MemoryPermissions implements Permissions {
 
   async isLocationServiceOff(): Promise<boolean> {
     return this.locationServiceOff;
+  }
+
+  async openSettings(): Promise<void> {
+    this.settingsOpened += 1;
   }
 }

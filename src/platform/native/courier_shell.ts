@@ -38,6 +38,8 @@ export interface CourierShellPlugin {
   canInstallPackages(): Promise<{ allowed: boolean }>;
   /** Opens the system setting that lets this app install packages. */
   openInstallSettings(): Promise<void>;
+  /** Opens this app's page in the system settings (its permissions among them). */
+  openAppSettings(): Promise<void>;
 }
 
 export const CourierShell = registerPlugin<CourierShellPlugin>('CourierShell');

@@ -28,6 +28,9 @@ export function createNativePermissions(): Permissions {
         return isLocationServiceOffError(error);
       }
     },
+    async openSettings() {
+      await pluginCall(() => CourierShell.openAppSettings());
+    },
   };
 }
 

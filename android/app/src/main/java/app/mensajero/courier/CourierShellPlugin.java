@@ -35,6 +35,7 @@ import java.util.concurrent.Executors;
  *   alone, also while the phone's location service is off, when the geolocation plugin refuses to answer.
  * - canInstallPackages / openInstallSettings: whether this app may hand a package to the system installer
  *   (Android 8+ asks per app), and the system page where the courier allows it.
+ * - openAppSettings: the app's own page of the system settings, for a permission refused for good.
  *
  * Base64 is done here with android.util.Base64: java.util.Base64 needs Android 8 and the app runs from 7.
  */
@@ -103,6 +104,17 @@ public class CourierShellPlugin extends Plugin {
             intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
             getContext().startActivity(intent);
         }
+        call.resolve();
+    }
+
+    @PluginMethod
+    public void openAppSettings(PluginCall call) {
+        Intent intent = new Intent(
+            Settings.ACTION_APPLICATION_DETAILS_SETTINGS,
+            Uri.fromParts("package", getContext().getPackageName(), null)
+        );
+        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+        getContext().startActivity(intent);
         call.resolve();
     }
 
