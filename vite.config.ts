@@ -35,10 +35,14 @@ function settingsPolicies(settings: AppSettings, source: string, outDir: string)
       if (!building) return;
       for (const notice of settingsNotices(settings, source)) config.logger[notice.level](notice.text);
     },
-    transformIndexHtml(html) {
+    transformIndexHtml(html, { path }) {
       const tag =
         /\n?\s*<!--[^>]*-->\s*<meta http-equiv="Content-Security-Policy" content="%SETTINGS_CSP%" \/>/;
-      if (!tag.test(html)) throw new Error('index.html has no Content-Security-Policy placeholder');
+      // The app's page must carry the policy; other pages of a build (the benches') have none of their own.
+      if (!tag.test(html)) {
+        if (path === '/index.html') throw new Error('index.html has no Content-Security-Policy placeholder');
+        return html;
+      }
       if (!building) return html.replace(tag, '');
       return html.replace('%SETTINGS_CSP%', contentSecurityPolicy(settings));
     },
