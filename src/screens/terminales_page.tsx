@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { colors } from '../common/constants';
+import { colors, myStyle } from '../common/constants';
 import { Funciones } from '../common/functions';
 import { openEntry } from '../navigation/open_entry';
 import { PageScaffold } from '../common/kit/page';
@@ -242,7 +242,7 @@ const ItemTerminal = memo(function ItemTerminal({
               sx={{ flexDirection: 'column', borderRadius: 2 }}
             >
               <WarningIcon sx={{ fontSize: 48, color: colors.amber }} />
-              <span aria-hidden style={{ fontSize: 13, fontWeight: 'bold', color: colors.black }}>
+              <span aria-hidden style={{ ...myStyle, fontSize: 13, fontWeight: 'bold', color: colors.black }}>
                 {translate.t('incidencia')}
               </span>
             </IconButton>
