@@ -19,21 +19,26 @@ export function setPlatform(chosen: Platform): void {
   current = chosen;
 }
 
+/** The Android shell's bridge object is on the page before any script runs; a browser has none. */
+function inAndroidShell(): boolean {
+  return typeof window !== 'undefined' && 'androidBridge' in window;
+}
+
 /**
  * Loads the implementation for where the bundle runs: the Android shell or a browser. When the shell's
- * bridge cannot be loaded, the browser's services are the fallback.
+ * services cannot be loaded, the browser's are the fallback. A browser never loads the shell's bridge
+ * library: deciding needs none of it.
  */
 export async function choosePlatform(): Promise<Platform> {
-  let native = false;
-  try {
-    const { Capacitor } = await import('@capacitor/core');
-    native = Capacitor.isNativePlatform();
-  } catch (error) {
-    log('REGISTRO DE PLATAFORMA', String(error));
+  let chosen: Platform | undefined;
+  if (inAndroidShell()) {
+    try {
+      chosen = (await import('./native/index')).createNativePlatform();
+    } catch (error) {
+      log('REGISTRO DE PLATAFORMA', String(error));
+    }
   }
-  const chosen = native
-    ? (await import('./native/index')).createNativePlatform()
-    : (await import('./web/index')).createWebPlatform();
+  chosen ??= (await import('./web/index')).createWebPlatform();
   setPlatform(chosen);
   return chosen;
 }
