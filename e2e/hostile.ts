@@ -48,12 +48,12 @@ export function faults(wrongTypes: unknown): Fault[] {
   ];
 }
 
-/** A sign-in token of the demo courier, straight from the server. */
-export async function demoToken(): Promise<string> {
+/** A sign-in token of a seeded courier (the demo one unless told), straight from the server. */
+export async function demoToken({ user, password } = DEMO): Promise<string> {
   const reply = await fetch(`${SERVER_URL}/api/mensajero/sessions`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mensajero: { username: DEMO.user, password: DEMO.password, serial: 'e2e' } }),
+    body: JSON.stringify({ mensajero: { username: user, password, serial: 'e2e' } }),
   });
   return ((await reply.json()) as { data: { jwt_token: string } }).data.jwt_token;
 }

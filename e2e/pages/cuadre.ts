@@ -4,7 +4,7 @@ import type { ServerControl } from '../../server/harness/control_client.ts';
 import { expectScreen } from '../app.ts';
 import { openRoute, openScanner, screen, sendTypedCode } from './routes.ts';
 import { grantAndConfigure, signIn, startSignedIn, topDialog } from './set_up.ts';
-import { t } from './texts.ts';
+import { t, type Language } from './texts.ts';
 
 export const RECIBO = '/api/mensajero/recibo_efectivo';
 export const FALTANTE = '/api/mensajero/faltante_terminal';
@@ -41,9 +41,13 @@ export async function openCuadre(page: Page, terminal: number): Promise<Locator>
 }
 
 /** From the terminals page: opens the terminal's scanner and types its code. */
-export async function reopenCuadre(page: Page, terminal: number): Promise<Locator> {
+export async function reopenCuadre(
+  page: Page,
+  terminal: number,
+  language: Language = 'es',
+): Promise<Locator> {
   await openScanner(page, terminal);
-  await sendTypedCode(page, terminalCase(terminal).code);
+  await sendTypedCode(page, terminalCase(terminal).code, language);
   return expectScreen(page, 'cuadre');
 }
 
@@ -64,23 +68,23 @@ export async function typeCount(page: Page, counts: Record<number, string>): Pro
     await denominationField(page, Number(valor)).fill(count);
 }
 
-export const sendButton = (page: Page): Locator =>
-  cuadre(page).getByRole('button', { name: t('btn_enviar') });
+export const sendButton = (page: Page, language: Language = 'es'): Locator =>
+  cuadre(page).getByRole('button', { name: t('btn_enviar', language) });
 export const cancelButton = (page: Page): Locator =>
   cuadre(page).getByRole('button', { name: t('btn_cancelar') });
 
 /** The confirmation dialog on top; waits for it to show. */
-export async function confirmation(page: Page): Promise<Locator> {
+export async function confirmation(page: Page, language: Language = 'es'): Promise<Locator> {
   const dialog = topDialog(page);
-  await expect(dialog.getByRole('button', { name: t('btn_si') })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: t('btn_si', language) })).toBeVisible();
   return dialog;
 }
 
 /** Answers the confirmation on top with "btn_si" or "btn_no". */
-export async function answer(page: Page, key: 'btn_si' | 'btn_no'): Promise<void> {
-  const dialog = await confirmation(page);
-  await dialog.getByRole('button', { name: t(key) }).click();
-  await expect(page.getByRole('button', { name: t('btn_si') })).toHaveCount(0);
+export async function answer(page: Page, key: 'btn_si' | 'btn_no', language: Language = 'es'): Promise<void> {
+  const dialog = await confirmation(page, language);
+  await dialog.getByRole('button', { name: t(key, language) }).click();
+  await expect(page.getByRole('button', { name: t('btn_si', language) })).toHaveCount(0);
 }
 
 /** The shortage user picker, once it shows. */
@@ -91,11 +95,11 @@ export async function userPicker(page: Page): Promise<Locator> {
 }
 
 /** Picks a user by name in the open picker and presses its select button. */
-export async function pickUser(page: Page, nombre: string): Promise<void> {
+export async function pickUser(page: Page, nombre: string, language: Language = 'es'): Promise<void> {
   const picker = await userPicker(page);
   await picker.getByRole('combobox').click();
   await page.getByRole('option', { name: nombre, exact: true }).click();
-  await picker.getByRole('button', { name: t('btn_seleccionar') }).click();
+  await picker.getByRole('button', { name: t('btn_seleccionar', language) }).click();
 }
 
 /** The "mensajero" members of every recorded request of `path`, and their raw texts. */

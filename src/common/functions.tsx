@@ -109,6 +109,7 @@ export const Funciones = {
       dismissible: true,
       render: (entry) => (
         <BottomSheet
+          label={translate.t('foto_incidencia')}
           items={[
             {
               icon: <PhotoCameraIcon />,

@@ -33,6 +33,7 @@ function showPicker(): void {
     dismissible: true,
     render: (entry) => (
       <BottomSheet
+        label={translate.t('idioma')}
         items={lenguages.map((idioma) => ({
           icon: <TranslateIcon />,
           text: idioma.nombre,

@@ -105,7 +105,7 @@ function ConfirmarFoto({ foto, onSubir }: { foto: PickedPhoto; onSubir: () => vo
   const { width, height } = useScreenSize();
   const lado = width * 0.4;
   return (
-    <EntryDialog elevation={0}>
+    <EntryDialog label={translate.t('btn_actualizar')} elevation={0}>
       <div
         data-confirmar-foto=""
         style={{
@@ -166,6 +166,7 @@ function showPicker(redibujar: () => void): void {
     dismissible: true,
     render: (entry) => (
       <BottomSheet
+        label={translate.t('btn_actualizar')}
         items={[
           {
             icon: <PhotoLibraryIcon />,

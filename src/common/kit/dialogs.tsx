@@ -16,7 +16,7 @@ const LABEL = {
   textAlign: 'center',
 } as const;
 
-/** A modal dialog standing on its stack entry's layer. */
+/** A modal dialog standing on its stack entry's layer; `label` names it for screen readers. */
 export function EntryDialog({
   children,
   label,
@@ -24,7 +24,7 @@ export function EntryDialog({
   elevation,
 }: {
   children: ReactNode;
-  label?: string;
+  label: string;
   radius?: number;
   elevation?: number;
 }) {

@@ -1,5 +1,6 @@
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -12,8 +13,8 @@ interface SheetItem {
   onTap: () => void;
 }
 
-/** A bottom sheet of entries; tapping outside or back closes it. */
-export function BottomSheet({ items }: { items: SheetItem[] }) {
+/** A bottom sheet of entries; tapping outside or back closes it. `label` names it for screen readers. */
+export function BottomSheet({ label, items }: { label: string; items: SheetItem[] }) {
   const { entry, zIndex } = useEntry();
   return (
     <Drawer
@@ -22,13 +23,16 @@ export function BottomSheet({ items }: { items: SheetItem[] }) {
       onClose={() => entry.close()}
       sx={{ zIndex }}
       transitionDuration={{ enter: 150, exit: 0 }}
+      slotProps={{ paper: { 'aria-label': label } }}
     >
       <List>
         {items.map((item) => (
-          <ListItemButton key={item.text} onClick={item.onTap}>
-            <ListItemIcon>{item.icon}</ListItemIcon>
-            <ListItemText primary={item.text} />
-          </ListItemButton>
+          <ListItem key={item.text} disablePadding>
+            <ListItemButton onClick={item.onTap}>
+              <ListItemIcon>{item.icon}</ListItemIcon>
+              <ListItemText primary={item.text} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Drawer>

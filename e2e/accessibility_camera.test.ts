@@ -1,0 +1,24 @@
+// The scanner with its camera, in both languages, on a phone-sized page: the accessibility walk's checks.
+import { expectAccessible, LANGUAGES, openSignedIn } from './accessibility_checks.ts';
+import { SERVER_URL } from './env.ts';
+import { expect, test } from './fixtures.ts';
+import { cameraView, openRoute, openScanner } from './pages/routes.ts';
+import { t } from './pages/texts.ts';
+
+// The fake camera shows a web link: the scanner asks before it leaves the app, and reads on after a no.
+test.use({ viewport: { width: 393, height: 851 }, cameraText: `${SERVER_URL}/qr` });
+
+for (const language of LANGUAGES) {
+  test(`in ${language}: the scanner and the link question`, async ({ page }) => {
+    await openSignedIn(page, language);
+    await openRoute(page, 15);
+    await openScanner(page, 1502);
+    const question = page.getByRole('dialog', { name: t('ALERTA', language) });
+    await expect(question).toContainText(t('msg_abrir_enlace', language));
+    await expectAccessible(page, 'the link question', { dialog: true });
+    // The same link is asked about again only some seconds after the answer: time enough for a look.
+    await question.getByRole('button', { name: t('btn_no', language) }).click();
+    await expect(cameraView(page)).toHaveAttribute('data-camera', 'live');
+    await expectAccessible(page, 'the scanner, camera');
+  });
+}
