@@ -5,8 +5,8 @@ import { FIGURES } from './figures/index.ts';
 import { startBenchEnv } from './harness/env.ts';
 import { formatTable, passes, type Line } from './harness/report.ts';
 
-// Five runs let a few slow ones on a busy machine decide a figure: 1.58 against a target of 1.5 in one
-// run, 1.03 in the next.
+// 25 runs, as fewer let a few slow ones on a busy machine decide a figure: with five, 1.58 against a
+// target of 1.5 in one run, 1.03 in the next.
 const DEFAULT_RUNS = 25;
 
 async function main(): Promise<number> {

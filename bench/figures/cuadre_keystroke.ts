@@ -2,18 +2,14 @@
 // line that shows it, against one frame (16 ms), with the CPU slowed four times.
 import type { BenchEnv } from '../harness/env.ts';
 import { median, repeat, type Figure } from '../harness/figure.ts';
-import { listsPageUrl } from '../pages/build.ts';
+import { onListsPage } from '../harness/lists_page.ts';
 
 const FRAME_MS = 16;
 const CPU_SLOWDOWN = 4;
 const TYPED = '1234567890';
 
-async function typeOnce(env: BenchEnv): Promise<number[]> {
-  const url = await listsPageUrl(env);
-  const { page, close } = await env.openPage({ cpuSlowdown: CPU_SLOWDOWN });
-  try {
-    await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => 'bench' in window);
+function typeOnce(env: BenchEnv): Promise<number[]> {
+  return onListsPage(env, CPU_SLOWDOWN, async (page) => {
     await page.evaluate(() => window.bench.openCuadre());
     const field = page.locator('input[name="desglose_100"]');
     // A first round warms the code; the second is measured, at a courier's pace (the page idle
@@ -23,10 +19,8 @@ async function typeOnce(env: BenchEnv): Promise<number[]> {
     await page.evaluate(() => window.bench.timeKeystrokes());
     await field.pressSequentially(TYPED, { delay: 100 });
     await page.waitForFunction((count) => window.bench.keystrokeTimes().length >= count, TYPED.length);
-    return await page.evaluate(() => window.bench.keystrokeTimes());
-  } finally {
-    await close();
-  }
+    return page.evaluate(() => window.bench.keystrokeTimes());
+  });
 }
 
 export const cuadreKeystroke: Figure = {

@@ -3,6 +3,7 @@ import type { Figure } from '../harness/figure.ts';
 import { cuadreKeystroke } from './cuadre_keystroke.ts';
 import { firstPaint } from './first_paint.ts';
 import { firstRoute } from './first_route.ts';
+import { routesBalance } from './routes_balance.ts';
 import { routesShow } from './routes_show.ts';
 import { startupJs } from './startup_js.ts';
 import { terminalsReorder } from './terminals_reorder.ts';
@@ -17,6 +18,7 @@ export const FIGURES: Figure[] = [
   terminalsShow,
   terminalsReorder,
   routesShow,
+  routesBalance,
   updateMd5,
   updatePayload,
   cuadreKeystroke,

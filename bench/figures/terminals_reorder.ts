@@ -3,23 +3,17 @@
 // one frame (16 ms), on an unthrottled CPU.
 import type { BenchEnv } from '../harness/env.ts';
 import { median, repeat, type Figure } from '../harness/figure.ts';
-import { listsPageUrl } from '../pages/build.ts';
+import { onListsPage } from '../harness/lists_page.ts';
 
 const TERMINALS = 2_000;
 const FRAME_MS = 16;
 
-async function finishOnce(env: BenchEnv): Promise<number> {
-  const url = await listsPageUrl(env);
-  const { page, close } = await env.openPage();
-  try {
-    await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => 'bench' in window);
+function finishOnce(env: BenchEnv): Promise<number> {
+  return onListsPage(env, undefined, async (page) => {
     // The first pass warms the code; the second is measured.
     await page.evaluate((n) => window.bench.finishFirstTerminal(n), 20);
-    return await page.evaluate((n) => window.bench.finishFirstTerminal(n), TERMINALS);
-  } finally {
-    await close();
-  }
+    return page.evaluate((n) => window.bench.finishFirstTerminal(n), TERMINALS);
+  });
 }
 
 export const terminalsReorder: Figure = {

@@ -1,6 +1,7 @@
-// A page for the list benchmarks: the routes and terminals screens on the memory platform, with
-// generated routes and an in-page server, so a route of any size can be shown without a reference server
-// seeded for it. `window.bench` is driven by bench/figures/lists.ts.
+// A page for the list benchmarks: the routes, terminals and routes balance screens on the memory
+// platform, with generated routes and an in-page server, so a list of any size can be shown without a
+// reference server seeded for it. The figures open it through bench/harness/lists_page.ts and drive it
+// by `window.bench`.
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
@@ -16,6 +17,7 @@ import { NavigatorHost } from '../../src/navigation/navigator_host';
 import { setPlatform, type HttpReply, type HttpRequest } from '../../src/platform';
 import { createMemoryPlatform } from '../../src/platform/memory';
 import { cuadrePageEntry } from '../../src/screens/cuadre_page';
+import { ReporteResumenRutasPage } from '../../src/screens/reports/reporte_resumen_rutas_page';
 import { RutasPage } from '../../src/screens/rutas_page';
 import { TerminalesPage } from '../../src/screens/terminales_page';
 import { translator } from '../../src/services/internationalization';
@@ -48,6 +50,20 @@ function rutaJson(id: number, terminals: number, flexible: boolean) {
   };
 }
 
+/**
+ * A route of the balance summary as the server sends it; balances alternate between negative numbers
+ * and texts as the seeded courier's with many routes do.
+ */
+function saldoJson(index: number) {
+  const id = 1000 + index;
+  return {
+    nombre: `RUTA ${id}`,
+    ruta: id,
+    fondo_asignado: 1000 + index,
+    saldo_ruta: index % 3 === 0 ? -(index + 0.5) : `${index}.25`,
+  };
+}
+
 const ACEPTADA = {
   aceptado: true,
   nombre: 'DETALLE',
@@ -61,6 +77,7 @@ const ACEPTADA = {
 };
 
 let rutasAnswer = new TextEncoder().encode('[]');
+let resumenRutasAnswer = new TextEncoder().encode('[]');
 const { platform, control } = createMemoryPlatform();
 const reply = (body: string | Uint8Array): HttpReply => ({
   status: 200,
@@ -70,6 +87,7 @@ const reply = (body: string | Uint8Array): HttpReply => ({
 platform.http = {
   async send(request: HttpRequest) {
     if (request.url.endsWith('/rutas_activas')) return reply(rutasAnswer);
+    if (request.url.endsWith('/resumen_rutas')) return reply(resumenRutasAnswer);
     if (request.url.endsWith('/validar_codigo_ruta_terminal'))
       return reply(JSON.stringify({ ruta: ACEPTADA }));
     return reply(JSON.stringify({ code: '00', data: {} }));
@@ -150,6 +168,21 @@ async function showRutas(routes: number, terminalsEach: number): Promise<number>
   const started = performance.now();
   draw(<RutasPage />);
   await laidOutWhen(() => document.querySelector('[data-ruta]') !== null, 'a route card');
+  return performance.now() - started;
+}
+
+/** From the start of drawing to the laid-out routes balance summary of `routes`, its answer included. */
+async function showResumenRutas(routes: number): Promise<number> {
+  resumenRutasAnswer = new TextEncoder().encode(
+    JSON.stringify(Array.from({ length: routes }, (_, index) => saldoJson(index))),
+  );
+  const draw = await prepare();
+  const started = performance.now();
+  draw(<ReporteResumenRutasPage estado={{ abrioReporte: false }} />);
+  await laidOutWhen(
+    () => ['[data-grafico]', '[data-ruta]', '[data-total]'].every((part) => document.querySelector(part)),
+    'the chart, a route card and the total',
+  );
   return performance.now() - started;
 }
 
@@ -235,6 +268,7 @@ declare global {
     bench: {
       showTerminales: typeof showTerminales;
       showRutas: typeof showRutas;
+      showResumenRutas: typeof showResumenRutas;
       finishFirstTerminal: typeof finishFirstTerminal;
       openCuadre: typeof openCuadre;
       timeKeystrokes: typeof timeKeystrokes;
@@ -243,4 +277,12 @@ declare global {
   }
 }
 
-window.bench = { showTerminales, showRutas, finishFirstTerminal, openCuadre, timeKeystrokes, keystrokeTimes };
+window.bench = {
+  showTerminales,
+  showRutas,
+  showResumenRutas,
+  finishFirstTerminal,
+  openCuadre,
+  timeKeystrokes,
+  keystrokeTimes,
+};
