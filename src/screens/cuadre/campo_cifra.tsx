@@ -112,8 +112,10 @@ export const CampoCifra = memo(function CampoCifra({
       anterior.current,
       maxDigitos,
     );
-    element.value = editado.texto;
-    element.setSelectionRange(editado.caret, editado.caret);
+    // Writing the text or the caret lays the page out again: only when the edit changes them.
+    if (element.value !== editado.texto) element.value = editado.texto;
+    if (element.selectionStart !== editado.caret || element.selectionEnd !== editado.caret)
+      element.setSelectionRange(editado.caret, editado.caret);
     if (editado.texto === anterior.current) return;
     anterior.current = editado.texto;
     onCambio(index, editado.texto);

@@ -22,7 +22,16 @@ export function Conteo({ campos, height }: { campos: RefObject<string[]>; height
   // The same elements at every keystroke: React leaves the fields alone and redraws the total only.
   const lista = useMemo(
     () => (
-      <div style={{ height: height * 0.35, overflowY: 'auto', width: '100%', paddingTop: 8 }}>
+      <div
+        style={{
+          height: height * 0.35,
+          overflowY: 'auto',
+          width: '100%',
+          paddingTop: 8,
+          // A keystroke lays out its own field only, never the page around the list.
+          contain: 'strict',
+        }}
+      >
         {desglose.map((valor, index) => (
           <div key={valor} style={{ marginBottom: 10 }}>
             <CampoCifra
