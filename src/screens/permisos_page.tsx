@@ -33,15 +33,15 @@ const nombrePermiso = (permiso: PermissionName) => translate.t(`permiso_${permis
 
 /** How to allow a permission the phone no longer asks for; where the phone has a settings page, a way there. */
 function PermisoBloqueado() {
-  const openSettings = platform().permissions.openSettings;
+  const permissions = platform().permissions;
   const abrirAjustes = () =>
-    void openSettings?.call(platform().permissions).catch((error: unknown) => log('PERMISOS', String(error)));
+    void permissions.openSettings?.().catch((error: unknown) => log('PERMISOS', String(error)));
   return (
     <>
       <p role="note" style={{ ...myStyle, fontSize: 18, textAlign: 'center', margin: '8px 16px' }}>
         {translate.t('msg_permiso_bloqueado')}
       </p>
-      {openSettings &&
+      {permissions.openSettings &&
         Funciones.createMaterialButton(
           <span style={{ ...myStyle, fontSize: 18, color: colors.white }}>
             {translate.t('btn_abrir_ajustes')}
