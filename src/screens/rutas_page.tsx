@@ -20,6 +20,7 @@ import { Estado, ESTADO_ANULADO, ESTADO_EN_ESPERA, ESTADO_PROCESADO } from '../m
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
+import { registrarConsultaEstado } from './consulta_estado';
 import { menuDrawerEntry } from './menu_drawer';
 import { reportePageEntry } from './reports/reporte_resumen_ruta_page';
 import { reanudarIncidenciaTrasReinicio } from './incidencia_page';
@@ -84,6 +85,7 @@ export function RutasPage() {
   }, [cargar]);
 
   useEffect(() => reanudarIncidenciaTrasReinicio(() => void cargar()), [cargar]);
+  useEffect(() => registrarConsultaEstado(async () => void (await cargar())), [cargar]);
 
   const abrirTerminales = (ruta: Ruta) => {
     void openEntry(terminalesPageEntry(ruta)).then(() => redibujar());
