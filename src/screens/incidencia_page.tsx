@@ -17,6 +17,7 @@ import { platform, withTimeout, type PickedPhoto } from '../platform';
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
+import { usePreguntaAlVolver } from './back_question';
 import { olvidarEleccion, reanudarIncidencia, recordarEleccion } from './incidencia_restore';
 import { leerPaso, rutaSaltar, rutaSubirImagen } from './incidencia_steps';
 import { mensajeTiempoAgotado, posicionDeCampo } from './posicion_campo';
@@ -190,6 +191,13 @@ export function IncidenciaPage({
       return mensajeTiempoAgotado();
     }
   }
+
+  // With a photograph taken the back action would lose it: it asks the cancel button's question first.
+  usePreguntaAlVolver(
+    entry,
+    () => fotoIncidencia !== undefined || saltoAceptado.current,
+    () => void actionCancelar(),
+  );
 
   if (carga.kind === 'cargando')
     return (

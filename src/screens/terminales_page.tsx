@@ -24,6 +24,7 @@ import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 import { showIncidencia } from './incidencia_page';
 import { pageEntry } from './page_entry';
+import { textoProgreso } from './progreso_ruta';
 import { scannerCodePageEntry } from './scanner_code_page';
 
 /** Whether the terminal at `index` of the route may be opened now. */
@@ -109,6 +110,11 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
       title={translate.t('terminales')}
       subtitle={`${translate.t('titulo_ruta')}: (${ruta.id}) ${ruta.nombre}`}
     >
+      {ruta.terminales.length > 0 && (
+        <p data-progreso="" style={{ margin: 0, padding: '10px 16px 2px', fontWeight: 'bold', fontSize: 18 }}>
+          {textoProgreso(ruta)}
+        </p>
+      )}
       {ruta.terminales.length === 0 && (
         <p style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 20, padding: '20px 16px' }}>
           {translate.t('msg_ruta_sin_terminales')}

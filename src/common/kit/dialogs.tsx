@@ -38,7 +38,11 @@ export function EntryDialog({
       data-entry={entry.kind}
       onClose={(_event, reason) => {
         if (reason === 'backdropClick' && entry.dismissible) entry.close();
-        if (reason === 'escapeKeyDown' && entry.closeOnBack !== false && !entry.onBack) entry.close();
+        // Escape is the keyboard's back action: the entry's own handler when it has one.
+        if (reason === 'escapeKeyDown' && entry.closeOnBack !== false) {
+          if (entry.onBack) entry.onBack();
+          else entry.close();
+        }
       }}
       // The dialog is named by its title when it has one, else by `label`.
       slotProps={{
