@@ -22,11 +22,14 @@ export function EntryDialog({
   label,
   radius = 20,
   elevation,
+  margin,
 }: {
   children: ReactNode;
   label: string;
   radius?: number;
   elevation?: number;
+  /** The space left around the dialog, in pixels; the toolkit's own when absent. */
+  margin?: number;
 }) {
   const { entry, zIndex } = useEntry();
   return (
@@ -46,7 +49,17 @@ export function EntryDialog({
       }}
       // The dialog is named by its title when it has one, else by `label`.
       slotProps={{
-        paper: { elevation, 'aria-label': label, sx: { borderRadius: `${radius}px`, maxHeight: '90vh' } },
+        paper: {
+          elevation,
+          'aria-label': label,
+          sx: {
+            borderRadius: `${radius}px`,
+            maxHeight: '90vh',
+            ...(margin === undefined
+              ? {}
+              : { margin: `${margin}px`, maxWidth: `calc(100% - ${2 * margin}px)` }),
+          },
+        },
       }}
     >
       {children}
