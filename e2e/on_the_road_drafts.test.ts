@@ -15,7 +15,14 @@ import {
   sendButton,
   typeCount,
 } from './pages/cuadre.ts';
-import { incidentDialog, openIncidencia, photoFile, takePhoto } from './pages/incidencia.ts';
+import {
+  fillIncident,
+  incidentDialog,
+  openIncidencia,
+  photoFile,
+  sendIncident,
+  takePhoto,
+} from './pages/incidencia.ts';
 import { openMenu } from './pages/reports.ts';
 import { openRoute, pullDown, routeCard, RUTAS_ACTIVAS, terminalCard } from './pages/routes.ts';
 import { closeMessage, PREF, SECURE, signIn, submitSignIn, topDialog } from './pages/set_up.ts';
@@ -76,7 +83,7 @@ for (const language of ['es', 'en'] as const) {
   });
 }
 
-test('a draft of another day, or of another terminal, is not put back', async ({ page }) => {
+test('a draft of another day is not put back', async ({ page }) => {
   await openCuadre(page, 1502);
   await typeDraft(page);
   await page.evaluate((key) => {
@@ -225,4 +232,22 @@ test('the back action, or Escape, on the incident dialog with a photo asks the c
   await expect(incidentDialog(page)).toHaveCount(0);
   await expect(terminalCard(page, 1502)).toHaveAttribute('data-estado', '100');
   expect(await server.requests('/api/mensajero/ruta_detalles/91502/saltar')).toEqual([]);
+});
+
+test('the back action after an accepted skip with a refused photo asks, and a yes shows it annulled', async ({
+  page,
+}) => {
+  // 1504 takes the skip and refuses every photograph.
+  await seedPhone(page, { token: await demoToken() });
+  await page.goto('/');
+  await openRoute(page, 15);
+  await openIncidencia(page, 1504);
+  await fillIncident(page);
+  await sendIncident(page);
+  await closeMessage(page, 'No se pudo guardar la imagen de la incidencia');
+  await page.goBack();
+  await expect(topDialog(page)).toContainText(t('msg_incidencia_sin_foto'));
+  await answer(page, 'btn_si');
+  await expect(incidentDialog(page)).toHaveCount(0);
+  await expect(terminalCard(page, 1504)).toHaveAttribute('data-estado', '102');
 });
