@@ -411,9 +411,10 @@ test.describe('closing the page', () => {
     expect(await server.requests(FALTANTE)).toEqual([]);
   });
 
-  test('the back action closes the page without touching the terminal', async ({ page }) => {
+  test('the back action with nothing typed closes the page without touching the terminal', async ({
+    page,
+  }) => {
     await openCuadre(page, 1502);
-    await typeCount(page, { 100: '4' });
     await page.goBack();
     await expectBackWith(page, 1502, 100);
     await expect(screen(page, 'cuadre')).toHaveCount(0);

@@ -4,6 +4,7 @@ import { platform, type PermissionName } from '../platform';
 import { connectApiSession } from '../services/http_service';
 import { log } from '../services/log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
+import { conteoBorrador } from './conteo_borrador';
 import { keyStore, type SettingName } from './key_store';
 import { lenguageES, lenguages, onIdiomaSelected, type Idioma } from './idioma_model';
 import { pedirPerfil } from './perfil';
@@ -294,6 +295,7 @@ export class AuthModel {
    */
   async endSession(): Promise<void> {
     this.token = '';
+    void conteoBorrador.olvidarTodos();
     const navigator = this.navKey.currentState;
     if (navigator) {
       navigator.popAll();

@@ -14,6 +14,8 @@ const SETTINGS = {
   consorcio: { key: PrefKeys.consorcio, fallback: '', reset: true },
   // Unsent positions survive a reset: they are the courier's work.
   ubicaciones: { key: PrefKeys.ubicaciones, fallback: '', reset: false },
+  // Counts typed and not sent, per courier and terminal (see conteo_borrador.ts).
+  borradorConteo: { key: PrefKeys.borradorConteo, fallback: '', reset: true },
 } as const;
 
 export type SettingName = keyof typeof SETTINGS;
@@ -36,6 +38,10 @@ export const keyStore = {
 
   set(name: SettingName, value: string): Promise<void> {
     return platform().preferences.set(SETTINGS[name].key, value);
+  },
+
+  remove(name: SettingName): Promise<void> {
+    return platform().preferences.remove(SETTINGS[name].key);
   },
 
   /** Removes, one after another, every setting the maintenance reset wipes. */

@@ -8,6 +8,7 @@ export const PrefKeys = {
   usuario: 'usuario_activado',
   consorcio: 'consorcio',
   ubicaciones: 'nuvexa_ubicaciones.json',
+  borradorConteo: 'borrador_conteo',
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];

@@ -12,8 +12,11 @@ import { ESTADO_PROCESADO, type Terminal } from '../models/terminal_model';
 import type { StackEntry } from '../navigation/navigator';
 import { useEntry } from '../navigation/navigator_host';
 import { translate } from '../services/internationalization';
+import { usePreguntaAlVolver } from './back_question';
+import { Aviso } from './cuadre/aviso';
 import { CampoCifra } from './cuadre/campo_cifra';
 import { Conteo } from './cuadre/conteo';
+import { useBorradorConteo } from './cuadre/cuadre_draft';
 import {
   cuerpoFaltante,
   cuerpoRecibo,
@@ -56,6 +59,8 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   }));
   const ocupado = useRef(false);
   const terminada = useRef(false);
+  const borrador = useBorradorConteo(terminal, controllersDesglose, isCuadre);
+  const [faltanteRegistrado, setFaltanteRegistrado] = useState<number>();
 
   const isIngreso = montoEsperado > 0;
   // In count mode the total is read when the courier presses send; the count redraws on its own.
@@ -93,6 +98,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   const cerrarSinProcesar = () => finalizar(false);
 
   const sendEfectivo = async (recibo: number) => {
+    borrador.olvidar();
     const envio = await enviarConPosicion(RECIBO_PATH, 'enviar_saldo', (posicion) =>
       cuerpoRecibo(recibo, isIngreso, terminal, posicion),
     );
@@ -101,6 +107,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   };
 
   const sendFaltante = async (faltante: number, usuario: UsuarioTerminal) => {
+    borrador.olvidar();
     const envio = await enviarConPosicion(FALTANTE_PATH, 'envianr_faltante', (posicion) =>
       cuerpoFaltante(faltante, terminal, posicion, usuario),
     );
@@ -118,6 +125,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
       void Funciones.showMsgSuccess(enviado);
       return cierre;
     }
+    setFaltanteRegistrado(faltante);
     setMontoEsperado(restante.monto);
     setMontoInpt(restante.monto);
     setIsCuadre(false);
@@ -160,9 +168,14 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   };
 
   const butonCancelar = async () => {
-    if (await Funciones.preguntar([<p style={{ fontSize: 18 }}>{translate.t('msg_cancelar_cuadre')}</p>]))
-      await finalizar(false);
+    if (!(await Funciones.preguntar([<p style={{ fontSize: 18 }}>{translate.t('msg_cancelar_cuadre')}</p>])))
+      return;
+    borrador.olvidar();
+    await finalizar(false);
   };
+
+  // The back action would lose a typed count: it asks the cancel button's question first.
+  usePreguntaAlVolver(entry, () => borrador.tieneConteo(isCuadre), enTurno(butonCancelar));
 
   const titulo = isCuadre ? 'titulo_cuadre' : isIngreso ? 'titulo_ingresar' : 'titulo_retirar';
   const puedeEnviar = isCuadre || montoCampo.monto !== '';
@@ -193,9 +206,24 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
           <h1 style={{ margin: 0, fontSize: 28, fontWeight: 'bold' }}>{translate.t(titulo)}</h1>
           <div style={{ fontWeight: 'bold' }}>{terminal.nombre}</div>
           <div style={{ fontWeight: 'bold' }}>{`${translate.t('terminal')}: ${terminal.codigo}`}</div>
+          {isCuadre && borrador.recuperado && (
+            <Aviso nombre="conteo_recuperado">{translate.t('msg_conteo_recuperado')}</Aviso>
+          )}
+          {!isCuadre && faltanteRegistrado !== undefined && (
+            <Aviso nombre="faltante_registrado">
+              {translate
+                .t('msg_faltante_ya_registrado')
+                .replace('{monto}', Funciones.parseAmount(faltanteRegistrado))}
+            </Aviso>
+          )}
           {!isCuadre && <div style={{ height: 45 }} />}
           {isCuadre ? (
-            <Conteo campos={controllersDesglose} height={height} />
+            <Conteo
+              key={borrador.puesta}
+              campos={controllersDesglose}
+              height={height}
+              onCambio={borrador.guardar}
+            />
           ) : (
             <>
               <CampoCifra
@@ -206,6 +234,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
                 inicial={montoCampo.campo}
                 maxDigitos={DIGITOS_MONTO}
                 disabled={!rutaAceptada.diferido}
+                comoValor={!rutaAceptada.diferido}
                 padding="15px 20px"
                 onCambio={onMonto}
               />

@@ -18,6 +18,7 @@ import type { PickedPhoto } from '../platform';
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
+import { usePreguntaAlVolver } from './back_question';
 import { olvidarEleccion, reanudarIncidencia, recordarEleccion } from './incidencia_restore';
 import { consultarEstado } from './consulta_estado';
 import { registrarIncidencia, saltoInicial, type ResultadoIncidencia, type Salto } from './incidencia_steps';
@@ -186,6 +187,13 @@ export function IncidenciaPage({
     finalizar(false);
     await consultarEstado();
   }
+
+  // With a photograph taken the back action would lose it: it asks the cancel button's question first.
+  usePreguntaAlVolver(
+    entry,
+    () => fotoIncidencia !== undefined || saltoAceptado.current,
+    () => void actionCancelar(),
+  );
 
   if (carga.kind === 'cargando')
     return (

@@ -10,6 +10,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppColors, colors, myStyle } from '../common/constants';
 import { Funciones, OnLoading } from '../common/functions';
 import { AuthModel } from '../models/auth_model';
+import { conteoBorrador } from '../models/conteo_borrador';
 import type { MyResponse } from '../models/render';
 import { useEntry } from '../navigation/navigator_host';
 import type { EntrySpec } from '../navigation/navigator';
@@ -43,7 +44,7 @@ export function textoPie(model: AuthModel): string {
 
 /** GETs the picture's address itself (no token goes there); the reply only when it answered 200. */
 export async function obtenerImagen(url: string): Promise<MyResponse | undefined> {
-  const response = await new HttpService({ url }).peticion('', 'GET');
+  const response = await new HttpService({ url }).consultar('');
   return response.status === 200 ? response : undefined;
 }
 
@@ -69,6 +70,8 @@ export async function logout(): Promise<void> {
     log('CIERRE DE SESION', cierre === undefined ? 'sin respuesta' : { status: cierre.status });
   } finally {
     loading.hide();
+    // A count left unsent is this courier's: it does not wait for the next one to sign in.
+    void conteoBorrador.olvidarTodos();
     await AuthModel._singleton.removeToken();
   }
 }

@@ -1,4 +1,5 @@
 import BarChartIcon from '@mui/icons-material/BarChart';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import MenuIcon from '@mui/icons-material/Menu';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -22,6 +23,7 @@ import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 import { registrarConsultaEstado } from './consulta_estado';
 import { menuDrawerEntry } from './menu_drawer';
+import { rutaTerminada } from './progreso_ruta';
 import { reportePageEntry } from './reports/reporte_resumen_ruta_page';
 import { reanudarIncidenciaTrasReinicio } from './incidencia_page';
 import { terminalesPageEntry } from './terminales_page';
@@ -166,6 +168,23 @@ function ItemRuta({
             <div style={{ fontWeight: 'bold', fontSize: 24 }}>{ruta.nombre}</div>
             <div style={{ fontSize: 18 }}>{`${translate.t('campo_numero')}: ${ruta.id}`}</div>
             <div style={{ fontSize: 18 }}>{`${translate.t('terminales')}: ${ruta.terminales.length}`}</div>
+            {rutaTerminada(ruta) && (
+              <div
+                data-marca="terminada"
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 4,
+                  marginTop: 4,
+                  fontSize: 18,
+                  fontWeight: 'bold',
+                  color: colors.green800,
+                }}
+              >
+                <CheckCircleIcon aria-hidden sx={{ fontSize: 24 }} />
+                {translate.t('ruta_terminada')}
+              </div>
+            )}
           </div>
           <Tooltip title={translate.t('reporte')} placement="top">
             <IconButton

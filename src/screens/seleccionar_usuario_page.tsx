@@ -12,6 +12,9 @@ import { useEntry } from '../navigation/navigator_host';
 import { openEntry } from '../navigation/open_entry';
 import { translate } from '../services/internationalization';
 
+// The dialog takes the phone's width but for this much on either side.
+const MARGEN = 16;
+
 /** Hands the chosen user back; `cerrar` closes the picker's dialog. */
 export type OnUsuarioElegido = (cerrar: () => void, usuario: UsuarioTerminal) => void | Promise<void>;
 
@@ -48,7 +51,7 @@ export function SeleccionarUsuarioPage({ usuarios, onOk }: SeleccionarUsuarioPag
       data-screen="seleccionar_usuario"
       style={{
         minHeight: height * 0.4,
-        width: Math.min(width * 0.8, 480),
+        width: Math.min(width - 2 * MARGEN, 480),
         maxWidth: '100%',
         boxSizing: 'border-box',
         padding: 16,
@@ -92,13 +95,14 @@ export function SeleccionarUsuarioPage({ usuarios, onOk }: SeleccionarUsuarioPag
           </MenuItem>
         ))}
       </Select>
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
-        <div style={{ flex: 1 }}>
+      {/* Each button as wide as its label needs, so that "Seleccionar" stays on one line on a phone. */}
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, whiteSpace: 'nowrap' }}>
+        <div style={{ flex: '1 1 auto' }}>
           {Funciones.createButonDefault('btn_cancelar', myStyle, colors.red700, width, () =>
             finalizar(entry),
           )}
         </div>
-        <div style={{ flex: 1 }}>
+        <div style={{ flex: '1 1 auto' }}>
           {Funciones.createButonDefault(
             'btn_seleccionar',
             myStyle,
@@ -129,7 +133,12 @@ export function showSeleccionartUsuario(
     render: (entry) => {
       self = entry;
       return (
-        <EntryDialog label={translate.t('titulo_faltante_detectado')} radius={10} elevation={0}>
+        <EntryDialog
+          label={translate.t('titulo_faltante_detectado')}
+          radius={10}
+          elevation={0}
+          margin={MARGEN}
+        >
           <SeleccionarUsuarioPage usuarios={usuarios} onOk={onOk} />
         </EntryDialog>
       );

@@ -25,6 +25,7 @@ import { log } from '../services/log';
 import { consultaDeRuta, registrarConsultaEstado } from './consulta_estado';
 import { showIncidencia } from './incidencia_page';
 import { pageEntry } from './page_entry';
+import { textoProgreso } from './progreso_ruta';
 import { scannerCodePageEntry } from './scanner_code_page';
 
 /** Whether the terminal at `index` of the route may be opened now. */
@@ -122,6 +123,11 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
       title={translate.t('terminales')}
       subtitle={`${translate.t('titulo_ruta')}: (${ruta.id}) ${ruta.nombre}`}
     >
+      {ruta.terminales.length > 0 && (
+        <p data-progreso="" style={{ margin: 0, padding: '10px 16px 2px', fontWeight: 'bold', fontSize: 18 }}>
+          {textoProgreso(ruta)}
+        </p>
+      )}
       {ruta.terminales.length === 0 && (
         <p style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 20, padding: '20px 16px' }}>
           {translate.t('msg_ruta_sin_terminales')}

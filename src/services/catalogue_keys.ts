@@ -24,7 +24,7 @@ export const REQUIRED_KEYS = [
   // routes and terminals
   'rutas', 'no_hay_rutas', 'campo_numero', 'terminales', 'reporte', 'estado_procesadas', 'estado_en_espera',
   'estado_anuladas', 'titulo_ruta', 'incidencia', 'msg_sin_permisos', 'menu', 'proximamente', 'saldo',
-  'msg_ruta_sin_terminales', 'terminal_abrible', 'msg_terminal_en_orden',
+  'msg_ruta_sin_terminales', 'terminal_abrible', 'msg_terminal_en_orden', 'progreso_terminales', 'ruta_terminada',
   // code scanner
   'escanear_codigo', 'introducir_manual', 'iniciar', 'msg_validar_codigo', 'camara_no_disponible', 'linterna',
   'msg_abrir_enlace',
@@ -35,6 +35,7 @@ export const REQUIRED_KEYS = [
   'msg_montos_diferentes', 'msg_retirar_caja', 'msg_realizar_transaccion', 'enviar_saldo', 'envianr_faltante',
   'faltante_enviado', 'proceso_finalizado', 'msg_cancelar_cuadre',
   'titulo_faltante_detectado', 'titulo_asignar_usuario', 'btn_seleccionar', 'msg_faltante_sin_usuarios',
+  'msg_conteo_recuperado', 'msg_faltante_ya_registrado',
   // incidents
   'cargando_incidencias', 'no_hay_incidencias', 'msg_cancelar_incidencia', 'msg_no_procesar_terminal',
   'msg_registrando_incidencia', 'msg_subiendo_imagen', 'msg_incidencia_registrada',

@@ -106,6 +106,25 @@ export class HttpService {
     return this.#screen(result);
   }
 
+  /**
+   * A GET whose answer is not JSON (a picture at its address): the status only, the body unread.
+   * Only a failure is logged: an answer other than 2xx, or none.
+   */
+  async consultar(path: string): Promise<MyResponse> {
+    const result = new MyResponse();
+    try {
+      const base = this.#isPlatformApi ? `${session.serverUrl()}/${this.rutaApi}` : this.url;
+      const url = new URL(path === '' ? base : `${base}/${path}`).href;
+      const reply = await platform().http.send({ method: 'GET', url, headers: await this.getHeader() });
+      result.status = reply.status;
+      if (reply.status < 200 || reply.status > 299) log('HTTP ERROR', { path, status: reply.status });
+    } catch (error) {
+      log('HTTP ERROR', { path, error: String(error) });
+      this.#markFailed(result);
+    }
+    return result;
+  }
+
   /** Screens a reply for the codes that end the sign-in. */
   async validarRespuesta(data: JsonValue | undefined): Promise<MyResponse> {
     const result = new MyResponse();

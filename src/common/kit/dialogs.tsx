@@ -22,11 +22,14 @@ export function EntryDialog({
   label,
   radius = 20,
   elevation,
+  margin,
 }: {
   children: ReactNode;
   label: string;
   radius?: number;
   elevation?: number;
+  /** The space left around the dialog, in pixels; the toolkit's own when absent. */
+  margin?: number;
 }) {
   const { entry, zIndex } = useEntry();
   return (
@@ -38,11 +41,25 @@ export function EntryDialog({
       data-entry={entry.kind}
       onClose={(_event, reason) => {
         if (reason === 'backdropClick' && entry.dismissible) entry.close();
-        if (reason === 'escapeKeyDown' && entry.closeOnBack !== false && !entry.onBack) entry.close();
+        // Escape is the keyboard's back action: the entry's own handler when it has one.
+        if (reason === 'escapeKeyDown' && entry.closeOnBack !== false) {
+          if (entry.onBack) entry.onBack();
+          else entry.close();
+        }
       }}
       // The dialog is named by its title when it has one, else by `label`.
       slotProps={{
-        paper: { elevation, 'aria-label': label, sx: { borderRadius: `${radius}px`, maxHeight: '90vh' } },
+        paper: {
+          elevation,
+          'aria-label': label,
+          sx: {
+            borderRadius: `${radius}px`,
+            maxHeight: '90vh',
+            ...(margin === undefined
+              ? {}
+              : { margin: `${margin}px`, maxWidth: `calc(100% - ${2 * margin}px)` }),
+          },
+        },
       }}
     >
       {children}

@@ -74,6 +74,15 @@ const Entrada = styled('input')({
   '&:hover': { borderColor: 'rgba(0, 0, 0, 0.87)' },
   '&:focus': { borderColor: colors.red700, boxShadow: `inset 0 0 0 1px ${colors.red700}` },
   '&:disabled': { color: 'rgba(0, 0, 0, 0.38)', borderColor: 'rgba(0, 0, 0, 0.12)' },
+  // An amount the courier may not change is read as a value, in the sun: full contrast, the total's size.
+  '&:disabled[data-valor]': {
+    color: colors.black,
+    WebkitTextFillColor: colors.black,
+    opacity: 1,
+    fontSize: 26,
+    fontWeight: 'bold',
+    borderColor: 'rgba(0, 0, 0, 0.23)',
+  },
 });
 
 export interface CampoCifraProps {
@@ -84,6 +93,8 @@ export interface CampoCifraProps {
   inicial: string;
   maxDigitos: number;
   disabled?: boolean;
+  /** A field that is not editable reads as a value rather than a greyed hint. */
+  comoValor?: boolean;
   padding?: string;
   onCambio: (index: number, texto: string) => void;
 }
@@ -99,6 +110,7 @@ export const CampoCifra = memo(function CampoCifra({
   inicial,
   maxDigitos,
   disabled,
+  comoValor,
   padding,
   onCambio,
 }: CampoCifraProps) {
@@ -128,6 +140,7 @@ export const CampoCifra = memo(function CampoCifra({
         name={name}
         defaultValue={inicial}
         disabled={disabled}
+        data-valor={comoValor || undefined}
         onChange={onChange}
         autoComplete="off"
         inputMode="numeric"

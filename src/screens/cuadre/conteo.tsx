@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { desglose, DIGITOS_DESGLOSE, totalDesglose } from '../../models/desglose';
 import { translate } from '../../services/internationalization';
 import { CampoCifra } from './campo_cifra';
@@ -6,23 +6,58 @@ import { formatNumber } from './cuadre_logic';
 
 /**
  * The count by denomination and its total line. The fields' texts live in `campos` (read by the send
- * button); a keystroke redraws the total line only, neither the fields nor the page.
+ * button); a keystroke redraws the total line only, neither the fields nor the page. `onCambio` hears
+ * of every edit after `campos` holds it.
  */
-export function Conteo({ campos, height }: { campos: RefObject<string[]>; height: number }) {
+export function Conteo({
+  campos,
+  height,
+  onCambio,
+}: {
+  campos: RefObject<string[]>;
+  height: number;
+  onCambio?: () => void;
+}) {
   const [total, setTotal] = useState(() => totalDesglose(campos.current));
+  const lineaTotal = useRef<HTMLDivElement>(null);
+  const caja = useRef<HTMLDivElement>(null);
 
   const onDesglose = useCallback(
     (index: number, texto: string) => {
       campos.current = campos.current.map((campo, i) => (i === index ? texto : campo));
       setTotal(totalDesglose(campos.current));
+      onCambio?.();
     },
-    [campos],
+    [campos, onCambio],
   );
+
+  // The keyboard takes half the screen (and landscape leaves little height): the focused field is
+  // brought into the list's box and the total line into the screen, also when the keyboard's opening
+  // shrinks the window after the focus.
+  useEffect(() => {
+    const mostrar = () => {
+      const campo = document.activeElement;
+      if (!(campo instanceof HTMLElement) || !caja.current?.contains(campo)) return;
+      requestAnimationFrame(() => {
+        campo.scrollIntoView({ block: 'nearest' });
+        lineaTotal.current?.scrollIntoView({ block: 'nearest' });
+      });
+    };
+    const lista = caja.current;
+    lista?.addEventListener('focusin', mostrar);
+    window.addEventListener('resize', mostrar);
+    return () => {
+      lista?.removeEventListener('focusin', mostrar);
+      window.removeEventListener('resize', mostrar);
+    };
+  }, []);
 
   // The same elements at every keystroke: React leaves the fields alone and redraws the total only.
   const lista = useMemo(
     () => (
       <div
+        ref={caja}
+        data-lista="desglose"
         style={{
           height: height * 0.35,
           overflowY: 'auto',
@@ -53,7 +88,7 @@ export function Conteo({ campos, height }: { campos: RefObject<string[]>; height
     <>
       {lista}
       <div style={{ height: 35 }} />
-      <div data-total="" style={{ fontSize: '26px', fontWeight: 'bold' }}>
+      <div ref={lineaTotal} data-total="" style={{ fontSize: '26px', fontWeight: 'bold' }}>
         {`TOTAL: $${formatNumber(String(total))}.00`}
       </div>
     </>

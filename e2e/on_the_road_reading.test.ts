@@ -1,0 +1,184 @@
+// What a courier reads on the road: amounts at full contrast, labels that fit, the count and its total in
+// view with the keyboard up or the phone turned, how far along the route is, and a quiet console.
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility_checks.ts';
+import { expectScreen } from './app.ts';
+import { expect, test } from './fixtures.ts';
+import { demoToken, seedPhone } from './hostile.ts';
+import {
+  amountField,
+  answer,
+  cuadre,
+  denominationField,
+  openCuadre,
+  reopenCuadre,
+  sendButton,
+  totalLine,
+  typeCount,
+  userPicker,
+} from './pages/cuadre.ts';
+import { openMenu } from './pages/reports.ts';
+import { goBack, openRoute, routeCard, screen } from './pages/routes.ts';
+import { closeMessage } from './pages/set_up.ts';
+import { t, type Language } from './pages/texts.ts';
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+/** Signed in as the demo courier in `language`, on the routes page. */
+async function startIn(page: Page, language: Language): Promise<void> {
+  await seedPhone(page, { token: await demoToken(), prefs: { language_code: language } });
+  await page.goto('/');
+  await expectScreen(page, 'rutas');
+}
+
+/** How many lines a piece of text takes on screen. */
+const lineCount = (text: Locator): Promise<number> =>
+  text.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+
+test('an amount that cannot be edited reads as a value: full contrast, the size of the total', async ({
+  page,
+}) => {
+  await openCuadre(page, 1502);
+  const totalSize = await totalLine(page).evaluate((element) => getComputedStyle(element).fontSize);
+  await page.goBack();
+  // 3301 opens on its amount, which the courier may not change.
+  await goBack(page, 'terminales');
+  await openRoute(page, 33);
+  await reopenCuadre(page, 3301);
+  const field = amountField(page);
+  await expect(field).toBeDisabled();
+  await expect(field).toHaveValue('1500');
+  await expect(field).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await expect(field).toHaveCSS('-webkit-text-fill-color', 'rgb(0, 0, 0)');
+  await expect(field).toHaveCSS('font-size', totalSize);
+  await expect(field).toHaveCSS('font-weight', '700');
+  await expect(field).toHaveCSS('opacity', '1');
+});
+
+for (const language of ['es', 'en'] as const) {
+  test(`the picker's buttons fit on one line, and after a shortage a line says it is recorded (${language})`, async ({
+    page,
+  }) => {
+    await startIn(page, language);
+    // 2102 has three users to bear a shortage, and 250 left to settle after it.
+    await openRoute(page, 21);
+    await reopenCuadre(page, 2102, language);
+    await typeCount(page, { 100: '10' });
+    await sendButton(page, language).click();
+    const picker = await userPicker(page);
+    for (const key of ['btn_seleccionar', 'btn_cancelar']) {
+      const label = picker
+        .getByRole('button', { name: t(key, language) })
+        .locator('span')
+        .first();
+      expect(await lineCount(label), `${key} in one line`).toBe(1);
+    }
+    await picker.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'José Santos', exact: true }).click();
+    await picker.getByRole('button', { name: t('btn_seleccionar', language) }).click();
+    await answer(page, 'btn_si', language);
+    await closeMessage(page, t('faltante_enviado', language));
+    await expect(cuadre(page).locator('[data-modo]')).toHaveAttribute('data-modo', 'monto');
+    const line = cuadre(page).locator('[data-aviso="faltante_registrado"]');
+    await expect(line).toHaveText(t('msg_faltante_ya_registrado', language).replace('{monto}', 'RD$ 500'));
+    await expectAccessible(page, 'the amount page after a shortage');
+  });
+}
+
+/** The field and the total line stand inside the screen, and the field inside the list's box. */
+async function expectInView(page: Page, field: Locator): Promise<void> {
+  await expect(field).toBeFocused();
+  await expect
+    .poll(async () => {
+      const viewport = page.viewportSize()!;
+      const list = (await cuadre(page).locator('[data-lista="desglose"]').boundingBox())!;
+      const box = (await field.boundingBox())!;
+      const total = (await totalLine(page).boundingBox())!;
+      const inside = (inner: typeof box, top: number, bottom: number) =>
+        inner.y >= top - 1 && inner.y + inner.height <= bottom + 1;
+      return {
+        fieldInList: inside(box, list.y, list.y + list.height),
+        fieldOnScreen: inside(box, 0, viewport.height),
+        totalOnScreen: inside(total, 0, viewport.height),
+      };
+    })
+    .toEqual({ fieldInList: true, fieldOnScreen: true, totalOnScreen: true });
+}
+
+for (const size of [
+  { name: 'the keyboard up', width: 412, height: 520 },
+  { name: 'landscape', width: 915, height: 412 },
+]) {
+  test(`with ${size.name} the focused count field and the total line stay in view`, async ({ page }) => {
+    await openCuadre(page, 1502);
+    // The keyboard opens after the field takes the focus: the window shrinks under it.
+    await denominationField(page, 2000).focus();
+    await page.setViewportSize(size);
+    await expectInView(page, denominationField(page, 2000));
+    for (const valor of [1, 500, 2000]) {
+      await denominationField(page, valor).focus();
+      await expectInView(page, denominationField(page, valor));
+      await page.keyboard.type('2');
+      await expectInView(page, denominationField(page, valor));
+    }
+    await expect(totalLine(page)).toHaveText('TOTAL: $5,002.00');
+  });
+}
+
+for (const [language, texts] of [
+  ['es', { norte: '1 de 4 terminales', sinNombre: '2 de 5 terminales', este: '4 de 4 terminales' }],
+  ['en', { norte: '1 of 4 terminals', sinNombre: '2 of 5 terminals', este: '4 of 4 terminals' }],
+] as const) {
+  test(`the terminals page says how far along the route is; a finished route is marked (${language})`, async ({
+    page,
+  }) => {
+    await startIn(page, language);
+    const progress = () => screen(page, 'terminales').locator('[data-progreso]');
+    await openRoute(page, 15);
+    await expect(progress()).toHaveText(texts.norte);
+    await page.goBack();
+    // 33 holds one of each status: processed and annulled are done, waiting and in review are not.
+    await openRoute(page, 33);
+    await expect(progress()).toHaveText(texts.sinNombre);
+    await page.goBack();
+    await expect(routeCard(page, 21).locator('[data-marca="terminada"]')).toHaveCount(0);
+
+    // 21 has two terminals left: the count of 2102, then the amount of 2104.
+    await openRoute(page, 21);
+    await reopenCuadre(page, 2102, language);
+    await typeCount(page, { 500: '3' });
+    await sendButton(page, language).click();
+    await sendButton(page, language).click();
+    await answer(page, 'btn_si', language);
+    await closeMessage(page, t('proceso_finalizado', language));
+    await reopenCuadre(page, 2104, language);
+    await sendButton(page, language).click();
+    await answer(page, 'btn_si', language);
+    await closeMessage(page, t('proceso_finalizado', language));
+    await expect(progress()).toHaveText(texts.este);
+
+    await page.goBack();
+    await expectScreen(page, 'rutas');
+    await expect(routeCard(page, 21).locator('[data-marca="terminada"]')).toHaveText(
+      t('ruta_terminada', language),
+    );
+    for (const open of [15, 33, 40])
+      await expect(routeCard(page, open).locator('[data-marca="terminada"]')).toHaveCount(0);
+    await expectAccessible(page, 'the routes page with a finished route');
+  });
+}
+
+test('opening the side menu logs nothing about the profile picture', async ({ page, consoleLog }) => {
+  await startIn(page, 'es');
+  const menu = await openMenu(page);
+  const picture = menu.locator('header [data-imagen="imagen"] img').last();
+  await expect(picture).toHaveJSProperty('complete', true);
+  const about = consoleLog.entries.filter(
+    (entry) => /usuario-demo\.png|HTTP ERROR|not valid JSON/.test(entry.text) && entry.type !== 'debug',
+  );
+  expect(about).toEqual([]);
+});
