@@ -191,7 +191,7 @@ export function IncidenciaPage({
   // With a photograph taken the back action would lose it: it asks the cancel button's question first.
   usePreguntaAlVolver(
     entry,
-    () => fotoIncidencia !== undefined || saltoAceptado.current,
+    () => fotoIncidencia !== undefined || salto.aceptado,
     () => void actionCancelar(),
   );
 
