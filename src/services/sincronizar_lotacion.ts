@@ -145,6 +145,11 @@ export class SincronizarLocationService {
     }
   }
 
+  /** How many positions wait to be sent (the courier's activity page shows the count, never the positions). */
+  async cantidadPendiente(): Promise<number> {
+    return (await this.#inTurn(() => this.#pending())).length;
+  }
+
   async guardarUbicacionesNoEnviada(ubicaciones: JsonValue[], isNew = false): Promise<void> {
     log('Guardando ubicaciones no enviadas');
     await this.#inTurn(async () => {
