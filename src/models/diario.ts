@@ -202,7 +202,8 @@ export function sumar(asientos: readonly Asiento[]): Sumas {
 /** The entries by local day, newest day first and newest entry first within a day. */
 export function porDias(asientos: readonly Asiento[]): DiaDiario[] {
   const dias = new Map<string, Asiento[]>();
-  const ordenados = [...asientos].sort((a, b) => b.hora - a.hora);
+  // Entries of the same millisecond keep their order of writing, reversed with the rest.
+  const ordenados = [...asientos].reverse().sort((a, b) => b.hora - a.hora);
   for (const asiento of ordenados) {
     const dia = diaDe(asiento.hora);
     const lista = dias.get(dia);

@@ -8,6 +8,7 @@ import {
   type Asiento,
   type NuevoAsiento,
 } from '../models/diario';
+import type { Ruta } from '../models/ruta_model';
 import { platform } from '../platform';
 import { log } from './log';
 
@@ -238,6 +239,18 @@ export class DiarioActividad {
     } catch (error) {
       log('DIARIO NO GUARDADO', String(error));
     }
+  }
+
+  /** `comprobar` with every terminal of a read of the active routes. */
+  comprobarRutas(rutas: readonly Ruta[]): Promise<void> {
+    return this.comprobar(
+      rutas.flatMap((ruta) =>
+        ruta.terminales.map((terminal) => ({
+          rutaDetalleId: terminal.rutaDetalleId,
+          estado: terminal.estado,
+        })),
+      ),
+    );
   }
 
   /** The maintenance reset: every courier's journal on this phone goes, the set-aside ones too. */
