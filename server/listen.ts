@@ -109,6 +109,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   const listener = getRequestListener(app.fetch, { overrideGlobalObjects: false });
   const { servers, port } = await listenAll(() => createServer(listener), options.port ?? 0, host);
+  harness?.attach(servers);
   url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   return {
     port,

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { Agent, request as httpRequest } from 'node:http';
+import type { Socket } from 'node:net';
 import { describe, expect, it, vi } from 'vitest';
 import { startServer } from '../listen';
 import { RECORDED_REQUESTS } from './harness_state';
@@ -280,6 +282,61 @@ describe('failure modes', () => {
     const call = await failPerfil({ mode: 'drop' });
     await expect(call()).rejects.toThrow();
     expect((await call()).status).toBe(200);
+  });
+
+  describe('carrying out the request first', () => {
+    const recibo = '/api/mensajero/recibo_efectivo';
+    const body = { monto: 1500, terminal_id: 1502, latitud: '18.47', longitud: '-69.9' };
+
+    /** A POST over a keep-alive agent; resolves with the socket it used and the reply, or the error. */
+    function post(agent: Agent, token: string) {
+      return new Promise<{ socket: Socket; status?: number; text?: string; error?: Error }>((resolve) => {
+        const request = httpRequest(`${server.url}${recibo}`, {
+          method: 'POST',
+          agent,
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        });
+        request.on('socket', (socket) => {
+          request.on('error', (error) => resolve({ socket, error }));
+          request.on('response', (response) => {
+            let text = '';
+            response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+            response.on('end', () => resolve({ socket, status: response.statusCode, text }));
+          });
+        });
+        request.end(JSON.stringify({ mensajero: body }));
+      });
+    }
+
+    it('records the receipt, then drops a connection of its own without a reply', async () => {
+      const token = await server.signIn();
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        await server.control.fail({ path: recibo, mode: 'carry-json', json: { code: '00', data: {} } });
+        const first = await post(agent, token);
+        expect(first.status).toBe(200);
+        await server.control.fail({ path: recibo, mode: 'carry-drop' });
+        // The idle connection of the first request is closed by the server, not reused.
+        await vi.waitFor(() => expect(first.socket.destroyed).toBe(true));
+        const second = await post(agent, token);
+        expect(second.socket).not.toBe(first.socket);
+        expect(second.error).toBeDefined();
+        expect((await server.control.records(1502)).map((record) => record.kind)).toEqual([
+          'recibo',
+          'recibo',
+        ]);
+      } finally {
+        agent.destroy();
+      }
+    });
+
+    it('answers with the given body after carrying it out', async () => {
+      const token = await server.signIn();
+      await server.control.fail({ path: recibo, mode: 'carry-json', json: { code: '99' }, status: 201 });
+      const reply = await server.api('recibo_efectivo', { token, json: body });
+      expect([reply.status, await reply.text()]).toEqual([201, '{"code":"99"}']);
+      expect(await server.control.records(1502)).toHaveLength(1);
+    });
   });
 
   it('hangs until reset, then closes the connection without a reply', async () => {

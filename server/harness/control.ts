@@ -32,6 +32,9 @@ export function controlRoutes(state: HarnessState): Hono<ServerEnv> {
     const failure = parseFailure(await readJson(c.req.raw));
     if (typeof failure === 'string') return jsonReply(c, { ok: false, error: failure }, 400);
     state.failures.push(failure);
+    // The request that is carried out and then cut must come on a connection of its own: a client may
+    // silently send a request again when a connection it reused fails, which would blur the count.
+    if (failure.misbehaviour.mode === 'carry-drop') state.closeIdleConnections();
     return jsonReply(c, { ok: true, pending: state.failures.length });
   });
 
@@ -63,6 +66,15 @@ export function controlRoutes(state: HarnessState): Hono<ServerEnv> {
       ...skip,
       photo: photo && { ...photo, bytes: Buffer.from(photo.bytes).toString('base64') },
     });
+  });
+
+  app.get('/records', (c) => {
+    const terminal = c.req.query('terminal');
+    const records = state.peer.cashRecords;
+    return jsonReply(
+      c,
+      terminal === undefined ? records : records.filter((r) => r.terminalId === Number(terminal)),
+    );
   });
 
   app.all('*', (c) => jsonReply(c, { ok: false, error: 'unknown control call' }, 404));

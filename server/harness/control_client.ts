@@ -16,7 +16,20 @@ export type Failure =
   | { mode: 'bad-utf8' }
   | { mode: 'ascii-high' }
   | { mode: 'json'; json: unknown; status?: number }
-  | { mode: 'session'; code: '63' | '64' | '65'; mensaje?: string };
+  | { mode: 'session'; code: '63' | '64' | '65'; mensaje?: string }
+  /** The request is carried out, then its connection is cut without a reply. */
+  | { mode: 'carry-drop' }
+  /** The request is carried out, then answered with this body (status 200 unless given). */
+  | { mode: 'carry-json'; json: unknown; status?: number };
+
+/** An accepted receipt or shortage as the server keeps it. */
+export interface CashRecord {
+  kind: 'recibo' | 'faltante';
+  terminalId: number;
+  monto: number;
+  usuarioId?: number;
+  saldoDespues: number;
+}
 
 export interface RecordedIncident {
   incidenciaId: number;
@@ -60,6 +73,12 @@ export class ServerControl {
   /** The skip recorded for a route detail with its photograph (bytes in base64), or null. */
   async incident(detailId: number): Promise<RecordedIncident | null> {
     return (await this.call('GET', `/__control/incidents/${detailId}`)) as RecordedIncident | null;
+  }
+
+  /** The accepted receipts and shortages, in order; only those of one terminal when given. */
+  async records(terminalId?: number): Promise<CashRecord[]> {
+    const query = terminalId === undefined ? '' : `?terminal=${terminalId}`;
+    return (await this.call('GET', `/__control/records${query}`)) as CashRecord[];
   }
 
   /** One of the update service's named offers (server/peer/packages.ts `namedOffers`). */

@@ -17,7 +17,9 @@ export type Misbehaviour =
   | { mode: 'bad-utf8' }
   | { mode: 'ascii-high' }
   | { mode: 'json'; json: unknown; status: number }
-  | { mode: 'session'; code: string; mensaje: string };
+  | { mode: 'session'; code: string; mensaje: string }
+  | { mode: 'carry-drop' }
+  | { mode: 'carry-json'; json: unknown; status: number };
 
 export interface PendingFailure {
   /** Exact request path; null matches every path. */
@@ -62,6 +64,7 @@ function parseMisbehaviour(body: Record<string, unknown>): Misbehaviour | string
     }
     case 'hang':
     case 'drop':
+    case 'carry-drop':
     case 'html':
     case 'empty':
     case 'bad-utf8':
@@ -82,11 +85,12 @@ function parseMisbehaviour(body: Record<string, unknown>): Misbehaviour | string
     }
     case 'latin1':
       return { mode: 'latin1', noCharset: body.noCharset === true };
-    case 'json': {
-      if (!('json' in body)) return '"json" is required for the mode "json"';
+    case 'json':
+    case 'carry-json': {
+      if (!('json' in body)) return `"json" is required for the mode "${body.mode}"`;
       const status = body.status === undefined ? 200 : readStatus(body.status);
       if (status === null) return '"status" must be an HTTP status from 200 to 599';
-      return { mode: 'json', json: body.json, status };
+      return { mode: body.mode, json: body.json, status };
     }
     case 'session': {
       if (typeof body.code !== 'string') return '"code" must be a text such as "64"';
@@ -214,10 +218,31 @@ function hold(
 /** Applies the next pending failure whose path matches the request. */
 export function failureInjection(state: HarnessState): MiddlewareHandler<ServerEnv> {
   return async (c, next) => {
+    // Read before the failure is taken: the reply that carries it out closes its connection too.
+    const closing = state.closesConnections;
     const misbehaviour = takeFailure(state, new URL(c.req.url).pathname);
-    if (!misbehaviour) return next();
+    if (!misbehaviour) {
+      await next();
+      if (closing) c.header('Connection', 'close');
+      return;
+    }
     const socket = c.env.incoming.socket;
     switch (misbehaviour.mode) {
+      case 'carry-drop':
+        await next();
+        socket.destroy();
+        c.set('outcome', 'carried out, then dropped');
+        c.res = undefined;
+        c.res = RESPONSE_ALREADY_SENT;
+        return;
+      case 'carry-json':
+        await next();
+        c.res = undefined;
+        c.res = new Response(JSON.stringify(misbehaviour.json) ?? 'null', {
+          status: misbehaviour.status,
+          headers: { 'Content-Type': JSON_UTF8 },
+        });
+        return;
       case 'delay':
         if (await hold(state, 'delay', misbehaviour.ms, socket)) return next();
         c.set('outcome', 'released during delay');

@@ -1,3 +1,4 @@
+import type { Server } from 'node:http';
 import type { PeerState } from '../peer/state';
 import type { Harness } from '../peer/routes';
 import { controlRoutes } from './control';
@@ -6,11 +7,14 @@ import { HarnessState } from './harness_state';
 import { recordRequests } from './request_log';
 
 /** The test interface over a peer: control calls, the request record and the injected failures. */
-export function createHarness(peer: PeerState): Harness & { close(): void } {
+export function createHarness(peer: PeerState): Harness & { close(): void; attach(servers: Server[]): void } {
   const state = new HarnessState(peer);
   return {
     control: controlRoutes(state),
     middleware: [recordRequests(state.log), failureInjection(state)],
     close: () => state.releaseHeld(['hang', 'delay']),
+    attach: (servers) => {
+      state.closeIdleConnections = () => servers.forEach((server) => server.closeIdleConnections());
+    },
   };
 }

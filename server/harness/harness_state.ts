@@ -12,7 +12,15 @@ export class HarnessState {
   /** Requests held by the "hang" and "delay" failure modes, with the release of each. */
   readonly held = new Map<() => void, 'hang' | 'delay'>();
 
+  /** The servers' idle keep-alive connections are closed through this, once the servers listen. */
+  closeIdleConnections: () => void = () => {};
+
   constructor(readonly peer: PeerState) {}
+
+  /** While a "carry-drop" failure waits, every reply closes its connection. */
+  get closesConnections(): boolean {
+    return this.failures.some((failure) => failure.misbehaviour.mode === 'carry-drop');
+  }
 
   /** Back to the start: the peer's seed, no record, no pending failure, hung requests closed. */
   reset(): void {

@@ -396,6 +396,38 @@ describe('cash', () => {
     expect(statusOf(await routesOf(token), terminalId)?.id).toBe(status);
   });
 
+  it('keeps one record per accepted receipt or shortage, and the balance after it in the detail', async () => {
+    const token = await server.signIn();
+    const detail = async () =>
+      (
+        await json(
+          await server.api('validar_codigo_ruta_terminal', {
+            token,
+            json: { codigo: '210002', terminal_id: 2102, ...position },
+          }),
+        )
+      ).ruta as Json;
+    await server.api('faltante_terminal', {
+      token,
+      json: { monto: -500.75, terminal_id: 2102, ...position, usuario_id: 702 },
+    });
+    expect(await detail()).toMatchObject({ saldo: 1000, monto: 250 });
+    await server.api('recibo_efectivo', { token, json: { monto: 250, terminal_id: 2102, ...position } });
+    // A refused request is no record.
+    await server.api('faltante_terminal', {
+      token,
+      json: { monto: -1, terminal_id: 2102, ...position, usuario_id: 799 },
+    });
+    expect(await server.control.records(2102)).toEqual([
+      { kind: 'faltante', terminalId: 2102, monto: -500.75, usuarioId: 702, saldoDespues: 1000 },
+      { kind: 'recibo', terminalId: 2102, monto: 250, saldoDespues: 1250 },
+    ]);
+    expect(statusOf(await routesOf(token), 2102)?.id).toBe(103);
+    expect(await server.control.records(1502)).toEqual([]);
+    await server.control.reset();
+    expect(await server.control.records()).toEqual([]);
+  });
+
   it('refuses a shortage assigned to a user the terminal does not offer', async () => {
     const reply = await server.api('faltante_terminal', {
       token: await server.signIn(),

@@ -14,6 +14,17 @@ export interface IncidentRecord {
   photo?: StoredImage & { fileName: string };
 }
 
+/** One accepted receipt or shortage, as the platform keeps it. */
+export interface CashRecord {
+  kind: 'recibo' | 'faltante';
+  terminalId: number;
+  /** As received: the receipt's whole amount, the shortage's negative amount. */
+  monto: number;
+  usuarioId?: number;
+  /** The terminal's balance once the record was taken. */
+  saldoDespues: number;
+}
+
 /** Everything the peer changes while it runs; `reset()` puts it back to the seed. */
 export class PeerState {
   seed: Seed = createSeed();
@@ -25,6 +36,8 @@ export class PeerState {
   readonly uploadedImages = new Map<string, StoredImage>();
   /** By route detail id. */
   readonly incidents = new Map<number, IncidentRecord>();
+  /** Every accepted receipt and shortage, in the order taken. */
+  readonly cashRecords: CashRecord[] = [];
   private uploadCount = 0;
 
   reset(): void {
@@ -34,6 +47,7 @@ export class PeerState {
     this.namedOffer = null;
     this.uploadedImages.clear();
     this.incidents.clear();
+    this.cashRecords.length = 0;
     this.uploadCount = 0;
   }
 

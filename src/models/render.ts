@@ -16,6 +16,10 @@ export class MyResponse {
   mensajes: string[] = [];
   /** The server could not be reached or did not answer in a readable way (no reply to act on). */
   sinConexion = false;
+  /** With `sinConexion`: a reply came, but its body could not be read (bad characters, not JSON). */
+  cuerpoIlegible = false;
+  /** The session code ("63", "64", "65") that ended the sign-in, when one did. */
+  codigoSesion: string | undefined = undefined;
 
   /**
    * True when the reply carries nothing usable: no body, a JSON null or text, or an object whose

@@ -261,6 +261,8 @@ export interface HttpRequest {
   headersTimeoutMs?: number;
   /** Time limit for reading the whole body after it began, in milliseconds. */
   bodyTimeoutMs?: number;
+  /** Time limit for the whole exchange, in milliseconds, when shorter than the two phases together. */
+  totalTimeoutMs?: number;
   /** Largest reply body taken, in bytes; 4 MiB when absent. Reading stops as soon as a body passes it. */
   maxBodyBytes?: number;
 }

@@ -22,10 +22,10 @@ import {
   montoInput,
   montoRestante,
   reporteBalanceDe,
-  type Envio,
 } from './cuadre/cuadre_logic';
 import { enviarConPosicion, FALTANTE_PATH, RECIBO_PATH } from './cuadre/envios';
 import { mensajeFaltante, mensajeMonto } from './cuadre/mensajes';
+import { cerrarYConsultar, trasFallo } from './cuadre/tras_envio';
 import { pageEntry } from './page_entry';
 import { showSeleccionartUsuario } from './seleccionar_usuario_page';
 
@@ -90,28 +90,28 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
     onClose(terminal);
   };
 
-  const mostrarFallo = async (envio: Extract<Envio, { ok: false }>) => {
-    await Funciones.showMsgError(envio.mensaje);
-    if (envio.cierra) await finalizar(false);
-  };
+  const cerrarSinProcesar = () => finalizar(false);
 
   const sendEfectivo = async (recibo: number) => {
     const envio = await enviarConPosicion(RECIBO_PATH, 'enviar_saldo', (posicion) =>
       cuerpoRecibo(recibo, isIngreso, terminal, posicion),
     );
-    if (envio.ok) await finalizar(true);
-    else await mostrarFallo(envio);
+    if (envio.kind === 'accepted') await finalizar(true);
+    else await trasFallo(envio, cerrarSinProcesar);
   };
 
   const sendFaltante = async (faltante: number, usuario: UsuarioTerminal) => {
     const envio = await enviarConPosicion(FALTANTE_PATH, 'envianr_faltante', (posicion) =>
       cuerpoFaltante(faltante, terminal, posicion, usuario),
     );
-    if (!envio.ok) return mostrarFallo(envio);
+    if (envio.kind !== 'accepted') return trasFallo(envio, cerrarSinProcesar);
     const restante = montoRestante(envio.data);
-    if (restante.tipo === 'sin_monto') return;
-    if (restante.tipo === 'ilegible') return Funciones.showMsgError(translate.t('error_desconocido'));
     const enviado = `${translate.t('faltante_enviado')} ${Funciones.parseAmount(faltante)}`;
+    if (restante.tipo !== 'monto') {
+      // Recorded, but what is left to settle is not said: the platform's status tells it.
+      await Funciones.showMsgSuccess(enviado);
+      return cerrarYConsultar(cerrarSinProcesar);
+    }
     if (restante.monto === 0) {
       // The courier reads the shortage first, then that the terminal is done; the page closes after both.
       const cierre = finalizar(true);

@@ -11,39 +11,55 @@ import { AuthModel } from '../models/auth_model';
 import { decodeArray } from '../models/decode';
 import { Incidencia } from '../models/incidencia_model';
 import type { Terminal } from '../models/terminal_model';
+import type { StackEntry } from '../navigation/navigator';
 import { useEntry } from '../navigation/navigator_host';
 import { openEntry } from '../navigation/open_entry';
-import { platform, withTimeout, type PickedPhoto } from '../platform';
+import type { PickedPhoto } from '../platform';
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 import { olvidarEleccion, reanudarIncidencia, recordarEleccion } from './incidencia_restore';
-import { leerPaso, rutaSaltar, rutaSubirImagen } from './incidencia_steps';
-import { mensajeTiempoAgotado, posicionDeCampo } from './posicion_campo';
+import { consultarEstado } from './consulta_estado';
+import { registrarIncidencia, saltoInicial, type ResultadoIncidencia, type Salto } from './incidencia_steps';
 
-export const UPLOAD_BOUND_MS = 60_000;
 export const ESTADO_DETALLE_ANULADO = { id: 102, descripcion: 'DETALLE ANULADO' } as const;
 
 /** What the dialog starts with besides the terminal: a photograph and type brought back after a restart. */
 export interface IncidenciaInicial {
   foto?: PickedPhoto;
   incidenciaId?: number;
+  /** The platform already took the skip before the restart. */
+  saltoAceptado?: boolean;
 }
 
 /**
  * Opens the incident dialog over the current screen; resolves when it has closed. A tap outside does not
- * close it; the back action does, without `onClose`.
+ * close it; the back action does, without `onClose`, unless the platform has already taken the skip: the
+ * terminal is then handed back annulled, as the cancel button does.
  */
 export function showIncidencia(
   terminal: Terminal,
   onClose: (terminal: Terminal) => void,
   inicial: IncidenciaInicial = {},
 ): Promise<void> {
+  const salto = saltoInicial(terminal, inicial.saltoAceptado);
+  let self: StackEntry | undefined;
   return openEntry({
     kind: 'dialog',
     name: 'incidencia',
     dismissible: false,
-    render: () => <IncidenciaPage terminal={terminal} onClose={onClose} inicial={inicial} />,
+    render: (entry) => {
+      self = entry;
+      return <IncidenciaPage terminal={terminal} onClose={onClose} inicial={inicial} salto={salto} />;
+    },
+    onBack: () => {
+      if (!self) return;
+      if (!salto.aceptado) return self.close();
+      terminal.estado = { ...ESTADO_DETALLE_ANULADO };
+      AuthModel._singleton.profundidad = 2;
+      self.close();
+      onClose(terminal);
+    },
   }).then(() => undefined);
 }
 
@@ -55,8 +71,8 @@ Funciones.showIncidencia = showIncidencia;
  * status from the server. Returns the unregister function.
  */
 export function reanudarIncidenciaTrasReinicio(alRegistrar: () => void): () => void {
-  return reanudarIncidencia(({ terminal, incidenciaId }, foto) => {
-    void showIncidencia(terminal, alRegistrar, { foto, incidenciaId });
+  return reanudarIncidencia(({ terminal, incidenciaId, saltoAceptado }, foto) => {
+    void showIncidencia(terminal, alRegistrar, { foto, incidenciaId, saltoAceptado });
   });
 }
 
@@ -84,18 +100,19 @@ export function IncidenciaPage({
   terminal,
   onClose,
   inicial = {},
+  salto,
 }: {
   terminal: Terminal;
   onClose: (terminal: Terminal) => void;
   inicial?: IncidenciaInicial;
+  /** Whether the platform has taken the skip; shared with the dialog's back action. */
+  salto: Salto;
 }) {
   const { entry } = useEntry();
   const { width, height } = useScreenSize();
   const [carga, setCarga] = useState<Carga>({ kind: 'cargando' });
   const [seleccionadaId, setSeleccionadaId] = useState<number | undefined>(inicial.incidenciaId);
   const [fotoIncidencia, setFoto] = useState<PickedPhoto | undefined>(inicial.foto);
-  // The server has taken the skip while the photograph is still missing: a cancel must not hide it.
-  const saltoAceptado = useRef(false);
   const cargarIncidencias = useRef(true);
 
   useEffect(() => {
@@ -125,15 +142,16 @@ export function IncidenciaPage({
   }
 
   function tomarFoto(): void {
-    void recordarEleccion({ terminal, incidenciaId: seleccionadaId });
+    void recordarEleccion({ terminal, incidenciaId: seleccionadaId, saltoAceptado: salto.aceptado });
     Funciones.showPickerImage(updateImage);
   }
 
   async function actionCancelar(): Promise<void> {
     const contenido = [translate.t('msg_cancelar_incidencia')];
-    if (saltoAceptado.current) contenido.push(translate.t('msg_incidencia_sin_foto'));
+    // The platform has taken the skip while the photograph is still missing: a cancel must not hide it.
+    if (salto.aceptado) contenido.push(translate.t('msg_incidencia_sin_foto'));
     if (!(await Funciones.preguntar(contenido.map((texto) => <span key={texto}>{texto}</span>)))) return;
-    if (!saltoAceptado.current) return finalizar(false);
+    if (!salto.aceptado) return finalizar(false);
     // The server has already annulled it: the list shows what the server holds.
     terminal.estado = { ...ESTADO_DETALLE_ANULADO };
     finalizar(true);
@@ -146,49 +164,27 @@ export function IncidenciaPage({
     ]);
     if (!confirmado) return;
     const onLoading = new OnLoading();
-    let fallo: string | null;
+    let resultado: ResultadoIncidencia;
     try {
-      fallo = await registrar(incidenciaSeleccionada, fotoIncidencia, onLoading);
+      resultado = await registrarIncidencia(
+        terminal,
+        incidenciaSeleccionada.id,
+        fotoIncidencia,
+        salto,
+        (texto) => onLoading.show(texto),
+      );
     } catch (error) {
       log('INCIDENCIA', String(error));
-      fallo = translate.t('error_desconocido');
+      resultado = { tipo: 'rechazo', mensaje: translate.t('error_desconocido') };
     } finally {
       onLoading.hide();
     }
-    if (fallo === null) incidenciaRegistrada();
-    else void Funciones.showMsgError(fallo);
-  }
-
-  /** Both server steps; null when both were accepted, else the text for the courier. */
-  async function registrar(
-    incidencia: Incidencia,
-    foto: PickedPhoto,
-    onLoading: OnLoading,
-  ): Promise<string | null> {
-    if (await platform().permissions.isLocationServiceOff()) return translate.t('activar_ubicacion');
-    onLoading.show(`${translate.t('msg_registrando_incidencia')}...`);
-    const fix = await posicionDeCampo();
-    if ('mensaje' in fix) return fix.mensaje;
-    const { posicion } = fix;
-    const salto = await new HttpService().peticion(rutaSaltar(terminal), 'POST', {
-      json: { incidencia_id: incidencia.id, latitud: posicion.latitud, longitud: posicion.longitud },
-    });
-    const rechazoSalto = leerPaso(salto);
-    if (rechazoSalto !== null) return rechazoSalto;
-    saltoAceptado.current = true;
-    return actionUploadImage(foto, onLoading);
-  }
-
-  async function actionUploadImage(foto: PickedPhoto, onLoading: OnLoading): Promise<string | null> {
-    onLoading.show(`${translate.t('msg_subiendo_imagen')}...`);
-    try {
-      return leerPaso(
-        await withTimeout(new HttpService().uploadFile(rutaSubirImagen(terminal), foto), UPLOAD_BOUND_MS),
-      );
-    } catch (error) {
-      log('SUBIR IMAGEN', String(error));
-      return mensajeTiempoAgotado();
-    }
+    if (resultado.tipo === 'registrada') return incidenciaRegistrada();
+    if (resultado.tipo === 'rechazo') return void Funciones.showMsgError(resultado.mensaje);
+    // Never sent again from here: the dialog closes and the platform's status of the terminal is read.
+    await Funciones.showMsgError(translate.t('msg_respuesta_perdida'), { title: translate.t('ALERTA') });
+    finalizar(false);
+    await consultarEstado();
   }
 
   if (carga.kind === 'cargando')

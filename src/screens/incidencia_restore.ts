@@ -11,12 +11,22 @@ export const PENDIENTE_KEY = 'incidencia_pendiente';
 export interface Eleccion {
   terminal: Terminal;
   incidenciaId?: number;
+  /** The platform had taken the skip: after the restart only the photograph is sent. */
+  saltoAceptado?: boolean;
 }
 
 /** Keeps the terminal and the chosen type while the camera is open. */
-export async function recordarEleccion({ terminal, incidenciaId }: Eleccion): Promise<void> {
+export async function recordarEleccion({ terminal, incidenciaId, saltoAceptado }: Eleccion): Promise<void> {
   const { id, nombre, codigo, rutaDetalleId, estado } = terminal;
-  const json = { id, nombre, codigo, ruta_detalle_id: rutaDetalleId, estado, incidencia_id: incidenciaId };
+  const json = {
+    id,
+    nombre,
+    codigo,
+    ruta_detalle_id: rutaDetalleId,
+    estado,
+    incidencia_id: incidenciaId,
+    salto_aceptado: saltoAceptado === true,
+  };
   try {
     await platform().preferences.set(PENDIENTE_KEY, JSON.stringify(json));
   } catch (error) {
@@ -41,6 +51,7 @@ async function leerEleccion(): Promise<Eleccion | null> {
     return {
       terminal: Terminal.fromJson(json),
       incidenciaId: typeof incidenciaId === 'number' ? incidenciaId : undefined,
+      saltoAceptado: isJsonObject(json) && json.salto_aceptado === true,
     };
   } catch (error) {
     log('INCIDENCIA PENDIENTE NO VALIDA', String(error));

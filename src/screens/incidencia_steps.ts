@@ -1,6 +1,10 @@
-import type { MyResponse } from '../models/render';
-import type { Terminal } from '../models/terminal_model';
+import { ESTADO_ANULADO, type Terminal } from '../models/terminal_model';
+import { platform, type PickedPhoto } from '../platform';
 import { translate } from '../services/internationalization';
+import { enviarEscritura, subirEscritura } from '../services/write_outcome';
+import { posicionDeCampo } from './posicion_campo';
+
+export const UPLOAD_BOUND_MS = 60_000;
 
 export const rutaSaltar = (terminal: Terminal): string =>
   `ruta_detalles/${terminal.rutaDetalleId.toString(10)}/saltar`;
@@ -9,17 +13,56 @@ export const rutaSubirImagen = (terminal: Terminal): string =>
   `ruta_detalles/${terminal.rutaDetalleId.toString(10)}/subir_imagen`;
 
 /**
- * Reads the answer of the skip or of the upload: null when accepted (a 2xx reply holding an object
- * without an "error" member), else the text for the courier. The real status counts: a 500 page whose
- * body reads as an empty object is a refusal, not an acceptance.
+ * Whether the platform holds the skip of this incident: once it does, the skip is never sent again and a
+ * retry sends the photograph alone. Shared by the dialog and its back action.
  */
-export function leerPaso(response: MyResponse): string | null {
-  if (response.error) return response.mensajes[0] ?? translate.t('error_de_conexion');
-  const data = response.dataObject;
-  const rechazo = data?.error;
-  if (rechazo !== undefined && rechazo !== null)
-    return typeof rechazo === 'string' && rechazo.trim() !== '' ? rechazo : translate.t('error_desconocido');
-  if (response.status < 200 || response.status > 299) return translate.t('error_de_conexion');
-  if (data === undefined) return translate.t('error_desconocido');
-  return null;
+export interface Salto {
+  aceptado: boolean;
+}
+
+/** A terminal already annulled has its skip recorded. */
+export const saltoInicial = (terminal: Terminal, aceptado = false): Salto => ({
+  aceptado: aceptado || terminal.estado.id === ESTADO_ANULADO,
+});
+
+export type ResultadoIncidencia =
+  | { tipo: 'registrada' }
+  /** Nothing more was recorded; the dialog stays with its choices. */
+  | { tipo: 'rechazo'; mensaje: string }
+  /** The skip's answer was lost: the platform may hold it, so it is not sent again from the dialog. */
+  | { tipo: 'salto_perdido' };
+
+/**
+ * Both server steps of an incident, the skip only while the platform does not hold it. `mostrar` puts
+ * up the working overlay's text of each step.
+ */
+export async function registrarIncidencia(
+  terminal: Terminal,
+  incidenciaId: number,
+  foto: PickedPhoto,
+  salto: Salto,
+  mostrar: (texto: string) => void,
+): Promise<ResultadoIncidencia> {
+  if (!salto.aceptado) {
+    if (await platform().permissions.isLocationServiceOff())
+      return { tipo: 'rechazo', mensaje: translate.t('activar_ubicacion') };
+    mostrar(`${translate.t('msg_registrando_incidencia')}...`);
+    const fix = await posicionDeCampo();
+    if ('mensaje' in fix) return { tipo: 'rechazo', mensaje: fix.mensaje };
+    const { latitud, longitud } = fix.posicion;
+    const outcome = await enviarEscritura(rutaSaltar(terminal), {
+      incidencia_id: incidenciaId,
+      latitud,
+      longitud,
+    });
+    if (outcome.kind === 'unknown') return { tipo: 'salto_perdido' };
+    if (outcome.kind === 'refused') return { tipo: 'rechazo', mensaje: outcome.mensaje };
+    salto.aceptado = true;
+  }
+  mostrar(`${translate.t('msg_subiendo_imagen')}...`);
+  const outcome = await subirEscritura(rutaSubirImagen(terminal), foto, { limitMs: UPLOAD_BOUND_MS });
+  if (outcome.kind === 'accepted') return { tipo: 'registrada' };
+  // A photograph sent twice only replaces the first one: the courier may simply try again.
+  const mensaje = outcome.kind === 'refused' ? outcome.mensaje : translate.t('msg_foto_respuesta_perdida');
+  return { tipo: 'rechazo', mensaje };
 }

@@ -17,16 +17,15 @@ import { ScreenRoot } from '../common/kit/page';
 import { BottomSheet } from '../common/kit/sheet';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
-import { isJsonObject, type MyResponse } from '../models/render';
 import { Usuario } from '../models/usuario_model';
 import { useEntry } from '../navigation/navigator_host';
 import type { EntrySpec } from '../navigation/navigator';
 import { openEntry, openHandle, type EntryHandle } from '../navigation/open_entry';
 import type { PickedPhoto } from '../platform';
 import { platform } from '../platform';
-import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
+import { subirEscritura, type WriteOutcome } from '../services/write_outcome';
 import { pageEntry } from './page_entry';
 
 const capitalizar = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
@@ -66,15 +65,13 @@ function UserInput({ labelKey, value, icon }: { labelKey: string; value: string;
   );
 }
 
-/** The upload's answer: the new profile, or the text to show when it was not taken. */
-export function leerRespuestaFoto(response: MyResponse): { usuario: Usuario } | { error: string } {
-  if (response.error) return { error: response.mensajes[0] ?? translate.t('error_de_conexion') };
-  const data = response.data;
-  const ok = response.status >= 200 && response.status < 300;
-  if (!ok || !isJsonObject(data) || (data.error !== undefined && data.error !== null))
-    return { error: response.textoServidor ?? translate.t('error_desconocido') };
+/** The upload's outcome: the new profile, or the text to show when it was not taken. */
+export function leerRespuestaFoto(outcome: WriteOutcome): { usuario: Usuario } | { error: string } {
+  if (outcome.kind === 'refused') return { error: outcome.mensaje };
+  // The photograph may have been kept; sending it again only replaces it.
+  if (outcome.kind === 'unknown') return { error: translate.t('msg_foto_respuesta_perdida') };
   try {
-    return { usuario: Usuario.fromJson(data) };
+    return { usuario: Usuario.fromJson(outcome.data) };
   } catch (error) {
     log('PERFIL NO VALIDO', String(error));
     return { error: translate.t('error_desconocido') };
@@ -87,7 +84,7 @@ async function onClick(foto: PickedPhoto, dialogo: EntryHandle, redibujar: () =>
   loading.show(`${translate.t('actualizando_imagen')}...`);
   let respuesta: ReturnType<typeof leerRespuestaFoto>;
   try {
-    respuesta = leerRespuestaFoto(await new HttpService().uploadFile('subir_imagen', foto));
+    respuesta = leerRespuestaFoto(await subirEscritura('subir_imagen', foto));
   } finally {
     loading.hide();
   }

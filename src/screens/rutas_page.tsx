@@ -21,6 +21,7 @@ import { DiarioActividad } from '../services/diario_actividad';
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
+import { registrarConsultaEstado } from './consulta_estado';
 import { menuDrawerEntry } from './menu_drawer';
 import { reportePageEntry } from './reports/reporte_resumen_ruta_page';
 import { reanudarIncidenciaTrasReinicio } from './incidencia_page';
@@ -87,6 +88,7 @@ export function RutasPage() {
   }, [cargar]);
 
   useEffect(() => reanudarIncidenciaTrasReinicio(() => void cargar()), [cargar]);
+  useEffect(() => registrarConsultaEstado(async () => void (await cargar())), [cargar]);
 
   const abrirTerminales = (ruta: Ruta) => {
     void openEntry(terminalesPageEntry(ruta)).then(() => redibujar());

@@ -22,6 +22,7 @@ import {
 import { useAuthModel } from '../models/use_auth_model';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
+import { consultaDeRuta, registrarConsultaEstado } from './consulta_estado';
 import { showIncidencia } from './incidencia_page';
 import { pageEntry } from './page_entry';
 import { scannerCodePageEntry } from './scanner_code_page';
@@ -67,6 +68,18 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
     contado.current = true;
     AuthModel._singleton.aumentarProfundidad();
   }, []);
+
+  // A write whose answer was lost closes its page; the platform's status of the route then comes here.
+  useEffect(
+    () =>
+      registrarConsultaEstado(
+        consultaDeRuta(ruta, () => {
+          reordenarLista(ruta);
+          redibujar();
+        }),
+      ),
+    [ruta],
+  );
 
   const onClose = useCallback(
     (terminal: Terminal, index: number) => {

@@ -4,6 +4,7 @@ export const REQUIRED_KEYS = [
   // dialogs, buttons and messages shared by every screen
   'Ok', 'error', 'ALERTA', 'INFORMACIÓN', 'btn_si', 'btn_no', 'btn_ok', 'btn_cancelar', 'btn_enviar',
   'error_de_conexion', 'error_desconocido', 'error_tiempo_agotado', 'reintentar', 'activar_ubicacion',
+  'msg_respuesta_perdida', 'msg_consultando_estado', 'msg_estado_consultado', 'msg_estado_no_consultado',
   'msg_permiso_ubicacion',
   'msg_error_get_android_id', 'terminal', 'codigo', 'monto', 'estado', 'msg_sesion_finalizada', 'atras', 'mostrar_contrasena', 'ocultar_contrasena',
   // languages
@@ -43,7 +44,7 @@ export const REQUIRED_KEYS = [
   // side menu and profile
   'titulo_menu_perfil', 'titulo_menu_cerrar_sesion', 'cerrando_sesion', 'campo_nombre', 'campo_correo', 'campo_telefono',
   'campo_identificacion', 'campo_consorcio', 'btn_galeria', 'btn_camara', 'btn_actualizar',
-  'actualizando_imagen', 'msg_imagen_actulizada',
+  'actualizando_imagen', 'msg_imagen_actulizada', 'msg_foto_respuesta_perdida',
   // the courier's activity journal
   'titulo_mi_actividad', 'actividad_vacia', 'actividad_posiciones_pendientes', 'actividad_recibos',
   'actividad_retiros', 'actividad_faltantes', 'actividad_incidencias', 'btn_compartir', 'asiento_recibo',

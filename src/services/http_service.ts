@@ -92,9 +92,11 @@ export class HttpService {
       // Bodies carry people's data (positions, profiles): the log keeps their shape, not their content.
       log('REQUEST', { method, path, body: shapeOf(json) });
       const reply = await platform().http.send(request);
-      const text = decodeBody(reply.body, reply.headers['content-type']);
       result.status = reply.status;
+      result.cuerpoIlegible = true;
+      const text = decodeBody(reply.body, reply.headers['content-type']);
       if (text !== '') result.data = JSON.parse(text) as JsonValue;
+      result.cuerpoIlegible = false;
       // The update service's answers are encoded, so redaction could not see the credentials inside.
       logReply(path, reply.status, text, result.data, this.#isPlatformApi);
     } catch (error) {
@@ -110,6 +112,7 @@ export class HttpService {
     if (!isJsonObject(data) || typeof data.code !== 'string' || !SESSION_CODES.includes(data.code))
       return result;
     result.error = true;
+    result.codigoSesion = data.code;
     // A later reply that finds the token already gone still reports the code but closes nothing.
     if (session.token() !== '') {
       try {
@@ -125,8 +128,15 @@ export class HttpService {
     return result;
   }
 
-  /** Sends one file as the multipart field "imagen"; each of the two waits is bounded to 60 seconds. */
-  async uploadFile(path: string, file: UploadFile): Promise<MyResponse> {
+  /**
+   * Sends one file as the multipart field "imagen"; each of the two waits is bounded to 60 seconds, and
+   * the whole exchange to `limitMs` when given. An exchange given up on is aborted and reads as no answer.
+   */
+  async uploadFile(
+    path: string,
+    file: UploadFile,
+    { limitMs }: { limitMs?: number } = {},
+  ): Promise<MyResponse> {
     const result = new MyResponse();
     try {
       const headers = await this.getHeader();
@@ -140,13 +150,16 @@ export class HttpService {
         multipart: { field: 'imagen', fileName, contentType: 'application/octet-stream', content },
         headersTimeoutMs: UPLOAD_LIMIT_MS,
         bodyTimeoutMs: UPLOAD_LIMIT_MS,
+        totalTimeoutMs: limitMs,
       };
       log('UPLOAD', { path, fileName, size: content.length });
       const reply: HttpReply = await platform().http.send(request);
       // The real status: a 500 page must not read as an accepted upload.
       result.status = reply.status;
+      result.cuerpoIlegible = true;
       const text = decodeBody(reply.body, reply.headers['content-type']);
       result.data = text === '' ? {} : (JSON.parse(text) as JsonValue);
+      result.cuerpoIlegible = false;
       logReply(path, reply.status, text, result.data);
     } catch (error) {
       log('UPLOAD ERROR', { path, error: String(error) });

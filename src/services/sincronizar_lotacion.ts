@@ -1,8 +1,9 @@
 import { PrefKeys } from '../models/pref_keys';
-import { isJsonObject, type JsonValue, type MyResponse } from '../models/render';
+import { isJsonObject, type JsonValue } from '../models/render';
 import { platform } from '../platform';
 import { HttpService } from './http_service';
 import { log, shapeOf } from './log';
+import { enviarEscritura } from './write_outcome';
 
 /** Where an unreadable positions entry is set aside (the latest one only), so that saving can go on. */
 export const UBICACIONES_CORRUPTAS = `${PrefKeys.ubicaciones}.corrupto`;
@@ -26,23 +27,6 @@ function withoutDelivered(current: JsonValue[], delivered: JsonValue[]): JsonVal
     pending.splice(index, 1);
     return false;
   });
-}
-
-/**
- * The server took the positions only on a 2xx JSON object without an "error" and with the success
- * code, when it sends one; any other reply (a 500 with a message, an empty 503, `false`, another code)
- * keeps them.
- */
-function isDelivered(response: MyResponse): boolean {
-  const data = response.data;
-  return (
-    !response.error &&
-    response.status >= 200 &&
-    response.status < 300 &&
-    isJsonObject(data) &&
-    (data.error === undefined || data.error === null) &&
-    (!('code' in data) || data.code === '00')
-  );
 }
 
 /** Resolves `fallback` once `ms` have passed, unless `work` settles first. */
@@ -118,23 +102,18 @@ export class SincronizarLocationService {
     try {
       const ubicaciones = await this.#inTurn(() => this.#pending());
       if (ubicaciones.length === 0) return true;
-      const http = new HttpService();
       // Positions go only with the courier's sign-in; without it they wait for the next one.
-      if (!('Authorization' in (await http.getHeader()))) {
+      if (!('Authorization' in (await new HttpService().getHeader()))) {
         log('UBICACIONES PENDIENTES', 'sin sesion, se envian despues');
         return false;
       }
-      const response = await http.peticion('posicion_gps', 'POST', { json: { posiciones: ubicaciones } });
-      if (!isDelivered(response)) {
-        log('UBICACIONES NO ENVIADAS', {
-          status: response.status,
-          error: response.error,
-          mensajes: response.mensajes,
-          data: response.data,
-        });
+      // Only an accepted answer clears them; a refusal or a lost answer keeps them for the next stop.
+      const outcome = await enviarEscritura('posicion_gps', { posiciones: ubicaciones });
+      if (outcome.kind !== 'accepted') {
+        log('UBICACIONES NO ENVIADAS', outcome);
         return false;
       }
-      log('RUTAS ACTIVAS', response.dataObject?.rutas_activa);
+      log('RUTAS ACTIVAS', outcome.data.rutas_activa);
       // Positions stored while this upload ran must not be lost with the ones it delivered.
       await this.#inTurn(async () => this.#write(withoutDelivered(await this.#pending(), ubicaciones)));
       log('UBICACIONES ENVIADAS ELIMINADAS');

@@ -25,6 +25,15 @@ export function cashRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): void 
     if (terminal.refusesReceipt) return jsonReply(c, closedBySupervisor(terminal));
     terminal.estado = { ...ESTADOS.procesado };
     terminal.processedAmount = monto;
+    // The receipt moves the drawer's balance (cash taken out is negative) and leaves nothing to settle.
+    terminal.detail.saldo += monto;
+    terminal.detail.monto = 0;
+    state.cashRecords.push({
+      kind: 'recibo',
+      terminalId: terminal.id,
+      monto,
+      saldoDespues: terminal.detail.saldo,
+    });
     return jsonReply(c, { code: '00', data: {} });
   });
 
@@ -45,10 +54,20 @@ export function cashRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): void 
     if (!terminal.detail.usuarios.some((user) => user.id === usuario_id))
       return jsonReply(c, { error: 'Usuario no válido para esta terminal' });
     const remaining = terminal.remainingAfterShortage;
+    // The shortage is taken off the balance: a later count is compared with what the drawer held.
+    terminal.detail.saldo += monto;
+    terminal.detail.monto = remaining;
     if (remaining === 0) {
       terminal.estado = { ...ESTADOS.procesado };
-      terminal.processedAmount = terminal.detail.saldo + monto;
+      terminal.processedAmount = terminal.detail.saldo;
     }
+    state.cashRecords.push({
+      kind: 'faltante',
+      terminalId: terminal.id,
+      monto,
+      usuarioId: usuario_id,
+      saldoDespues: terminal.detail.saldo,
+    });
     return jsonReply(c, { code: '00', monto: float(remaining) });
   });
 }

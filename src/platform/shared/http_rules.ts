@@ -18,7 +18,8 @@ export interface ExchangeLimits {
 
 /**
  * Without limits from the caller the whole exchange has 30 s. A caller that names a phase's limit gets
- * that phase bounded by it, the other phase by 30 s of its own, and the whole by their sum.
+ * that phase bounded by it, the other phase by 30 s of its own, and the whole by their sum, or by
+ * `totalTimeoutMs` when that is shorter.
  */
 export function exchangeLimits(request: HttpRequest): ExchangeLimits {
   const { headersTimeoutMs, bodyTimeoutMs } = request;
@@ -28,7 +29,8 @@ export function exchangeLimits(request: HttpRequest): ExchangeLimits {
   }
   const headersMs = headersTimeoutMs ?? DEFAULT_EXCHANGE_LIMIT_MS;
   const bodyMs = bodyTimeoutMs ?? DEFAULT_EXCHANGE_LIMIT_MS;
-  return { headersMs, bodyMs, totalMs: headersMs + bodyMs };
+  const totalMs = Math.min(headersMs + bodyMs, request.totalTimeoutMs ?? Infinity);
+  return { headersMs: Math.min(headersMs, totalMs), bodyMs: Math.min(bodyMs, totalMs), totalMs };
 }
 
 export function maxBodyBytes(request: HttpRequest): number {

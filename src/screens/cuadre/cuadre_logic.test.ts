@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import es from '../../../public/res/lang/es.json';
-import { MyResponse, type JsonValue } from '../../models/render';
 import type { Terminal } from '../../models/terminal_model';
 import { writeJson } from '../../services/json_number';
 import { translator } from '../../services/internationalization';
@@ -9,9 +8,7 @@ import {
   cuerpoRecibo,
   decidirConteo,
   decidirMonto,
-  esCodigoCierre,
   formatNumber,
-  leerEnvio,
   montoInput,
   montoRestante,
 } from './cuadre_logic';
@@ -33,8 +30,9 @@ describe('figures', () => {
 
   it.each([
     [-1500, '1500', '1500.0'],
-    [250.5, '251', '250.5'],
-    [1500.6, '1501', '1500.6'],
+    [250.5, '250', '250.5'],
+    [1500.75, '1500', '1500.75'],
+    [-999.99, '999', '999.99'],
     [0, '0', '0.0'],
   ])('puts %d into the amount field as %j, the amount as %j', (amount, campo, monto) =>
     expect(montoInput(amount)).toEqual({ campo, monto }),
@@ -91,57 +89,7 @@ describe('request bodies', () => {
   });
 });
 
-function respuesta(data: JsonValue | undefined, { status = 200, error = false } = {}): MyResponse {
-  const response = new MyResponse();
-  response.data = data;
-  response.status = status;
-  response.error = error;
-  if (error) response.mensajes.push(es.error_de_conexion);
-  return response;
-}
-
-describe('answers', () => {
-  it.each<[string, MyResponse, ReturnType<typeof leerEnvio>]>([
-    ['accepted', respuesta({ code: '00', data: {} }), { ok: true, data: { code: '00', data: {} } }],
-    [
-      'a refusal with 62',
-      respuesta({ code: 62, error: 'Cerrada' }),
-      { ok: false, mensaje: 'Cerrada', cierra: true },
-    ],
-    [
-      'a refusal with "62"',
-      respuesta({ code: '62', error: 'Cerrada' }),
-      { ok: false, mensaje: 'Cerrada', cierra: true },
-    ],
-    ['another refusal', respuesta({ code: '61', error: 'No' }), { ok: false, mensaje: 'No', cierra: false }],
-    [
-      'an error without text',
-      respuesta({ error: 42 }),
-      { ok: false, mensaje: es.error_desconocido, cierra: false },
-    ],
-    ['no data', respuesta(undefined), { ok: false, mensaje: es.error_desconocido, cierra: false }],
-    ['a list', respuesta([]), { ok: false, mensaje: es.error_desconocido, cierra: false }],
-    [
-      'a 500 object',
-      respuesta({ code: '00' }, { status: 500 }),
-      { ok: false, mensaje: es.error_desconocido, cierra: false },
-    ],
-    [
-      'a failed call',
-      respuesta(undefined, { error: true }),
-      { ok: false, mensaje: es.error_de_conexion, cierra: false },
-    ],
-  ])('%s', (_case, response, envio) => expect(leerEnvio(response)).toEqual(envio));
-
-  it.each([
-    [{ code: 62 }, true],
-    [{ code: '62' }, true],
-    [{ code: 62.5 }, false],
-    [{ code: '062' }, false],
-    [{ code: null }, false],
-    ['62', false],
-  ])('reads the closing code of %j as %s', (data, cierra) => expect(esCodigoCierre(data)).toBe(cierra));
-
+describe('the shortage answer', () => {
   it.each([
     [{ code: '00' }, { tipo: 'sin_monto' }],
     [{ monto: null }, { tipo: 'sin_monto' }],

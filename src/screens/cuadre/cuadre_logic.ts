@@ -1,10 +1,9 @@
 import { coordinateText } from '../../common/numbers';
 import { leerEntero } from '../../models/desglose';
-import { isJsonObject, type JsonObject, type MyResponse } from '../../models/render';
+import type { JsonObject } from '../../models/render';
 import type { RutaAceptada, UsuarioTerminal } from '../../models/ruta_aceptada';
 import type { Terminal } from '../../models/terminal_model';
 import { jsonFloat, type JsonBody } from '../../services/json_number';
-import { translate } from '../../services/internationalization';
 
 const agrupado = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
 
@@ -15,12 +14,13 @@ export function formatNumber(texto: string): string {
 }
 
 /**
- * What the single amount field and the amount hold for an amount to settle: the field shows its
- * absolute value rounded (1500.6 → 1501), the amount keeps it exactly, always with a decimal point.
+ * What the single amount field and the amount hold for an amount to settle: the field shows the whole
+ * pesos that the confirmation and the receipt carry (1500.75 → 1500), so that retyping what is shown
+ * is never taken for another amount; the amount keeps it exactly, always with a decimal point.
  */
 export function montoInput(amount: number): { campo: string; monto: string } {
   const absoluto = Math.abs(amount);
-  return { campo: String(Math.round(absoluto)), monto: coordinateText(absoluto) };
+  return { campo: String(Math.trunc(absoluto)), monto: coordinateText(absoluto) };
 }
 
 export type DecisionConteo =
@@ -79,34 +79,6 @@ export function cuerpoFaltante(
     longitud: posicion.longitud,
     usuario_id: usuario.id,
   } satisfies JsonBody;
-}
-
-/** Whether a refused reply carries the code that closes the page unprocessed, as a number or a text. */
-export function esCodigoCierre(data: unknown): boolean {
-  if (!isJsonObject(data)) return false;
-  const code = data.code;
-  return (typeof code === 'number' || typeof code === 'string') && String(code) === '62';
-}
-
-export type Envio = { ok: true; data: JsonObject } | { ok: false; mensaje: string; cierra: boolean };
-
-/**
- * Reads the answer to a cash request: accepted is a 2xx object without an "error" member. A refusal
- * brings the server's text; a failed call its message; an answer without data is unknown.
- */
-export function leerEnvio(response: MyResponse): Envio {
-  const cierra = esCodigoCierre(response.data);
-  if (response.error)
-    return { ok: false, mensaje: response.mensajes[0] ?? translate.t('error_de_conexion'), cierra };
-  const data = response.dataObject;
-  const rechazo = data?.error;
-  if (rechazo !== undefined && rechazo !== null) {
-    const texto = typeof rechazo === 'string' && rechazo.trim() !== '' ? rechazo : response.textoServidor;
-    return { ok: false, mensaje: texto ?? translate.t('error_desconocido'), cierra };
-  }
-  if (!data || response.status < 200 || response.status > 299)
-    return { ok: false, mensaje: response.textoServidor ?? translate.t('error_desconocido'), cierra };
-  return { ok: true, data };
 }
 
 /** The amount still to settle in a shortage answer: none, a number, or a member that cannot be read. */

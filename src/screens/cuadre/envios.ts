@@ -1,13 +1,16 @@
 import { OnLoading } from '../../common/functions';
-import { HttpService } from '../../services/http_service';
 import { translate } from '../../services/internationalization';
 import type { JsonBody } from '../../services/json_number';
 import { log } from '../../services/log';
+import { enviarEscritura, type WriteOutcome } from '../../services/write_outcome';
 import { posicionDeCampo } from '../posicion_campo';
-import { leerEnvio, type Envio, type Posicion } from './cuadre_logic';
+import type { Posicion } from './cuadre_logic';
 
 export const RECIBO_PATH = 'recibo_efectivo';
 export const FALTANTE_PATH = 'faltante_terminal';
+
+/** The outcome of a cash request, or why it was not sent at all (no position: nothing left the phone). */
+export type EnvioCuadre = WriteOutcome | { kind: 'no_enviado'; mensaje: string };
 
 /**
  * One field request of the cash page under the working overlay: the location service check, a fresh
@@ -18,24 +21,19 @@ export async function enviarConPosicion(
   path: string,
   textoKey: 'enviar_saldo' | 'envianr_faltante',
   cuerpo: (posicion: Posicion) => JsonBody,
-): Promise<Envio> {
+): Promise<EnvioCuadre> {
   const onLoading = new OnLoading();
   onLoading.show(`${translate.t(textoKey)}...`);
   try {
-    return await enviar(path, cuerpo);
+    const fix = await posicionDeCampo();
+    if ('mensaje' in fix) return { kind: 'no_enviado', mensaje: fix.mensaje };
+    // The request is built before anything is sent; the write itself never throws.
+    const json = cuerpo(fix.posicion);
+    return await enviarEscritura(path, json);
   } catch (error) {
     log('CUADRE', String(error));
-    return { ok: false, mensaje: translate.t('error_desconocido'), cierra: false };
+    return { kind: 'no_enviado', mensaje: translate.t('error_desconocido') };
   } finally {
     onLoading.hide();
   }
-}
-
-async function enviar(path: string, cuerpo: (posicion: Posicion) => JsonBody): Promise<Envio> {
-  const rechazo = (mensaje: string): Envio => ({ ok: false, mensaje, cierra: false });
-  const fix = await posicionDeCampo();
-  if ('mensaje' in fix) return rechazo(fix.mensaje);
-  const { posicion } = fix;
-  const response = await new HttpService().peticion(path, 'POST', { json: cuerpo(posicion) });
-  return leerEnvio(response);
 }

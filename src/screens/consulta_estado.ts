@@ -1,0 +1,80 @@
+// After a write whose answer was lost, the page that sent it closes and the screen below it asks the
+// platform what it holds: the cards then show the platform's status, and working the terminal again
+// starts with a new validation, which brings the platform's current amounts.
+import { Funciones, OnLoading } from '../common/functions';
+import { decodeArray } from '../models/decode';
+import { Ruta } from '../models/ruta_model';
+import type { Terminal } from '../models/terminal_model';
+import { HttpService } from '../services/http_service';
+import { translate } from '../services/internationalization';
+import { log } from '../services/log';
+
+type Consulta = () => Promise<void>;
+
+const consultas: Consulta[] = [];
+
+/** The screen shown now offers how to read the platform's status; the last one registered is asked. */
+export function registrarConsultaEstado(consulta: Consulta): () => void {
+  consultas.push(consulta);
+  return () => {
+    const index = consultas.lastIndexOf(consulta);
+    if (index >= 0) consultas.splice(index, 1);
+  };
+}
+
+/** Reads the platform's status through the screen on show; resolves when it has been read or told. */
+export async function consultarEstado(): Promise<void> {
+  const consulta = consultas.at(-1);
+  if (!consulta) {
+    log('CONSULTA DE ESTADO', 'ninguna pantalla la atiende');
+    return;
+  }
+  try {
+    await consulta();
+  } catch (error) {
+    log('CONSULTA DE ESTADO', String(error));
+  }
+}
+
+/** The route's terminals as the platform holds them now, or the text to show when they cannot be read. */
+export async function terminalesActuales(rutaId: number): Promise<Terminal[] | { mensaje: string }> {
+  const noLeidas = { mensaje: translate.t('msg_estado_no_consultado') };
+  const response = await new HttpService().peticion('rutas_activas', 'GET');
+  // A session code has already ended the sign-in; its own text says why.
+  if (response.codigoSesion !== undefined) return { mensaje: response.mensajes[0] ?? noLeidas.mensaje };
+  if (response.error || response.status < 200 || response.status > 299 || !Array.isArray(response.data))
+    return noLeidas;
+  try {
+    return (
+      decodeArray(response.data, Ruta.fromJson).find((ruta) => ruta.id === rutaId)?.terminales ?? noLeidas
+    );
+  } catch (error) {
+    log('RUTAS NO VALIDAS', String(error));
+    return noLeidas;
+  }
+}
+
+/**
+ * The terminals page's reading: under the working overlay, the route's terminals are replaced in place
+ * by the platform's (so the routes page sees them too) and `tomadas` redraws; when they cannot be read,
+ * the courier is told and the last list stays on show.
+ */
+export function consultaDeRuta(ruta: Ruta, tomadas: () => void): Consulta {
+  return async () => {
+    const onLoading = new OnLoading();
+    onLoading.show(`${translate.t('msg_consultando_estado')}...`);
+    let terminales: Awaited<ReturnType<typeof terminalesActuales>>;
+    try {
+      terminales = await terminalesActuales(ruta.id);
+    } finally {
+      onLoading.hide();
+    }
+    if ('mensaje' in terminales) {
+      await Funciones.showMsgError(terminales.mensaje);
+      return;
+    }
+    ruta.terminales.splice(0, ruta.terminales.length, ...terminales);
+    tomadas();
+    await Funciones.showMsgSuccess(translate.t('msg_estado_consultado'));
+  };
+}

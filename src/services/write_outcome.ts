@@ -1,0 +1,82 @@
+// Every request that changes data on the platform is read here into one of three outcomes. The
+// platform's protocol has no request id: a write whose answer was lost may have been carried out, so
+// "unknown" is never read as "refused", and the callers never send it again on their own.
+import { isJsonObject, type JsonObject, type MyResponse } from '../models/render';
+import { HttpService, type UploadFile } from './http_service';
+import { translate } from './internationalization';
+import type { JsonBody } from './json_number';
+
+/** Why an answer could not be read: no answer at all, or one that says nothing either way. */
+export type UnknownReason =
+  /** No reply: no connection, a dropped connection, a time limit. */
+  | 'sin_respuesta'
+  /** A reply whose body is not JSON, or JSON that is not an object. */
+  | 'cuerpo_ilegible'
+  /** A reply with an empty body (the photo uploads read an empty body as accepted). */
+  | 'cuerpo_vacio'
+  /** A JSON object without a refusal, under a status other than 2xx. */
+  | 'estado_no_exitoso';
+
+export type WriteOutcome =
+  | { kind: 'accepted'; data: JsonObject }
+  /** `mensaje` is the text to show; `code` the answer's code in text form, or the session code. */
+  | { kind: 'refused'; mensaje: string; code?: string }
+  | { kind: 'unknown'; reason: UnknownReason };
+
+const textoNoVacio = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+
+/** The code of an answer in its text form (a number 62 and a text "62" are the same); absent or null: none. */
+function codigoDe(data: JsonObject): string | undefined {
+  const code = data.code;
+  if (code === undefined || code === null) return undefined;
+  return typeof code === 'string' ? code : JSON.stringify(code);
+}
+
+/**
+ * Reads the answer to a write. Accepted: a 2xx JSON object whose "error" is absent or null and whose
+ * "code" is absent or "00". Refused: a JSON object, under any status, with an "error" or another code;
+ * its text is the "error" text, else "data"."mensaje", else the generic one. Anything else is unknown.
+ */
+export function leerEscritura(response: MyResponse): WriteOutcome {
+  if (response.codigoSesion !== undefined)
+    return {
+      kind: 'refused',
+      mensaje: response.mensajes[0] ?? translate.t('msg_sesion_finalizada'),
+      code: response.codigoSesion,
+    };
+  if (response.sinConexion || response.error)
+    return { kind: 'unknown', reason: response.cuerpoIlegible ? 'cuerpo_ilegible' : 'sin_respuesta' };
+  const data = response.data;
+  if (data === undefined) return { kind: 'unknown', reason: 'cuerpo_vacio' };
+  if (!isJsonObject(data)) return { kind: 'unknown', reason: 'cuerpo_ilegible' };
+  const code = codigoDe(data);
+  const rechazada =
+    (data.error !== undefined && data.error !== null) || (code !== undefined && code !== '00');
+  if (rechazada) {
+    const mensaje = isJsonObject(data.data) ? data.data.mensaje : undefined;
+    const texto = textoNoVacio(data.error) ?? textoNoVacio(mensaje) ?? translate.t('error_desconocido');
+    return code === undefined
+      ? { kind: 'refused', mensaje: texto }
+      : { kind: 'refused', mensaje: texto, code };
+  }
+  if (response.status < 200 || response.status > 299) return { kind: 'unknown', reason: 'estado_no_exitoso' };
+  return { kind: 'accepted', data };
+}
+
+/** A JSON write to the platform API ("POST"), read into its outcome. */
+export async function enviarEscritura(path: string, json: JsonBody): Promise<WriteOutcome> {
+  return leerEscritura(await new HttpService().peticion(path, 'POST', { json }));
+}
+
+/**
+ * A photo upload to the platform API, read into its outcome; `limitMs` bounds the whole exchange, which is
+ * aborted when it passes (its outcome is then unknown).
+ */
+export async function subirEscritura(
+  path: string,
+  file: UploadFile,
+  { limitMs }: { limitMs?: number } = {},
+): Promise<WriteOutcome> {
+  return leerEscritura(await new HttpService().uploadFile(path, file, { limitMs }));
+}
