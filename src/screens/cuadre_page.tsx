@@ -23,6 +23,7 @@ import {
   montoRestante,
   reporteBalanceDe,
 } from './cuadre/cuadre_logic';
+import { asientoFaltante, asientoRecibo } from './actividad/asientos';
 import { enviarConPosicion, FALTANTE_PATH, RECIBO_PATH } from './cuadre/envios';
 import { mensajeFaltante, mensajeMonto } from './cuadre/mensajes';
 import { cerrarYConsultar, trasFallo } from './cuadre/tras_envio';
@@ -93,16 +94,22 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   const cerrarSinProcesar = () => finalizar(false);
 
   const sendEfectivo = async (recibo: number) => {
-    const envio = await enviarConPosicion(RECIBO_PATH, 'enviar_saldo', (posicion) =>
-      cuerpoRecibo(recibo, isIngreso, terminal, posicion),
+    const envio = await enviarConPosicion(
+      RECIBO_PATH,
+      'enviar_saldo',
+      (posicion) => cuerpoRecibo(recibo, isIngreso, terminal, posicion),
+      asientoRecibo(recibo, isIngreso, terminal, rutaAceptada.ruta),
     );
     if (envio.kind === 'accepted') await finalizar(true);
     else await trasFallo(envio, cerrarSinProcesar);
   };
 
   const sendFaltante = async (faltante: number, usuario: UsuarioTerminal) => {
-    const envio = await enviarConPosicion(FALTANTE_PATH, 'envianr_faltante', (posicion) =>
-      cuerpoFaltante(faltante, terminal, posicion, usuario),
+    const envio = await enviarConPosicion(
+      FALTANTE_PATH,
+      'envianr_faltante',
+      (posicion) => cuerpoFaltante(faltante, terminal, posicion, usuario),
+      asientoFaltante(faltante, terminal, rutaAceptada.ruta, usuario),
     );
     if (envio.kind !== 'accepted') return trasFallo(envio, cerrarSinProcesar);
     const restante = montoRestante(envio.data);

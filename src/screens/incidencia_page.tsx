@@ -168,7 +168,7 @@ export function IncidenciaPage({
     try {
       resultado = await registrarIncidencia(
         terminal,
-        incidenciaSeleccionada.id,
+        incidenciaSeleccionada,
         fotoIncidencia,
         salto,
         (texto) => onLoading.show(texto),

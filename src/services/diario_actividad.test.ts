@@ -43,7 +43,7 @@ describe('a write and its outcome', () => {
     const stored = JSON.parse(control.preferences.values.get(claveDiario(ANA))!);
     expect(stored.asientos).toMatchObject([{ tipo: 'recibo', monto: 1500, estado: 'enviando' }]);
     expect(await estados()).toEqual(['enviando']);
-    await anotacion.completar({ kind: 'refused', texto: 'La terminal ya fue cerrada' });
+    await anotacion.completar({ kind: 'refused', mensaje: 'La terminal ya fue cerrada' });
     await anotacion.completar({ kind: 'accepted' });
     expect(await diario.asientos()).toMatchObject([
       { estado: 'rechazado', texto: 'La terminal ya fue cerrada' },

@@ -19,7 +19,7 @@ export interface Mensajero {
 }
 
 /** How a write ended, as the one reading of its answer says. */
-export type Resultado = { kind: 'accepted' } | { kind: 'refused'; texto: string } | { kind: 'unknown' };
+export type Resultado = { kind: 'accepted' } | { kind: 'refused'; mensaje: string } | { kind: 'unknown' };
 
 /** A terminal as a read of the active routes shows it. */
 export interface TerminalLeida {
@@ -183,7 +183,7 @@ export class DiarioActividad {
         if (resultado.kind === 'accepted') asiento.estado = 'aceptado';
         else if (resultado.kind === 'refused') {
           asiento.estado = 'rechazado';
-          asiento.texto = resultado.texto;
+          asiento.texto = resultado.mensaje;
         } else asiento.estado = 'desconocido';
         return true;
       });

@@ -108,7 +108,12 @@ export class SincronizarLocationService {
         return false;
       }
       // Only an accepted answer clears them; a refusal or a lost answer keeps them for the next stop.
-      const outcome = await enviarEscritura('posicion_gps', { posiciones: ubicaciones });
+      const outcome = await enviarEscritura(
+        'posicion_gps',
+        { posiciones: ubicaciones },
+        // The journal keeps how many went, never where.
+        { asiento: { tipo: 'posiciones', cantidad: ubicaciones.length } },
+      );
       if (outcome.kind !== 'accepted') {
         log('UBICACIONES NO ENVIADAS', outcome);
         return false;
