@@ -11,13 +11,7 @@ import {
 
 /** What a journal entry records: one write of the courier to the platform. */
 export type TipoAsiento =
-  | 'recibo'
-  | 'retiro'
-  | 'faltante'
-  | 'salto'
-  | 'foto_incidencia'
-  | 'foto_perfil'
-  | 'posiciones';
+  'recibo' | 'retiro' | 'faltante' | 'salto' | 'foto_incidencia' | 'foto_perfil' | 'posiciones';
 
 /** "enviando" until the outcome is known; left so by a closed app, it reads as an answer lost. */
 export type EstadoAsiento = 'enviando' | 'aceptado' | 'rechazado' | 'desconocido';
