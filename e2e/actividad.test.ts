@@ -2,7 +2,7 @@
 // answer, the day's sums, lost answers and what a later read found, and whose journal it is.
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expectAccessible } from './accessibility_checks.ts';
+import { expectAccessible, LANGUAGES, openSignedIn } from './accessibility_checks.ts';
 import { expectScreen } from './app.ts';
 import { expect, test } from './fixtures.ts';
 import {
@@ -215,3 +215,55 @@ test('the maintenance reset clears every journal of the phone', async ({ page, s
   await expectScreen(page, 'config');
   expect(Object.keys(await storedValues(page)).filter((key) => JOURNAL_KEY.test(key))).toEqual([]);
 });
+
+for (const language of LANGUAGES) {
+  test(`the page reads in ${language}, with every kind of outcome, and is accessible`, async ({ page }) => {
+    const terminal = { id: 1502, rutaDetalleId: 91502, nombre: 'BANCA EL PROGRESO', codigo: '150002' };
+    const now = Date.now();
+    const asientos = [
+      {
+        id: 'a',
+        hora: now - 4000,
+        tipo: 'recibo',
+        estado: 'aceptado',
+        monto: 1500,
+        terminal,
+        ruta: 'RUTA NORTE',
+      },
+      { id: 'b', hora: now - 3000, tipo: 'retiro', estado: 'rechazado', monto: -1200, terminal, texto: 'No' },
+      { id: 'c', hora: now - 2000, tipo: 'faltante', estado: 'desconocido', monto: 500, terminal },
+      {
+        id: 'd',
+        hora: now - 1000,
+        tipo: 'salto',
+        estado: 'desconocido',
+        terminal,
+        incidencia: 'Terminal cerrada',
+        hallazgo: { estado: 'anulada', hora: now },
+      },
+    ];
+    await openSignedIn(page, language);
+    await page.evaluate(
+      (value) => localStorage.setItem('pref:nuvexa_actividad.1001.demo', value),
+      JSON.stringify({ formato: 1, asientos }),
+    );
+    const menu = await openMenu(page, language);
+    await menu.getByRole('button', { name: t('titulo_mi_actividad', language) }).click();
+    const actividad = await expectScreen(page, 'actividad');
+    await expect(actividad.getByRole('heading', { level: 1 })).toHaveText(t('titulo_mi_actividad', language));
+    await expect(entries(page).locator('[data-palabra]')).toHaveText(
+      ['resultado_desconocido', 'resultado_desconocido', 'resultado_rechazado', 'resultado_aceptado'].map(
+        (key) => t(key, language),
+      ),
+    );
+    await expect(entries(page).nth(0)).toContainText(t('hallazgo_anulada', language));
+    await expect(entries(page).nth(1)).toContainText(t('hallazgo_sin_comprobar', language));
+    await expect(actividad.locator('[data-dia] dt')).toHaveText(
+      ['actividad_recibos', 'actividad_retiros', 'actividad_faltantes', 'actividad_incidencias'].map((key) =>
+        t(key, language),
+      ),
+    );
+    await expect(entries(page).first()).toHaveCSS('font-family', /Montserrat/);
+    await expectAccessible(page, `the activity page in ${language}`);
+  });
+}
