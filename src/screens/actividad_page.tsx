@@ -1,7 +1,7 @@
 import ShareIcon from '@mui/icons-material/Share';
 import Card from '@mui/material/Card';
 import { useEffect, useMemo, useState } from 'react';
-import { colors } from '../common/constants';
+import { colors, myStyle } from '../common/constants';
 import { Funciones, OnLoading } from '../common/functions';
 import { PageScaffold } from '../common/kit/page';
 import { FillScroll, useScrollElement, VirtualList } from '../common/kit/virtual_list';
@@ -27,6 +27,9 @@ import {
   queSeEnvio,
   textoDelDia,
 } from './actividad/textos';
+
+/** A button's label in the app's typeface (a button element does not inherit it). */
+const textoBoton = { ...myStyle, fontSize: 16, color: colors.red700, fontWeight: 'bold' } as const;
 
 interface Datos {
   dias: DiaDiario[];
@@ -157,15 +160,7 @@ function CabeceraDia({ dia, idioma }: { dia: DiaDiario; idioma: string }) {
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
           <h2 style={{ margin: 0, fontSize: 18, fontWeight: 'bold' }}>{fecha}</h2>
           {Funciones.createMaterialButton(
-            <span
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 6,
-                color: colors.red700,
-                fontWeight: 'bold',
-              }}
-            >
+            <span style={{ ...textoBoton, display: 'flex', alignItems: 'center', gap: 6 }}>
               <ShareIcon aria-hidden />
               {translate.t('btn_compartir')}
             </span>,
@@ -229,9 +224,7 @@ function ItemAsiento({ asiento }: { asiento: Asiento }) {
           {extra && <div data-detalle="">{extra}</div>}
           {porComprobar(asiento) &&
             Funciones.createMaterialButton(
-              <span style={{ color: colors.red700, fontWeight: 'bold', fontSize: 16 }}>
-                {translate.t('btn_comprobar')}
-              </span>,
+              <span style={textoBoton}>{translate.t('btn_comprobar')}</span>,
               () => void releerTerminales(),
               { borderRadius: 8, padding: '6px 0' },
             )}
