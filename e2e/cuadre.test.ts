@@ -195,8 +195,8 @@ test.describe('the count', () => {
     await typeCount(page, { 500: '3' });
     await sendButton(page).click();
     await expectMode(page, 'monto', 'titulo_ingresar');
-    await expect(amountField(page)).toHaveValue('1501');
-    // The receipt is in whole pesos: the courier confirms what goes out.
+    // The field shows the whole pesos the receipt carries: the courier confirms what goes out.
+    await expect(amountField(page)).toHaveValue('1500');
     await sendButton(page).click();
     const dialog = await confirmation(page);
     await expect(dialog.locator('[data-bloque="monto"]')).toHaveText('RD$ 1,500');
@@ -317,7 +317,7 @@ test.describe('amount mode', () => {
   test('an editable deposit may be raised, with the warning first', async ({ page, server }) => {
     await openCuadre(page, 2104);
     await expectMode(page, 'monto', 'titulo_ingresar');
-    await expect(amountField(page)).toHaveValue('2501');
+    await expect(amountField(page)).toHaveValue('2500');
     await amountField(page).fill('');
     await expect(sendButton(page)).toBeDisabled();
     await amountField(page).pressSequentially('12345');
@@ -349,12 +349,12 @@ test.describe('amount mode', () => {
     expect((await sentBodies(server, RECIBO)).bodies[0].monto).toBe(-1000);
   });
 
-  test('an expected 1500.75 and an entered 1500 are the same receipt: no warning, 1500 shown and sent', async ({
+  test('an expected 1500.75 shows as 1500, and retyping what is shown is the same receipt: no warning', async ({
     page,
     server,
   }) => {
     await openCuadre(page, 6003);
-    await expect(amountField(page)).toHaveValue('1501');
+    await expect(amountField(page)).toHaveValue('1500');
     await amountField(page).fill('1500');
     await sendButton(page).click();
     const dialog = await confirmation(page);

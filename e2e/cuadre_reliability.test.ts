@@ -94,7 +94,7 @@ test('the picker and the amount confirmation close with the back action, leaving
   await expect(cuadre(page)).toBeVisible();
   await typeCount(page, { 500: '3' });
   await sendButton(page).click();
-  await expect(amountField(page)).toHaveValue('1501');
+  await expect(amountField(page)).toHaveValue('1500');
   await sendButton(page).click();
   await confirmation(page);
   await page.goBack();

@@ -1,5 +1,7 @@
-// The cash receipt and the shortage against a server that misbehaves: each time the courier reads a
-// clear message, no overlay stays up, nothing changes on the server, and the same send works after.
+// The cash receipt and the shortage against a server that misbehaves without carrying the request
+// out. A refusal leaves the page as it was, to send again; an answer that cannot be read is never
+// sent again from the page: it closes, the card shows the platform's status, and a new validation
+// lets the courier send. No overlay stays up; the terminal is processed once.
 import type { Page } from '@playwright/test';
 import { expectScreen } from './app.ts';
 import { expect, test } from './fixtures.ts';
@@ -9,10 +11,12 @@ import {
   FALTANTE,
   openCuadre,
   RECIBO,
+  reopenCuadre,
   sendButton,
   totalLine,
   typeCount,
 } from './pages/cuadre.ts';
+import { expectAnswerLost } from './pages/lost_answer.ts';
 import { screen, terminalCard } from './pages/routes.ts';
 import { closeMessage } from './pages/set_up.ts';
 import { t } from './pages/texts.ts';
@@ -27,6 +31,8 @@ interface CashRequest {
   open(page: Page): Promise<void>;
   /** What the page shows while it waits to send again. */
   ready(page: Page): Promise<void>;
+  /** From the terminals page: validates the terminal again and makes the page ready to send. */
+  reopen(page: Page): Promise<void>;
   /** Sends again after a failure and sees the terminal processed. */
   finish(page: Page): Promise<void>;
 }
@@ -39,6 +45,9 @@ const RECEIPT: CashRequest = {
   },
   async ready(page) {
     await expect(cuadre(page).locator('[data-modo]')).toHaveAttribute('data-modo', 'monto');
+  },
+  async reopen(page) {
+    await reopenCuadre(page, 3301);
   },
   async finish(page) {
     await sendButton(page).click();
@@ -57,6 +66,10 @@ const SHORTAGE: CashRequest = {
   async ready(page) {
     await expect(totalLine(page)).toHaveText('TOTAL: $1,000.00');
   },
+  async reopen(page) {
+    await reopenCuadre(page, 1502);
+    await typeCount(page, { 100: '10' });
+  },
   async finish(page) {
     await sendButton(page).click();
     await answer(page, 'btn_si');
@@ -67,41 +80,30 @@ const SHORTAGE: CashRequest = {
 
 const terminalOf = (request: CashRequest) => (request === RECEIPT ? 3301 : 1502);
 
-const FAILURES: { name: string; rule: FailureRule; shown: string; hang?: true }[] = [
-  { name: 'an HTML page', rule: { mode: 'html' }, shown: t('error_de_conexion') },
+/** `shown`: a refusal with that text; absent: an answer that cannot be read. */
+const FAILURES: { name: string; rule: FailureRule; shown?: string; hang?: true }[] = [
+  { name: 'an HTML page', rule: { mode: 'html' } },
   {
     name: 'a 500 with an error text',
     rule: { mode: 'status', status: 500, json: { error: 'Servicio caído' } },
     shown: 'Servicio caído',
   },
-  { name: 'a 500 without a body', rule: { mode: 'status', status: 500 }, shown: t('error_desconocido') },
-  { name: 'an empty body', rule: { mode: 'empty' }, shown: t('error_desconocido') },
-  {
-    name: 'a list for an object',
-    rule: { mode: 'json', json: [], status: 200 },
-    shown: t('error_desconocido'),
-  },
-  {
-    name: 'a text for the remaining amount',
-    rule: { mode: 'json', json: { code: '00', monto: '0' }, status: 200 },
-    shown: t('error_desconocido'),
-  },
-  { name: 'a huge body', rule: { mode: 'huge', bytes: 6_000_000 }, shown: t('error_de_conexion') },
-  { name: 'no answer within 30 seconds', rule: { mode: 'hang' }, shown: t('error_de_conexion'), hang: true },
-  // Chromium sends a POST again once when its connection drops.
-  { name: 'a dropped connection', rule: { mode: 'drop', times: 2 }, shown: t('error_de_conexion') },
+  { name: 'a 500 without a body', rule: { mode: 'status', status: 500 } },
+  { name: 'an empty body', rule: { mode: 'empty' } },
+  { name: 'a list for an object', rule: { mode: 'json', json: [], status: 200 } },
+  { name: 'a huge body', rule: { mode: 'huge', bytes: 6_000_000 } },
+  { name: 'no answer within 30 seconds', rule: { mode: 'hang' }, hang: true },
+  // Chromium sends a POST again once when a connection it reused drops.
+  { name: 'a dropped connection', rule: { mode: 'drop', times: 2 } },
 ];
 
 for (const request of [RECEIPT, SHORTAGE]) {
   test.describe(request.name, () => {
     for (const failure of FAILURES) {
-      // Only the shortage's answer has a remaining amount.
-      if (request === RECEIPT && failure.name === 'a text for the remaining amount') continue;
-      test(`${failure.name}: a clear message, the page as it was, and the courier can send again`, async ({
-        page,
-        server,
-        consoleLog,
-      }) => {
+      const what = failure.shown
+        ? 'the refusal is shown, the page stays as it was, and the courier sends again'
+        : 'the courier is told the answer was lost, the card shows the platform status, and a new validation sends';
+      test(`${failure.name}: ${what}`, async ({ page, server, consoleLog }) => {
         // Chromium reports the failed load of a broken reply on the console.
         consoleLog.expectErrors(/Failed to load resource/);
         if (failure.hang) await page.clock.install();
@@ -110,9 +112,14 @@ for (const request of [RECEIPT, SHORTAGE]) {
         await sendButton(page).click();
         await answer(page, 'btn_si');
         if (failure.hang) await page.clock.runFor(31_000);
-        await closeMessage(page, failure.shown);
-        await expect(page.getByRole('progressbar')).toHaveCount(0);
-        await request.ready(page);
+        if (failure.shown) {
+          await closeMessage(page, failure.shown);
+          await expect(page.getByRole('progressbar')).toHaveCount(0);
+          await request.ready(page);
+        } else {
+          await expectAnswerLost(page, terminalOf(request), 100);
+          await request.reopen(page);
+        }
         await request.finish(page);
         await expectScreen(page, 'terminales');
         await expect(terminalCard(page, terminalOf(request))).toHaveAttribute('data-estado', '103');

@@ -1,5 +1,6 @@
 // The incident dialog's three requests against a hostile server: each misbehaviour gives a clear
-// message, leaves no overlay, records nothing that was not accepted, and lets the courier go on.
+// message, leaves no overlay, records nothing that was not accepted, and lets the courier go on. A skip
+// whose answer was lost is never sent again from the dialog: it closes and the card shows the status.
 import type { Page } from '@playwright/test';
 import type { Failure } from '../server/harness/control_client.ts';
 import { expectScreen } from './app.ts';
@@ -16,6 +17,7 @@ import {
   subirImagen,
 } from './pages/incidencia.ts';
 import { expectRequests, openRoute, terminalCard } from './pages/routes.ts';
+import { expectAnswerLost } from './pages/lost_answer.ts';
 import { closeMessage, startSignedIn } from './pages/set_up.ts';
 import { t } from './pages/texts.ts';
 
@@ -25,45 +27,59 @@ const BROWSER_LINES: Partial<Record<Rule['mode'], string>> = {
   status: 'the server responded with a status of 500',
   drop: 'net::ERR_EMPTY_RESPONSE',
 };
-/** What the courier is told: a text, none (the empty state says it), or the sign-in page. */
-type Told = { text: string } | 'nothing' | 'signed-out';
+/**
+ * What the courier is told: a text, none (the empty state says it), the sign-in page, or that the
+ * answer was lost (the dialog closes and the card shows the platform's status).
+ */
+type Shown = { text: string } | 'nothing' | 'signed-out';
+type Told = Shown | 'lost';
 
 const SESSION_TEXT = 'Sesión expirada, inicie sesión de nuevo';
-const conexion = (): Told => ({ text: t('error_de_conexion') });
+const conexion = (): Shown => ({ text: t('error_de_conexion') });
+/** A photograph whose answer was lost may simply be sent again. */
+const fotoPerdida = (): Shown => ({ text: t('msg_foto_respuesta_perdida') });
 
 // Each case with what the types request, the skip and the upload tell the courier.
-const CASES: [string, Rule, { types: Told; step: Told; upload?: Told }][] = [
-  ['an HTML page', { mode: 'html' }, { types: conexion(), step: conexion() }],
+const CASES: [string, Rule, { types: Shown; step: Told; upload: Shown }][] = [
+  ['an HTML page', { mode: 'html' }, { types: conexion(), step: 'lost', upload: fotoPerdida() }],
   [
     'a 500 with a JSON error',
     { mode: 'status', status: 500, json: { error: 'Servicio no disponible' } },
-    { types: { text: 'Servicio no disponible' }, step: { text: 'Servicio no disponible' } },
+    {
+      types: { text: 'Servicio no disponible' },
+      step: { text: 'Servicio no disponible' },
+      upload: { text: 'Servicio no disponible' },
+    },
   ],
-  ['a 500 without a body', { mode: 'status', status: 500 }, { types: conexion(), step: conexion() }],
-  // An empty upload reply reads as an empty object: with a 200 and no "error" it is accepted.
   [
-    'an empty body',
-    { mode: 'empty' },
-    { types: 'nothing', step: { text: t('error_desconocido') }, upload: 'nothing' },
+    'a 500 without a body',
+    { mode: 'status', status: 500 },
+    { types: conexion(), step: 'lost', upload: fotoPerdida() },
   ],
+  // An empty upload reply is the platform's way of taking it.
+  ['an empty body', { mode: 'empty' }, { types: 'nothing', step: 'lost', upload: 'nothing' }],
   [
     'wrong JSON types',
     { mode: 'json', json: [{ id: '1', nombre: 7, consorcio_id: 7, error: { mensaje: 7 } }] },
     { types: 'nothing', step: { text: t('error_desconocido') }, upload: { text: t('error_desconocido') } },
   ],
-  ['a huge body', { mode: 'huge', bytes: 6_000_000 }, { types: conexion(), step: conexion() }],
   [
-    'no answer in time',
-    { mode: 'hang' },
-    { types: conexion(), step: conexion(), upload: { text: t('error_tiempo_agotado') } },
+    'a huge body',
+    { mode: 'huge', bytes: 6_000_000 },
+    { types: conexion(), step: 'lost', upload: fotoPerdida() },
   ],
-  // Chromium sends a request again once when its connection drops; both tries are dropped, no more, so
-  // the courier's next try reaches the server.
-  ['a dropped connection', { mode: 'drop', times: 2 }, { types: conexion(), step: conexion() }],
+  ['no answer in time', { mode: 'hang' }, { types: conexion(), step: 'lost', upload: fotoPerdida() }],
+  // Chromium sends a request again once when a connection it reused drops; both tries are dropped, no
+  // more, so the courier's next try reaches the server.
+  [
+    'a dropped connection',
+    { mode: 'drop', times: 2 },
+    { types: conexion(), step: 'lost', upload: fotoPerdida() },
+  ],
   [
     'session code 64',
     { mode: 'session', code: '64', mensaje: SESSION_TEXT },
-    { types: 'signed-out', step: 'signed-out' },
+    { types: 'signed-out', step: 'signed-out', upload: 'signed-out' },
   ],
 ];
 
@@ -77,7 +93,7 @@ async function waitOut(page: Page, rule: Rule, ms: number): Promise<void> {
   if (rule.mode === 'hang') await page.clock.runFor(ms);
 }
 
-async function expectTold(page: Page, told: Told): Promise<void> {
+async function expectTold(page: Page, told: Shown): Promise<void> {
   if (told === 'signed-out') {
     await closeMessage(page, SESSION_TEXT);
     await expectScreen(page, 'login');
@@ -124,8 +140,15 @@ for (const [name, rule, told] of CASES) {
     await sendIncident(page);
     await expectRequests(server, saltar(91502), rule.mode === 'drop' ? 2 : 1);
     await waitOut(page, rule, 31_000);
-    await expectTold(page, told.step);
     expect(await server.requests(subirImagen(91502))).toEqual([]);
+    if (told.step === 'lost') {
+      // Nothing was carried out here: the platform still has the terminal waiting.
+      await expectAnswerLost(page, 1502, 100);
+      await openIncidencia(page, 1502);
+      await fillIncident(page);
+      return sendAgain(page);
+    }
+    await expectTold(page, told.step);
     if (told.step === 'signed-out') return;
     await expectStillWaiting(page);
     expect(await server.incident(91502)).toBeNull();
@@ -140,18 +163,19 @@ for (const [name, rule, told] of CASES) {
     await sendIncident(page);
     await expectRequests(server, subirImagen(91502), rule.mode === 'drop' ? 2 : 1);
     await waitOut(page, rule, 60_500);
-    const shown = told.upload ?? told.step;
-    if (shown === 'nothing') {
+    if (told.upload === 'nothing') {
       await closeMessage(page, t('msg_incidencia_registrada'));
       await expect(terminalCard(page, 1502)).toHaveAttribute('data-estado', '102');
       return;
     }
-    await expectTold(page, shown);
-    if (shown === 'signed-out') return;
+    await expectTold(page, told.upload);
+    if (told.upload === 'signed-out') return;
     await expectStillWaiting(page);
     expect(await storedPhoto(server, 91502)).toBeUndefined();
+    // The skip the platform holds is not sent again: only the photograph goes.
     await sendAgain(page);
     expect(await storedPhoto(server, 91502)).toBeDefined();
+    expect(await server.requests(saltar(91502))).toHaveLength(1);
   });
 }
 

@@ -138,7 +138,7 @@ test('cancel asks first; the back action closes the dialog without recording any
   expect(await server.requests(saltar(91502))).toEqual([]);
 });
 
-test('an upload refused after an accepted skip keeps the choices; sending again repeats both steps', async ({
+test('an upload refused after an accepted skip keeps the choices; sending again sends the photograph alone', async ({
   page,
   server,
 }) => {
@@ -162,7 +162,7 @@ test('an upload refused after an accepted skip keeps the choices; sending again 
   const paths = (await server.requests())
     .map((request) => request.path)
     .filter((path) => path.startsWith('/api/mensajero/ruta_detalles/'));
-  expect(paths).toEqual([saltar(91502), subirImagen(91502), saltar(91502), subirImagen(91502)]);
+  expect(paths).toEqual([saltar(91502), subirImagen(91502), subirImagen(91502)]);
   await expect(terminalCard(page, 1502)).toHaveAttribute('data-estado', '102');
 });
 
@@ -185,6 +185,22 @@ test('a cancel after an accepted skip and a refused photograph says so and shows
   await expect(incidentDialog(page)).toHaveCount(0);
   await expect(terminalCard(page, 1504)).toHaveAttribute('data-estado', '102');
   expect((await server.incident(91504))?.photo).toBeUndefined();
+});
+
+test('the back action after an accepted skip and a refused photograph shows the terminal annulled', async ({
+  page,
+  server,
+}) => {
+  // 1504 takes the skip and refuses every photograph; on route 15 an annulled 1504 no longer holds
+  // back the terminals after it.
+  await incidenciaOf(page, 15, 1504);
+  await fillIncident(page);
+  await sendIncident(page);
+  await closeMessage(page, 'No se pudo guardar la imagen de la incidencia');
+  await page.goBack();
+  await expect(incidentDialog(page)).toHaveCount(0);
+  await expect(terminalCard(page, 1504)).toHaveAttribute('data-estado', '102');
+  expect(await server.requests(saltar(91504))).toHaveLength(1);
 });
 
 test('a session code while the terminals page, the dialog and the overlay stand leaves only the sign-in page', async ({
@@ -260,6 +276,8 @@ test('the upload is bounded to 60 seconds in all', async ({ page, server }) => {
   await expect(overlay).toBeVisible();
   await page.clock.runFor(1_500);
   await expect(overlay).toHaveCount(0);
-  await closeMessage(page, t('error_tiempo_agotado'));
+  // Given up on, the upload's outcome is unknown: the courier may send the photograph again.
+  await closeMessage(page, t('msg_foto_respuesta_perdida'));
   await expect(terminalCard(page, 1502)).toHaveAttribute('data-estado', '100');
+  await expect.poll(async () => (await server.requests(subirImagen(91502))).length).toBe(1);
 });

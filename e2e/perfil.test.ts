@@ -91,6 +91,22 @@ test('an accepted upload replaces the picture on the page and in the menu', asyn
   await expect(menu.locator('header [data-imagen="imagen"] img[src*="usuario-demo-1."]')).toBeVisible();
 });
 
+test('an upload taken without a profile in the answer reads the profile for the new picture', async ({
+  page,
+  server,
+}) => {
+  await startSignedIn(page);
+  const perfil = await openMenuEntry(page, 'titulo_menu_perfil', 'perfil');
+  await choosePicture(page, 'btn_galeria', PICTURE);
+  await server.fail({ path: SUBIR_IMAGEN, mode: 'carry-json', json: { code: '00' } });
+  const confirm = page.locator('[data-confirmar-foto]');
+  await confirm.getByRole('button', { name: t('btn_actualizar') }).click();
+  await closeMessage(page, t('msg_imagen_actulizada'));
+  await expect(confirm).toHaveCount(0);
+  await expect(perfil.locator('[data-foto*="usuario-demo-1."]')).toBeVisible();
+  expect(await server.requests(SUBIR_IMAGEN)).toHaveLength(1);
+});
+
 test.describe('a refused upload', () => {
   test.use({ expectedConsoleErrors: [/status of 500.*subir_imagen/] });
 

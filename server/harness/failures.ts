@@ -218,14 +218,8 @@ function hold(
 /** Applies the next pending failure whose path matches the request. */
 export function failureInjection(state: HarnessState): MiddlewareHandler<ServerEnv> {
   return async (c, next) => {
-    // Read before the failure is taken: the reply that carries it out closes its connection too.
-    const closing = state.closesConnections;
     const misbehaviour = takeFailure(state, new URL(c.req.url).pathname);
-    if (!misbehaviour) {
-      await next();
-      if (closing) c.header('Connection', 'close');
-      return;
-    }
+    if (!misbehaviour) return next();
     const socket = c.env.incoming.socket;
     switch (misbehaviour.mode) {
       case 'carry-drop':

@@ -15,6 +15,11 @@ export function createHarness(peer: PeerState): Harness & { close(): void; attac
     close: () => state.releaseHeld(['hang', 'delay']),
     attach: (servers) => {
       state.closeIdleConnections = () => servers.forEach((server) => server.closeIdleConnections());
+      // Every reply, preflights included, closes its connection while a "carry-drop" waits.
+      for (const server of servers)
+        server.on('request', (_request, response) => {
+          if (state.closesConnections) response.setHeader('Connection', 'close');
+        });
     },
   };
 }

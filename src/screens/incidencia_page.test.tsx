@@ -76,6 +76,26 @@ describe('the incident dialog with the memory platform', () => {
     stop();
   });
 
+  it('after a restart that follows an accepted skip, sends the photograph alone', async () => {
+    const { control, page, sent } = await setUp();
+    const terminal = Terminal.fromJson(terminalJson(1502, 100));
+    await recordarEleccion({ terminal, incidenciaId: 2, saltoAceptado: true });
+    const stop = reanudarIncidenciaTrasReinicio(() => {});
+    control.photos.restore('restaurada.jpg');
+    const dialog = (await screen.findByText('TERMINAL 1502')).closest<HTMLElement>(
+      '[data-screen="incidencia"]',
+    )!;
+    await within(dialog).findByText('Sin acceso al local');
+    await page.user.click(within(dialog).getByRole('button', { name: es.btn_enviar }));
+    await page.user.click(await screen.findByRole('button', { name: es.btn_si }));
+    await screen.findByText(es.msg_incidencia_registrada);
+    const paths = sent
+      .map((request) => request.url.split('/mensajero/')[1])
+      .filter((path) => path !== 'incidencias');
+    expect(paths).toEqual(['ruta_detalles/91502/subir_imagen']);
+    stop();
+  });
+
   it('ignores a photograph handed back without kept choices', async () => {
     const { control } = await setUp();
     const stop = reanudarIncidenciaTrasReinicio(() => {});

@@ -17,6 +17,7 @@ import { ScreenRoot } from '../common/kit/page';
 import { BottomSheet } from '../common/kit/sheet';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
+import { pedirPerfil } from '../models/perfil';
 import { Usuario } from '../models/usuario_model';
 import { useEntry } from '../navigation/navigator_host';
 import type { EntrySpec } from '../navigation/navigator';
@@ -65,8 +66,11 @@ function UserInput({ labelKey, value, icon }: { labelKey: string; value: string;
   );
 }
 
-/** The upload's outcome: the new profile, or the text to show when it was not taken. */
-export function leerRespuestaFoto(outcome: WriteOutcome): { usuario: Usuario } | { error: string } {
+/**
+ * The upload's outcome: taken, with the new profile when the answer carries a readable one (an empty
+ * answer also means taken), or the text to show when it was not taken.
+ */
+export function leerRespuestaFoto(outcome: WriteOutcome): { usuario?: Usuario } | { error: string } {
   if (outcome.kind === 'refused') return { error: outcome.mensaje };
   // The photograph may have been kept; sending it again only replaces it.
   if (outcome.kind === 'unknown') return { error: translate.t('msg_foto_respuesta_perdida') };
@@ -74,11 +78,11 @@ export function leerRespuestaFoto(outcome: WriteOutcome): { usuario: Usuario } |
     return { usuario: Usuario.fromJson(outcome.data) };
   } catch (error) {
     log('PERFIL NO VALIDO', String(error));
-    return { error: translate.t('error_desconocido') };
+    return {};
   }
 }
 
-/** Uploads the photograph; on success the answer replaces the profile (without notifying). */
+/** Uploads the photograph; once taken the answer replaces the profile (without notifying). */
 async function onClick(foto: PickedPhoto, dialogo: EntryHandle, redibujar: () => void): Promise<void> {
   const loading = new OnLoading();
   loading.show(`${translate.t('actualizando_imagen')}...`);
@@ -96,7 +100,9 @@ async function onClick(foto: PickedPhoto, dialogo: EntryHandle, redibujar: () =>
   }
   dialogo.close();
   void Funciones.showMsgSuccess(translate.t('msg_imagen_actulizada'));
-  AuthModel._singleton.usuario = respuesta.usuario;
+  // Taken without a readable profile in the answer: the new picture comes with the profile itself.
+  const usuario = respuesta.usuario ?? (await pedirPerfil()).usuario;
+  if (usuario) AuthModel._singleton.usuario = usuario;
   redibujar();
 }
 
