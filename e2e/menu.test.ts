@@ -10,7 +10,7 @@ import { t } from './pages/texts.ts';
 const picturePath = (file: string) => `/imagenes/${file}`;
 const PENDING = { ubicaciones: [{ latitud: '18.5', longitud: '-69.9', fecha: '2026-12-20 08:00:00' }] };
 
-test('the menu shows who is signed in, its three entries and the footer in environment D', async ({
+test('the menu shows who is signed in, its four entries and the footer in environment D', async ({
   page,
 }) => {
   await grantAndConfigure(page, '1001', { ambiente: 'D' });
@@ -21,10 +21,11 @@ test('the menu shows who is signed in, its three entries and the footer in envir
   await expect(menu.getByRole('button')).toHaveText([
     t('titulo_menu_perfil'),
     t('titulo_resumen_rutas'),
+    t('titulo_mi_actividad'),
     t('titulo_menu_cerrar_sesion'),
   ]);
   await expect(menu.getByRole('button').nth(1).locator('svg')).toHaveCSS('color', 'rgb(56, 142, 60)');
-  await expect(menu.getByRole('button').nth(2).locator('svg')).toHaveCSS('color', 'rgb(211, 47, 47)');
+  await expect(menu.getByRole('button').nth(3).locator('svg')).toHaveCSS('color', 'rgb(211, 47, 47)');
   expect(await menu.locator('[data-pie]').textContent()).toBe(
     'Plataforma: 1001\nAmbiente: Desarrollo\nversion: 0.1.2\nPowered by NUVEXA',
   );

@@ -1,5 +1,6 @@
 // The figures `npm run bench` prints, in order. A new figure is one file in this folder and one line here.
 import type { Figure } from '../harness/figure.ts';
+import { activityShow } from './activity_show.ts';
 import { cuadreKeystroke } from './cuadre_keystroke.ts';
 import { firstPaint } from './first_paint.ts';
 import { firstRoute } from './first_route.ts';
@@ -22,4 +23,5 @@ export const FIGURES: Figure[] = [
   updateMd5,
   updatePayload,
   cuadreKeystroke,
+  activityShow,
 ];

@@ -10,6 +10,7 @@ import es from '../../public/res/lang/es.json';
 import '../../src/common/fonts';
 import { themeDefaul } from '../../src/common/constants';
 import { AuthModel } from '../../src/models/auth_model';
+import { escribirDiario, type Asiento } from '../../src/models/diario';
 import { RutaAceptada } from '../../src/models/ruta_aceptada';
 import { Ruta } from '../../src/models/ruta_model';
 import { Navigator } from '../../src/navigation/navigator';
@@ -17,9 +18,11 @@ import { NavigatorHost } from '../../src/navigation/navigator_host';
 import { setPlatform, type HttpReply, type HttpRequest } from '../../src/platform';
 import { createMemoryPlatform } from '../../src/platform/memory';
 import { cuadrePageEntry } from '../../src/screens/cuadre_page';
+import { menuDrawerEntry } from '../../src/screens/menu_drawer';
 import { ReporteResumenRutasPage } from '../../src/screens/reports/reporte_resumen_rutas_page';
 import { RutasPage } from '../../src/screens/rutas_page';
 import { TerminalesPage } from '../../src/screens/terminales_page';
+import { claveDiario, DiarioActividad } from '../../src/services/diario_actividad';
 import { translator } from '../../src/services/internationalization';
 import { profileJson } from '../../src/test/profiles';
 
@@ -263,6 +266,71 @@ async function finishFirstTerminal(terminals: number): Promise<number> {
   return elapsed;
 }
 
+/** A week of the courier's journal: `count` writes of every kind and outcome, spread over seven days. */
+function diarioJson(count: number): string {
+  const now = Date.now();
+  const step = (6 * 24 * 3600 * 1000) / Math.max(1, count);
+  const kinds = ['recibo', 'retiro', 'faltante', 'salto', 'foto_incidencia', 'posiciones'] as const;
+  const outcomes = ['aceptado', 'aceptado', 'aceptado', 'rechazado', 'desconocido'] as const;
+  const asientos = Array.from({ length: count }, (_, index): Asiento => {
+    const tipo = kinds[index % kinds.length];
+    const estado = outcomes[index % outcomes.length];
+    const terminal = {
+      id: 7001 + index,
+      rutaDetalleId: 907_001 + index,
+      nombre: `BANCA NUMERO ${index + 1}`,
+      codigo: String(700_001 + index),
+    };
+    return {
+      id: `b${index}`,
+      hora: now - (count - index) * step,
+      tipo,
+      estado,
+      ...(tipo === 'posiciones' ? { cantidad: 3 } : { terminal, ruta: 'RUTA 7' }),
+      ...(tipo === 'recibo' || tipo === 'faltante'
+        ? { monto: 1500 }
+        : tipo === 'retiro'
+          ? { monto: -1200 }
+          : {}),
+      ...(tipo === 'faltante' ? { cajero: 'Pedro Martínez' } : {}),
+      ...(tipo === 'salto' ? { incidencia: 'Terminal cerrada' } : {}),
+      ...(estado === 'rechazado' ? { texto: 'La terminal ya fue cerrada por el supervisor' } : {}),
+    };
+  });
+  return escribirDiario(asientos);
+}
+
+/**
+ * From the tap on the side menu's "Mi actividad" to the painted activity page of a journal of `count`
+ * entries, its reading from the store included.
+ */
+async function showActividad(count: number): Promise<number> {
+  DiarioActividad.resetForTests();
+  const draw = await prepare();
+  control.preferences.values.set(claveDiario({ plataforma: '1001', usuario: 'bench' }), diarioJson(count));
+  draw(<div />);
+  await laidOutWhen(() => AuthModel._singleton.navKey.currentState !== null, 'the screen stack');
+  void AuthModel._singleton.navKey.currentState!.push(menuDrawerEntry());
+  await laidOutWhen(
+    () => buttonWithRole('[data-screen="menu"]', es.titulo_mi_actividad) !== undefined,
+    'the menu',
+  );
+  const started = performance.now();
+  buttonWithRole('[data-screen="menu"]', es.titulo_mi_actividad)!.click();
+  await laidOutWhen(
+    () => document.querySelector('[data-screen="actividad"] [data-asiento]') !== null,
+    'an entry',
+  );
+  return performance.now() - started;
+}
+
+/** The menu's entries are list buttons (role "button" on a div), not <button> elements. */
+function buttonWithRole(scope: string, text: string): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>(`${scope} [role="button"]`)].find(
+    (button) => button.textContent === text,
+  );
+}
+
 declare global {
   interface Window {
     bench: {
@@ -273,6 +341,7 @@ declare global {
       openCuadre: typeof openCuadre;
       timeKeystrokes: typeof timeKeystrokes;
       keystrokeTimes: typeof keystrokeTimes;
+      showActividad: typeof showActividad;
     };
   }
 }
@@ -285,4 +354,5 @@ window.bench = {
   openCuadre,
   timeKeystrokes,
   keystrokeTimes,
+  showActividad,
 };

@@ -1,6 +1,7 @@
 import { APP_VERSION } from '../config';
 import { NavKey } from '../navigation/navigator';
 import { platform, type PermissionName } from '../platform';
+import { DiarioActividad } from '../services/diario_actividad';
 import { connectApiSession } from '../services/http_service';
 import { log } from '../services/log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
@@ -72,6 +73,13 @@ export class AuthModel {
       endSession: () => this.endSession(),
     });
     onIdiomaSelected((idioma) => this.setLocale(idioma));
+    DiarioActividad._singleton.conectar(() => this.#mensajeroDiario());
+  }
+
+  /** Whose journal the writes go to: the platform and the user of the profile, or of the last sign-in. */
+  #mensajeroDiario(): { plataforma: string; usuario: string } | null {
+    const usuario = this.#usuario?.username || this.usuarioSesion;
+    return this.codigoPlataforma && usuario ? { plataforma: this.codigoPlataforma, usuario } : null;
   }
 
   get plataforma(): PlataformaModel {
@@ -331,10 +339,14 @@ export class AuthModel {
     await this.#write('consorcio', consorcio, false);
   }
 
-  /** Removes every stored setting except the pending positions; the caller restarts the app. */
+  /**
+   * Removes every stored setting except the pending positions, and every courier's activity journal;
+   * the caller restarts the app.
+   */
   async resetApp(): Promise<void> {
     await tokenStore.remove();
     await keyStore.removeResettable();
+    await DiarioActividad._singleton.borrarTodo();
     this.#notify();
   }
 

@@ -214,6 +214,24 @@ export interface AppControl {
   setBackDepth(depth: number): void;
 }
 
+/** A plain text the courier hands to another app (the phone) or keeps as a file (a browser). */
+export interface SharedText {
+  /** Subject of the message where the receiving app has one; also the title of the share sheet. */
+  title: string;
+  text: string;
+  /** Name of the text file a browser downloads, e.g. "actividad-2026-12-20.txt". */
+  fileName: string;
+}
+
+export interface TextShare {
+  /**
+   * Opens the phone's share sheet with the text (a browser downloads it as a text file). Resolves once
+   * handed over, also when the courier closes the sheet without choosing an app. Rejects with
+   * 'unavailable' when sharing is not possible here.
+   */
+  share(shared: SharedText): Promise<void>;
+}
+
 export interface Assets {
   text(path: string): Promise<string>;
   bytes(path: string): Promise<Uint8Array>;
@@ -282,4 +300,5 @@ export interface Platform {
   assets: Assets;
   tls: TlsTrust;
   http: HttpTransport;
+  share: TextShare;
 }

@@ -5,6 +5,7 @@ import { Funciones, OnLoading } from '../common/functions';
 import { decodeArray } from '../models/decode';
 import { Ruta } from '../models/ruta_model';
 import type { Terminal } from '../models/terminal_model';
+import { DiarioActividad } from '../services/diario_actividad';
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
@@ -45,9 +46,10 @@ export async function terminalesActuales(rutaId: number): Promise<Terminal[] | {
   if (response.error || response.status < 200 || response.status > 299 || !Array.isArray(response.data))
     return noLeidas;
   try {
-    return (
-      decodeArray(response.data, Ruta.fromJson).find((ruta) => ruta.id === rutaId)?.terminales ?? noLeidas
-    );
+    const rutas = decodeArray(response.data, Ruta.fromJson);
+    // The courier's journal learns what the platform holds for each write whose answer was lost.
+    await DiarioActividad._singleton.comprobarRutas(rutas);
+    return rutas.find((ruta) => ruta.id === rutaId)?.terminales ?? noLeidas;
   } catch (error) {
     log('RUTAS NO VALIDAS', String(error));
     return noLeidas;

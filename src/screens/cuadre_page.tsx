@@ -26,6 +26,7 @@ import {
   montoRestante,
   reporteBalanceDe,
 } from './cuadre/cuadre_logic';
+import { asientoFaltante, asientoRecibo } from './actividad/asientos';
 import { enviarConPosicion, FALTANTE_PATH, RECIBO_PATH } from './cuadre/envios';
 import { mensajeFaltante, mensajeMonto } from './cuadre/mensajes';
 import { cerrarYConsultar, trasFallo } from './cuadre/tras_envio';
@@ -99,8 +100,11 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
 
   const sendEfectivo = async (recibo: number) => {
     borrador.olvidar();
-    const envio = await enviarConPosicion(RECIBO_PATH, 'enviar_saldo', (posicion) =>
-      cuerpoRecibo(recibo, isIngreso, terminal, posicion),
+    const envio = await enviarConPosicion(
+      RECIBO_PATH,
+      'enviar_saldo',
+      (posicion) => cuerpoRecibo(recibo, isIngreso, terminal, posicion),
+      asientoRecibo(recibo, isIngreso, terminal, rutaAceptada.ruta),
     );
     if (envio.kind === 'accepted') await finalizar(true);
     else await trasFallo(envio, cerrarSinProcesar);
@@ -108,8 +112,11 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
 
   const sendFaltante = async (faltante: number, usuario: UsuarioTerminal) => {
     borrador.olvidar();
-    const envio = await enviarConPosicion(FALTANTE_PATH, 'envianr_faltante', (posicion) =>
-      cuerpoFaltante(faltante, terminal, posicion, usuario),
+    const envio = await enviarConPosicion(
+      FALTANTE_PATH,
+      'envianr_faltante',
+      (posicion) => cuerpoFaltante(faltante, terminal, posicion, usuario),
+      asientoFaltante(faltante, terminal, rutaAceptada.ruta, usuario),
     );
     if (envio.kind !== 'accepted') return trasFallo(envio, cerrarSinProcesar);
     const restante = montoRestante(envio.data);

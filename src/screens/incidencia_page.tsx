@@ -169,7 +169,7 @@ export function IncidenciaPage({
     try {
       resultado = await registrarIncidencia(
         terminal,
-        incidenciaSeleccionada.id,
+        incidenciaSeleccionada,
         fotoIncidencia,
         salto,
         (texto) => onLoading.show(texto),

@@ -1,7 +1,9 @@
+import type { Incidencia } from '../models/incidencia_model';
 import { ESTADO_ANULADO, type Terminal } from '../models/terminal_model';
 import { platform, type PickedPhoto } from '../platform';
 import { translate } from '../services/internationalization';
 import { enviarEscritura, subirEscritura } from '../services/write_outcome';
+import { asientoFotoIncidencia, asientoSalto } from './actividad/asientos';
 import { posicionDeCampo } from './posicion_campo';
 
 export const UPLOAD_BOUND_MS = 60_000;
@@ -38,7 +40,7 @@ export type ResultadoIncidencia =
  */
 export async function registrarIncidencia(
   terminal: Terminal,
-  incidenciaId: number,
+  incidencia: Pick<Incidencia, 'id' | 'nombre'>,
   foto: PickedPhoto,
   salto: Salto,
   mostrar: (texto: string) => void,
@@ -50,17 +52,20 @@ export async function registrarIncidencia(
     const fix = await posicionDeCampo();
     if ('mensaje' in fix) return { tipo: 'rechazo', mensaje: fix.mensaje };
     const { latitud, longitud } = fix.posicion;
-    const outcome = await enviarEscritura(rutaSaltar(terminal), {
-      incidencia_id: incidenciaId,
-      latitud,
-      longitud,
-    });
+    const outcome = await enviarEscritura(
+      rutaSaltar(terminal),
+      { incidencia_id: incidencia.id, latitud, longitud },
+      { asiento: asientoSalto(terminal, incidencia.nombre) },
+    );
     if (outcome.kind === 'unknown') return { tipo: 'salto_perdido' };
     if (outcome.kind === 'refused') return { tipo: 'rechazo', mensaje: outcome.mensaje };
     salto.aceptado = true;
   }
   mostrar(`${translate.t('msg_subiendo_imagen')}...`);
-  const outcome = await subirEscritura(rutaSubirImagen(terminal), foto, { limitMs: UPLOAD_BOUND_MS });
+  const outcome = await subirEscritura(rutaSubirImagen(terminal), foto, {
+    limitMs: UPLOAD_BOUND_MS,
+    asiento: asientoFotoIncidencia(terminal),
+  });
   if (outcome.kind === 'accepted') return { tipo: 'registrada' };
   // A photograph sent twice only replaces the first one: the courier may simply try again.
   const mensaje = outcome.kind === 'refused' ? outcome.mensaje : translate.t('msg_foto_respuesta_perdida');

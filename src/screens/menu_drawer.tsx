@@ -1,6 +1,7 @@
 import BarChartIcon from '@mui/icons-material/BarChart';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -20,6 +21,7 @@ import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
+import { actividadPageEntry } from './actividad_page';
 import { perfilUsuarioPageEntry } from './perfil_page';
 import { reporteResumenRutasPageEntry } from './reports/reporte_resumen_rutas_page';
 
@@ -139,6 +141,11 @@ function menuItems(close: () => void): MenuItem[] {
       icono: <BarChartIcon />,
       color: colors.green700,
       accion: () => abrirDesdeMenu(close, reporteResumenRutasPageEntry()),
+    },
+    {
+      titulo: translate.t('titulo_mi_actividad'),
+      icono: <ReceiptLongIcon />,
+      accion: () => abrirDesdeMenu(close, actividadPageEntry()),
     },
     {
       titulo: translate.t('titulo_menu_cerrar_sesion'),

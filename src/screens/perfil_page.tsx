@@ -88,7 +88,9 @@ async function onClick(foto: PickedPhoto, dialogo: EntryHandle, redibujar: () =>
   loading.show(`${translate.t('actualizando_imagen')}...`);
   let respuesta: ReturnType<typeof leerRespuestaFoto>;
   try {
-    respuesta = leerRespuestaFoto(await subirEscritura('subir_imagen', foto));
+    respuesta = leerRespuestaFoto(
+      await subirEscritura('subir_imagen', foto, { asiento: { tipo: 'foto_perfil' } }),
+    );
   } finally {
     loading.hide();
   }

@@ -18,6 +18,7 @@ import { decodeArray } from '../models/decode';
 import type { JsonValue, MyResponse } from '../models/render';
 import { Ruta } from '../models/ruta_model';
 import { Estado, ESTADO_ANULADO, ESTADO_EN_ESPERA, ESTADO_PROCESADO } from '../models/terminal_model';
+import { DiarioActividad } from '../services/diario_actividad';
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
@@ -60,6 +61,8 @@ export async function getRutasActivas(cargar: boolean, tomar: (rutas: Ruta[]) =>
     return lista;
   }
   tomar(rutas);
+  // Each write whose answer was lost learns what its terminal shows now.
+  void DiarioActividad._singleton.comprobarRutas(rutas);
   return lista;
 }
 

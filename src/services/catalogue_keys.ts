@@ -46,6 +46,14 @@ export const REQUIRED_KEYS = [
   'titulo_menu_perfil', 'titulo_menu_cerrar_sesion', 'cerrando_sesion', 'campo_nombre', 'campo_correo', 'campo_telefono',
   'campo_identificacion', 'campo_consorcio', 'btn_galeria', 'btn_camara', 'btn_actualizar',
   'actualizando_imagen', 'msg_imagen_actulizada', 'msg_foto_respuesta_perdida',
+  // the courier's activity journal
+  'titulo_mi_actividad', 'actividad_vacia', 'actividad_posiciones_pendientes', 'actividad_recibos',
+  'actividad_retiros', 'actividad_faltantes', 'actividad_incidencias', 'btn_compartir', 'asiento_recibo',
+  'asiento_retiro', 'asiento_faltante', 'asiento_salto', 'asiento_foto_incidencia', 'asiento_foto_perfil',
+  'asiento_posiciones', 'asignado_a', 'resultado_aceptado', 'resultado_rechazado', 'resultado_desconocido',
+  'resultado_enviando', 'hallazgo_procesada', 'hallazgo_anulada', 'hallazgo_en_espera', 'hallazgo_otro',
+  'hallazgo_no_encontrada', 'hallazgo_sin_comprobar', 'btn_comprobar', 'msg_leyendo_terminales',
+  'msg_no_se_pudo_compartir',
 ] as const;
 
 export type CatalogueKey = (typeof REQUIRED_KEYS)[number];

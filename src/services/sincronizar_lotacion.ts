@@ -108,7 +108,12 @@ export class SincronizarLocationService {
         return false;
       }
       // Only an accepted answer clears them; a refusal or a lost answer keeps them for the next stop.
-      const outcome = await enviarEscritura('posicion_gps', { posiciones: ubicaciones });
+      const outcome = await enviarEscritura(
+        'posicion_gps',
+        { posiciones: ubicaciones },
+        // The journal keeps how many went, never where.
+        { asiento: { tipo: 'posiciones', cantidad: ubicaciones.length } },
+      );
       if (outcome.kind !== 'accepted') {
         log('UBICACIONES NO ENVIADAS', outcome);
         return false;
@@ -122,6 +127,11 @@ export class SincronizarLocationService {
       log('UBICACIONES PENDIENTES', String(error));
       return false;
     }
+  }
+
+  /** How many positions wait to be sent (the courier's activity page shows the count, never the positions). */
+  async cantidadPendiente(): Promise<number> {
+    return (await this.#inTurn(() => this.#pending())).length;
   }
 
   async guardarUbicacionesNoEnviada(ubicaciones: JsonValue[], isNew = false): Promise<void> {

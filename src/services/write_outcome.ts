@@ -1,7 +1,9 @@
 // Every request that changes data on the platform is read here into one of three outcomes. The
 // platform's protocol has no request id: a write whose answer was lost may have been carried out, so
 // "unknown" is never read as "refused", and the callers never send it again on their own.
+import type { NuevoAsiento } from '../models/diario';
 import { isJsonObject, type JsonObject, type MyResponse } from '../models/render';
+import { DiarioActividad } from './diario_actividad';
 import { HttpService, type UploadFile } from './http_service';
 import { translate } from './internationalization';
 import type { JsonBody } from './json_number';
@@ -64,9 +66,28 @@ export function leerEscritura(response: MyResponse): WriteOutcome {
   return { kind: 'accepted', data };
 }
 
+/** What the courier's journal records of a write: given, its entry is stored before the request leaves. */
+export interface ConAsiento {
+  asiento?: NuevoAsiento;
+}
+
+/** Runs the write between its journal entry and the entry's completion with the outcome. */
+async function anotada(asiento: NuevoAsiento | undefined, escribir: () => Promise<WriteOutcome>) {
+  const anotacion = asiento && (await DiarioActividad._singleton.anotar(asiento));
+  const outcome = await escribir();
+  await anotacion?.completar(outcome);
+  return outcome;
+}
+
 /** A JSON write to the platform API ("POST"), read into its outcome. */
-export async function enviarEscritura(path: string, json: JsonBody): Promise<WriteOutcome> {
-  return leerEscritura(await new HttpService().peticion(path, 'POST', { json }));
+export async function enviarEscritura(
+  path: string,
+  json: JsonBody,
+  { asiento }: ConAsiento = {},
+): Promise<WriteOutcome> {
+  return anotada(asiento, async () =>
+    leerEscritura(await new HttpService().peticion(path, 'POST', { json })),
+  );
 }
 
 /**
@@ -76,7 +97,9 @@ export async function enviarEscritura(path: string, json: JsonBody): Promise<Wri
 export async function subirEscritura(
   path: string,
   file: UploadFile,
-  { limitMs }: { limitMs?: number } = {},
+  { limitMs, asiento }: { limitMs?: number } & ConAsiento = {},
 ): Promise<WriteOutcome> {
-  return leerEscritura(await new HttpService().uploadFile(path, file, { limitMs }));
+  return anotada(asiento, async () =>
+    leerEscritura(await new HttpService().uploadFile(path, file, { limitMs })),
+  );
 }

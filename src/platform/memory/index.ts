@@ -8,7 +8,7 @@ import { MemoryFiles } from '../shared/memory_files';
 import { MemoryLocation } from './location';
 import { MemoryPermissions } from './permissions';
 import { MemoryPhotos } from './photos';
-import { MemoryInstaller, MemoryLinks, MemoryTls } from './recorders';
+import { MemoryInstaller, MemoryLinks, MemoryShare, MemoryTls } from './recorders';
 import { MemoryScanner } from './scanner';
 import { MemoryStore } from './stores';
 
@@ -27,6 +27,7 @@ export interface MemoryControl {
   app: MemoryAppControl;
   assets: MemoryAssets;
   tls: MemoryTls;
+  share: MemoryShare;
 }
 
 /**
@@ -50,6 +51,7 @@ export function createMemoryPlatform(): { platform: Platform; control: MemoryCon
     app: new MemoryAppControl(),
     assets: new MemoryAssets(),
     tls: new MemoryTls(),
+    share: new MemoryShare(),
   };
   const platform = {
     ...control,

@@ -1,6 +1,6 @@
 import { asPlatformError } from '../errors';
 import { openableLink, refusedLink } from '../link_rule';
-import type { LinkOpener, PackageInstaller, TlsTrust } from '../types';
+import type { LinkOpener, PackageInstaller, SharedText, TextShare, TlsTrust } from '../types';
 
 /** Links under the app's rule; opened ones are recorded instead of leaving the test. */
 export class MemoryLinks implements LinkOpener {
@@ -33,5 +33,16 @@ export class MemoryTls implements TlsTrust {
 
   async addTrustedCertificate(der: Uint8Array): Promise<void> {
     this.certificates.push(der.slice());
+  }
+}
+
+export class MemoryShare implements TextShare {
+  readonly shared: SharedText[] = [];
+  /** When set, sharing fails with it. */
+  error: Error | null = null;
+
+  async share(shared: SharedText): Promise<void> {
+    if (this.error) throw asPlatformError(this.error);
+    this.shared.push({ ...shared });
   }
 }

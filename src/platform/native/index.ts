@@ -12,6 +12,7 @@ import { createNativeLinks } from './links';
 import { createNativeLocation } from './location';
 import { createNativePermissions } from './permissions';
 import { createNativePhotos } from './photos';
+import { createNativeShare } from './share';
 import { createNativePreferences, createNativeSecureStore } from './storage';
 
 const nativeTls: TlsTrust = {
@@ -45,5 +46,6 @@ export function createNativePlatform(): Platform {
     assets: createFetchAssets(),
     tls: nativeTls,
     http: createNativeHttpTransport(),
+    share: createNativeShare(),
   } satisfies Platform;
 }

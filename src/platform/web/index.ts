@@ -12,6 +12,7 @@ import { createWebLocation } from './location';
 import { createWebPermissions } from './permissions';
 import { createWebPhotos } from './photos';
 import { createWebScanner } from '../shared/scanner';
+import { createWebShare } from './share';
 import { createWebPreferences, createWebSecureStore } from './storage';
 
 const webTls: TlsTrust = {
@@ -43,5 +44,6 @@ export function createWebPlatform(): Platform {
     assets: createFetchAssets(),
     tls: webTls,
     http: createFetchTransport(),
+    share: createWebShare(),
   } satisfies Platform;
 }

@@ -1,5 +1,6 @@
 import { OnLoading } from '../../common/functions';
 import { translate } from '../../services/internationalization';
+import type { NuevoAsiento } from '../../models/diario';
 import type { JsonBody } from '../../services/json_number';
 import { log } from '../../services/log';
 import { enviarEscritura, type WriteOutcome } from '../../services/write_outcome';
@@ -21,6 +22,7 @@ export async function enviarConPosicion(
   path: string,
   textoKey: 'enviar_saldo' | 'envianr_faltante',
   cuerpo: (posicion: Posicion) => JsonBody,
+  asiento: NuevoAsiento,
 ): Promise<EnvioCuadre> {
   const onLoading = new OnLoading();
   onLoading.show(`${translate.t(textoKey)}...`);
@@ -29,7 +31,7 @@ export async function enviarConPosicion(
     if ('mensaje' in fix) return { kind: 'no_enviado', mensaje: fix.mensaje };
     // The request is built before anything is sent; the write itself never throws.
     const json = cuerpo(fix.posicion);
-    return await enviarEscritura(path, json);
+    return await enviarEscritura(path, json, { asiento });
   } catch (error) {
     log('CUADRE', String(error));
     return { kind: 'no_enviado', mensaje: translate.t('error_desconocido') };

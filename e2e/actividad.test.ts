@@ -1,0 +1,269 @@
+// The courier's own journal "Mi actividad" against the reference server: each write with the platform's
+// answer, the day's sums, lost answers and what a later read found, and whose journal it is.
+import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expectAccessible, LANGUAGES, openSignedIn } from './accessibility_checks.ts';
+import { expectScreen } from './app.ts';
+import { expect, test } from './fixtures.ts';
+import {
+  amountField,
+  answer,
+  cancelButton,
+  openCuadre,
+  RECIBO,
+  reopenCuadre,
+  sendButton,
+  typeCount,
+} from './pages/cuadre.ts';
+import { fillIncident, openIncidencia, sendIncident } from './pages/incidencia.ts';
+import { goBack, openRoute, RUTAS_ACTIVAS, screen } from './pages/routes.ts';
+import { openMenu, POSICION_GPS } from './pages/reports.ts';
+import { closeMessage, PREF, signIn, startSignedIn, storedValues, submitSignIn } from './pages/set_up.ts';
+import { t } from './pages/texts.ts';
+
+const JOURNAL_KEY = /^pref:nuvexa_actividad\./;
+
+async function openActividad(page: Page): Promise<Locator> {
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: t('titulo_mi_actividad') }).click();
+  return expectScreen(page, 'actividad');
+}
+
+const entries = (page: Page) => screen(page, 'actividad').locator('[data-asiento]');
+
+/** Signs out through the menu and waits for the sign-in page. */
+async function signOut(page: Page): Promise<void> {
+  const menu = await openMenu(page);
+  await menu.getByRole('button', { name: t('titulo_menu_cerrar_sesion') }).click();
+  await expectScreen(page, 'login');
+}
+
+/** Sends the amount the amount mode shows and confirms it. */
+async function sendAmount(page: Page): Promise<void> {
+  await sendButton(page).click();
+  await answer(page, 'btn_si');
+}
+
+test('a receipt, a shortage and an incident appear with their outcomes and the sums of the day', async ({
+  page,
+}) => {
+  await openCuadre(page, 1502);
+  await typeCount(page, { 100: '15' });
+  await sendButton(page).click();
+  await sendAmount(page);
+  await closeMessage(page, t('proceso_finalizado'));
+  // 1503 holds 1000: a count of 500 is a shortage of 500, and 250 is left, which is not settled here.
+  await reopenCuadre(page, 1503);
+  await typeCount(page, { 500: '1' });
+  await sendButton(page).click();
+  await answer(page, 'btn_si');
+  await closeMessage(page, `${t('faltante_enviado')} RD$ 500`);
+  await expect(amountField(page)).toHaveValue('250');
+  await cancelButton(page).click();
+  await answer(page, 'btn_si');
+  await goBack(page, 'terminales');
+  await openRoute(page, 21);
+  await openIncidencia(page, 2104);
+  await fillIncident(page);
+  await sendIncident(page);
+  await closeMessage(page, t('msg_incidencia_registrada'));
+  await goBack(page, 'terminales');
+
+  const actividad = await openActividad(page);
+  await expect(actividad.locator('[data-dia]')).toHaveCount(1);
+  const day = actividad.locator('[data-dia]');
+  await expect(day.locator('dd')).toHaveText(['RD$ 1,500', 'RD$ 0', 'RD$ 500', '1']);
+  await expect(actividad.locator('[data-pendientes]')).toHaveText(
+    `${t('actividad_posiciones_pendientes')}: 0`,
+  );
+  // Newest first: the incident's photo, its skip, the shortage, the receipt.
+  await expect(entries(page)).toHaveCount(4);
+  await expect(entries(page).locator('[data-palabra]')).toHaveText(Array(4).fill(t('resultado_aceptado')));
+  await expect(entries(page).nth(0)).toContainText(t('asiento_foto_incidencia'));
+  await expect(entries(page).nth(1)).toContainText(`${t('asiento_salto')}: Sin acceso al local`);
+  await expect(entries(page).nth(1)).toContainText('BANCA EL MANGO (210004)');
+  await expect(entries(page).nth(2)).toContainText(
+    `${t('asiento_faltante')} RD$ 500, ${t('asignado_a')} Pedro Martínez`,
+  );
+  await expect(entries(page).nth(3)).toContainText(`${t('asiento_recibo')} RD$ 1,500`);
+  await expect(entries(page).nth(3)).toContainText('BANCA EL PROGRESO (150002)');
+  await expect(entries(page).nth(3)).toHaveCSS('border-left-color', 'rgb(46, 125, 50)');
+  await expect(entries(page).nth(3)).toHaveCSS('font-size', '16px');
+  await expectAccessible(page, 'the activity page');
+
+  // The day goes out as a text file in the browser.
+  const download = page.waitForEvent('download');
+  await day.getByRole('button', { name: new RegExp(t('btn_compartir')) }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^actividad-\d{4}-\d{2}-\d{2}\.txt$/);
+  const text = readFileSync(await file.path(), 'utf8');
+  expect(text).toContain(`${t('actividad_recibos')}: RD$ 1,500`);
+  expect(text).toMatch(/\d\d:\d\d Recibo RD\$ 1,500 — BANCA EL PROGRESO \(150002\), .* — Aceptado/);
+  expect(text).not.toMatch(/latitud|18\.48|Bearer/);
+});
+
+test('a refused receipt shows the server text; the journal survives a reload and a sign-in again, and is not shown to another', async ({
+  page,
+}) => {
+  await openCuadre(page, 5001);
+  await sendAmount(page);
+  await closeMessage(page, 'La terminal ya fue cerrada por el supervisor');
+  await expectScreen(page, 'terminales');
+  await goBack(page, 'terminales');
+  await openActividad(page);
+  const refused = entries(page).first();
+  await expect(refused).toHaveAttribute('data-resultado', 'rechazado');
+  await expect(refused.locator('[data-palabra]')).toHaveText(t('resultado_rechazado'));
+  await expect(refused).toContainText('La terminal ya fue cerrada por el supervisor');
+  await expect(refused).toHaveCSS('border-left-color', 'rgb(198, 40, 40)');
+
+  await page.reload();
+  await expectScreen(page, 'rutas');
+  await openActividad(page);
+  await expect(entries(page)).toHaveCount(1);
+  await goBack(page, 'actividad');
+
+  await signOut(page);
+  await signIn(page);
+  await openActividad(page);
+  await expect(screen(page, 'actividad').locator('[data-vacia]')).toHaveText(t('actividad_vacia'));
+  await expect(entries(page)).toHaveCount(0);
+  await goBack(page, 'actividad');
+
+  await signOut(page);
+  await signIn(page, 'sinincidencia', 'demo1234');
+  await openActividad(page);
+  await expect(entries(page)).toHaveCount(1);
+  await expect(entries(page).first()).toHaveAttribute('data-resultado', 'rechazado');
+});
+
+test.describe('an answer lost', () => {
+  // The receipt is recorded and its answer cannot be read. (A cut connection would not do here: the
+  // browser sends the POST again on its own, and the second one is answered.)
+  const LOST_RECEIPT = {
+    path: RECIBO,
+    mode: 'carry-json',
+    json: 'respuesta cortada',
+    status: 502,
+  } as const;
+  test.use({ expectedConsoleErrors: [/status of 50[23]/] });
+
+  test('is marked lost and shows what the read after it found', async ({ page, server }) => {
+    await openCuadre(page, 1502);
+    await typeCount(page, { 100: '15' });
+    await sendButton(page).click();
+    await server.fail(LOST_RECEIPT);
+    await sendAmount(page);
+    await closeMessage(page, t('msg_respuesta_perdida'));
+    await closeMessage(page, t('msg_estado_consultado'));
+    await goBack(page, 'terminales');
+    await openActividad(page);
+    const lost = entries(page).first();
+    await expect(lost).toHaveAttribute('data-resultado', 'desconocido');
+    await expect(lost.locator('[data-palabra]')).toHaveText(t('resultado_desconocido'));
+    await expect(lost).toHaveAttribute('data-hallazgo', 'procesada');
+    await expect(lost).toContainText(t('hallazgo_procesada'));
+    await expect(lost.getByRole('button')).toHaveCount(0);
+    // Not accepted by an answer, so not in the sums: the platform's record is what the check found.
+    await expect(screen(page, 'actividad').locator('[data-dia] dd').first()).toHaveText('RD$ 0');
+  });
+
+  test('not checked yet offers to read the terminals again, which finds it', async ({ page, server }) => {
+    await openCuadre(page, 1502);
+    await typeCount(page, { 100: '15' });
+    await sendButton(page).click();
+    await server.fail(LOST_RECEIPT);
+    await server.fail({ path: RUTAS_ACTIVAS, mode: 'status', status: 503 });
+    await sendAmount(page);
+    await closeMessage(page, t('msg_respuesta_perdida'));
+    await closeMessage(page, t('msg_estado_no_consultado'));
+    await goBack(page, 'terminales');
+    await openActividad(page);
+    const lost = entries(page).first();
+    await expect(lost).toContainText(t('hallazgo_sin_comprobar'));
+    await lost.getByRole('button', { name: t('btn_comprobar') }).click();
+    await expect(lost).toHaveAttribute('data-hallazgo', 'procesada');
+    await expect(lost).toContainText(t('hallazgo_procesada'));
+    expect((await server.records(1502)).length).toBe(1);
+  });
+});
+
+test('the maintenance reset clears every journal of the phone', async ({ page, server }) => {
+  await startSignedIn(page);
+  // Positions left from before go out at sign-out, and the journal counts them.
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [
+      `${PREF}nuvexa_ubicaciones.json`,
+      JSON.stringify({ ubicaciones: [{ latitud: '18.5', longitud: '-69.9' }] }),
+    ],
+  );
+  await signOut(page);
+  await expect.poll(async () => (await server.requests(POSICION_GPS)).length).toBe(1);
+  await signIn(page);
+  await openActividad(page);
+  await expect(entries(page).first()).toContainText(`${t('asiento_posiciones')}: 1`);
+  const journal = Object.entries(await storedValues(page)).filter(([key]) => JOURNAL_KEY.test(key));
+  expect(journal.length).toBeGreaterThan(0);
+  expect(journal.map(([, value]) => value).join('')).not.toMatch(/18\.5|-69\.9|Bearer/);
+  await goBack(page, 'actividad');
+  await signOut(page);
+
+  const restarted = page.waitForEvent('load');
+  await submitSignIn(page, '9876', '5432');
+  await restarted;
+  await expectScreen(page, 'config');
+  expect(Object.keys(await storedValues(page)).filter((key) => JOURNAL_KEY.test(key))).toEqual([]);
+});
+
+for (const language of LANGUAGES) {
+  test(`the page reads in ${language}, with every kind of outcome, and is accessible`, async ({ page }) => {
+    const terminal = { id: 1502, rutaDetalleId: 91502, nombre: 'BANCA EL PROGRESO', codigo: '150002' };
+    const now = Date.now();
+    const asientos = [
+      {
+        id: 'a',
+        hora: now - 4000,
+        tipo: 'recibo',
+        estado: 'aceptado',
+        monto: 1500,
+        terminal,
+        ruta: 'RUTA NORTE',
+      },
+      { id: 'b', hora: now - 3000, tipo: 'retiro', estado: 'rechazado', monto: -1200, terminal, texto: 'No' },
+      { id: 'c', hora: now - 2000, tipo: 'faltante', estado: 'desconocido', monto: 500, terminal },
+      {
+        id: 'd',
+        hora: now - 1000,
+        tipo: 'salto',
+        estado: 'desconocido',
+        terminal,
+        incidencia: 'Terminal cerrada',
+        hallazgo: { estado: 'anulada', hora: now },
+      },
+    ];
+    await openSignedIn(page, language);
+    await page.evaluate(
+      (value) => localStorage.setItem('pref:nuvexa_actividad.1001.demo', value),
+      JSON.stringify({ formato: 1, asientos }),
+    );
+    const menu = await openMenu(page, language);
+    await menu.getByRole('button', { name: t('titulo_mi_actividad', language) }).click();
+    const actividad = await expectScreen(page, 'actividad');
+    await expect(actividad.getByRole('heading', { level: 1 })).toHaveText(t('titulo_mi_actividad', language));
+    await expect(entries(page).locator('[data-palabra]')).toHaveText(
+      ['resultado_desconocido', 'resultado_desconocido', 'resultado_rechazado', 'resultado_aceptado'].map(
+        (key) => t(key, language),
+      ),
+    );
+    await expect(entries(page).nth(0)).toContainText(t('hallazgo_anulada', language));
+    await expect(entries(page).nth(1)).toContainText(t('hallazgo_sin_comprobar', language));
+    await expect(actividad.locator('[data-dia] dt')).toHaveText(
+      ['actividad_recibos', 'actividad_retiros', 'actividad_faltantes', 'actividad_incidencias'].map((key) =>
+        t(key, language),
+      ),
+    );
+    await expect(entries(page).first()).toHaveCSS('font-family', /Montserrat/);
+    await expectAccessible(page, `the activity page in ${language}`);
+  });
+}

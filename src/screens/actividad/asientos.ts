@@ -1,0 +1,54 @@
+import type { NuevoAsiento, TerminalAsiento } from '../../models/diario';
+import type { UsuarioTerminal } from '../../models/ruta_aceptada';
+import type { Terminal } from '../../models/terminal_model';
+
+// What the journal records of each write at a terminal, in the courier's words.
+
+export const terminalDeAsiento = (terminal: Terminal): TerminalAsiento => ({
+  id: terminal.id,
+  rutaDetalleId: terminal.rutaDetalleId,
+  nombre: terminal.nombre,
+  codigo: terminal.codigo,
+});
+
+/** A receipt or, when the amount is to be taken from the terminal, a withdrawal; the amount as sent. */
+export function asientoRecibo(
+  recibo: number,
+  isIngreso: boolean,
+  terminal: Terminal,
+  ruta: string,
+): NuevoAsiento {
+  const monto = Math.trunc(recibo);
+  return {
+    tipo: isIngreso ? 'recibo' : 'retiro',
+    monto: isIngreso ? monto : -monto,
+    terminal: terminalDeAsiento(terminal),
+    ruta,
+  };
+}
+
+export function asientoFaltante(
+  faltante: number,
+  terminal: Terminal,
+  ruta: string,
+  usuario: UsuarioTerminal,
+): NuevoAsiento {
+  return {
+    tipo: 'faltante',
+    monto: faltante,
+    terminal: terminalDeAsiento(terminal),
+    ruta,
+    cajero: usuario.nombre,
+  };
+}
+
+export const asientoSalto = (terminal: Terminal, incidencia: string): NuevoAsiento => ({
+  tipo: 'salto',
+  terminal: terminalDeAsiento(terminal),
+  incidencia,
+});
+
+export const asientoFotoIncidencia = (terminal: Terminal): NuevoAsiento => ({
+  tipo: 'foto_incidencia',
+  terminal: terminalDeAsiento(terminal),
+});

@@ -1,0 +1,247 @@
+import ShareIcon from '@mui/icons-material/Share';
+import Card from '@mui/material/Card';
+import { useEffect, useMemo, useState } from 'react';
+import { colors, myStyle } from '../common/constants';
+import { Funciones, OnLoading } from '../common/functions';
+import { PageScaffold } from '../common/kit/page';
+import { FillScroll, useScrollElement, VirtualList } from '../common/kit/virtual_list';
+import { AuthModel } from '../models/auth_model';
+import { decodeArray } from '../models/decode';
+import { porComprobar, porDias, type Asiento, type DiaDiario } from '../models/diario';
+import { Ruta } from '../models/ruta_model';
+import { platform } from '../platform';
+import { DiarioActividad } from '../services/diario_actividad';
+import { HttpService } from '../services/http_service';
+import { translate } from '../services/internationalization';
+import { log } from '../services/log';
+import { SincronizarLocationService } from '../services/sincronizar_lotacion';
+import { pageEntry } from './page_entry';
+import {
+  detalle,
+  donde,
+  fechaDe,
+  horaDe,
+  lineasSumas,
+  MARCAS,
+  palabra,
+  queSeEnvio,
+  textoDelDia,
+} from './actividad/textos';
+
+/** A button's label in the app's typeface (a button element does not inherit it). */
+const textoBoton = { ...myStyle, fontSize: 16, color: colors.red700, fontWeight: 'bold' } as const;
+
+interface Datos {
+  dias: DiaDiario[];
+  pendientes: number;
+}
+
+type Fila = { dia: DiaDiario } | { asiento: Asiento };
+
+/** The journal and the positions count, read again on every change of the journal. */
+function useDatos(): Datos | null {
+  const [datos, setDatos] = useState<Datos | null>(null);
+  useEffect(() => {
+    const diario = DiarioActividad._singleton;
+    let vigente = true;
+    const cargar = async () => {
+      const [asientos, pendientes] = await Promise.all([
+        diario.asientos(),
+        SincronizarLocationService._singleton.cantidadPendiente().catch(() => 0),
+      ]);
+      if (vigente) setDatos({ dias: porDias(asientos), pendientes });
+    };
+    void cargar();
+    const dejar = diario.escuchar(() => void cargar());
+    return () => {
+      vigente = false;
+      dejar();
+    };
+  }, []);
+  return datos;
+}
+
+/** The courier as a shared text names them. */
+function quien(model: AuthModel): string {
+  const usuario = model.hasUsuario ? model.usuario : undefined;
+  const nombre = usuario ? `${usuario.nombre} (${usuario.username})` : model.usuarioSesion;
+  return model.codigoPlataforma ? `${nombre}, ${model.codigoPlataforma}` : nombre;
+}
+
+async function compartir(dia: DiaDiario): Promise<void> {
+  const model = AuthModel._singleton;
+  try {
+    await platform().share.share({
+      title: `${translate.t('titulo_mi_actividad')} ${dia.dia}`,
+      text: textoDelDia(dia, quien(model), model.idioma.sigla),
+      fileName: `actividad-${dia.dia}.txt`,
+    });
+  } catch (error) {
+    log('COMPARTIR ACTIVIDAD', String(error));
+    void Funciones.showMsgError(translate.t('msg_no_se_pudo_compartir'));
+  }
+}
+
+/** Reads the active routes again so that each lost answer learns what its terminal shows now. */
+async function releerTerminales(): Promise<void> {
+  const onLoading = new OnLoading();
+  onLoading.show(`${translate.t('msg_leyendo_terminales')}...`);
+  let fallo: string | undefined;
+  try {
+    const response = await new HttpService().peticion('rutas_activas', 'GET');
+    if (response.error) fallo = response.mensajes[0] ?? translate.t('error_de_conexion');
+    else if (!Array.isArray(response.data))
+      fallo = response.textoServidor ?? translate.t('error_desconocido');
+    else await DiarioActividad._singleton.comprobarRutas(decodeArray(response.data, Ruta.fromJson));
+  } catch (error) {
+    log('RUTAS NO VALIDAS', String(error));
+    fallo = translate.t('error_desconocido');
+  } finally {
+    onLoading.hide();
+  }
+  if (fallo !== undefined) void Funciones.showMsgError(fallo);
+}
+
+/** What this phone sent in the last days and what the platform answered, day by day. */
+export function ActividadPage() {
+  const datos = useDatos();
+  const [scrollElement, setScrollElement] = useScrollElement();
+  const idioma = AuthModel._singleton.idioma.sigla;
+  const filas = useMemo(
+    () =>
+      datos?.dias.flatMap((dia): Fila[] => [{ dia }, ...dia.asientos.map((asiento) => ({ asiento }))]) ?? [],
+    [datos],
+  );
+  return (
+    <PageScaffold name="actividad" title={translate.t('titulo_mi_actividad')}>
+      {datos && (
+        <p data-pendientes={datos.pendientes} style={{ margin: 0, padding: '12px 16px 4px', fontSize: 16 }}>
+          {`${translate.t('actividad_posiciones_pendientes')}: ${datos.pendientes}`}
+        </p>
+      )}
+      {datos && datos.dias.length === 0 && (
+        <p
+          data-vacia=""
+          style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 18, padding: '20px 16px' }}
+        >
+          {translate.t('actividad_vacia')}
+        </p>
+      )}
+      <FillScroll onElement={setScrollElement}>
+        <VirtualList
+          count={filas.length}
+          scrollElement={scrollElement}
+          estimateSize={96}
+          paddingTop={4}
+          getKey={(index) => {
+            const fila = filas[index];
+            return 'dia' in fila ? `dia-${fila.dia.dia}` : fila.asiento.id;
+          }}
+          paddingBottom={12}
+          renderRow={(index) => {
+            const fila = filas[index];
+            return 'dia' in fila ? (
+              <CabeceraDia dia={fila.dia} idioma={idioma} />
+            ) : (
+              <ItemAsiento asiento={fila.asiento} />
+            );
+          }}
+        />
+      </FillScroll>
+    </PageScaffold>
+  );
+}
+
+function CabeceraDia({ dia, idioma }: { dia: DiaDiario; idioma: string }) {
+  const fecha = fechaDe(dia.dia, idioma);
+  return (
+    <section data-dia={dia.dia} aria-label={fecha} style={{ padding: '12px 10px 4px' }}>
+      <Card elevation={2} sx={{ padding: '10px 12px', background: colors.white }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
+          <h2 style={{ margin: 0, fontSize: 18, fontWeight: 'bold' }}>{fecha}</h2>
+          {Funciones.createMaterialButton(
+            <span style={{ ...textoBoton, display: 'flex', alignItems: 'center', gap: 6 }}>
+              <ShareIcon aria-hidden />
+              {translate.t('btn_compartir')}
+            </span>,
+            () => void compartir(dia),
+            { label: `${translate.t('btn_compartir')}: ${fecha}`, borderRadius: 8, padding: '6px 10px' },
+          )}
+        </div>
+        <dl style={{ margin: '8px 0 0', display: 'grid', gridTemplateColumns: '1fr auto', rowGap: 2 }}>
+          {lineasSumas(dia).map(([label, value]) => (
+            <div key={label} style={{ display: 'contents' }}>
+              <dt style={{ fontSize: 16 }}>{label}</dt>
+              <dd style={{ margin: 0, fontSize: 16, fontWeight: 'bold', textAlign: 'right' }}>{value}</dd>
+            </div>
+          ))}
+        </dl>
+      </Card>
+    </section>
+  );
+}
+
+function ItemAsiento({ asiento }: { asiento: Asiento }) {
+  const marca = MARCAS[asiento.estado];
+  const lugar = donde(asiento);
+  const extra = detalle(asiento);
+  return (
+    <div style={{ padding: '4px 10px' }}>
+      <article
+        data-asiento={asiento.tipo}
+        data-resultado={asiento.estado}
+        data-hallazgo={asiento.hallazgo?.estado}
+        style={{
+          display: 'flex',
+          gap: 10,
+          background: colors.white,
+          borderRadius: 8,
+          borderLeft: `6px solid ${marca.color}`,
+          padding: '8px 10px',
+          fontSize: 16,
+        }}
+      >
+        <span
+          aria-hidden
+          style={{
+            width: 14,
+            height: 14,
+            borderRadius: 7,
+            background: marca.color,
+            flexShrink: 0,
+            marginTop: 4,
+          }}
+        />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
+            <span style={{ fontWeight: 'bold' }}>{queSeEnvio(asiento)}</span>
+            <span>{horaDe(asiento)}</span>
+          </div>
+          {lugar && <div>{lugar}</div>}
+          <div data-palabra="" style={{ fontWeight: 'bold' }}>
+            {palabra(asiento)}
+          </div>
+          {extra && <div data-detalle="">{extra}</div>}
+          {porComprobar(asiento) &&
+            Funciones.createMaterialButton(
+              <span style={textoBoton}>{translate.t('btn_comprobar')}</span>,
+              () => void releerTerminales(),
+              { borderRadius: 8, padding: '6px 0' },
+            )}
+        </div>
+      </article>
+    </div>
+  );
+}
+
+/** The page for the stack; leaving it undoes the raise of the depth counter made by the menu. */
+export function actividadPageEntry() {
+  return pageEntry(
+    'actividad',
+    () => <ActividadPage />,
+    (entry) => {
+      AuthModel._singleton.disminuirProfundidad();
+      entry.close();
+    },
+  );
+}
