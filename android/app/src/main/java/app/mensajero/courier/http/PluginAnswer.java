@@ -1,5 +1,7 @@
 package app.mensajero.courier.http;
 
+import java.net.MalformedURLException;
+
 /**
  * Runs the work of one plugin call and answers the call exactly once, whatever the work throws: a call
  * left unanswered would hang until the web side's own backstop, long after the failure.
@@ -39,7 +41,7 @@ public final class PluginAnswer {
     /** The failure as the web side reads it: the kind of our own failures, FAULT for any other. */
     public static ExchangeFailure failureOf(Throwable error) {
         if (error instanceof ExchangeFailure) return (ExchangeFailure) error;
-        if (error instanceof IllegalArgumentException) {
+        if (error instanceof IllegalArgumentException || error instanceof MalformedURLException) {
             return new ExchangeFailure(ExchangeFailure.Kind.REFUSED, describe(error), error);
         }
         return new ExchangeFailure(ExchangeFailure.Kind.FAULT, describe(error), error);
