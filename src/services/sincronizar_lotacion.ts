@@ -130,7 +130,7 @@ export class SincronizarLocationService {
           status: response.status,
           error: response.error,
           mensajes: response.mensajes,
-          data: response.data,
+          data: shapeOf(response.data),
         });
         return false;
       }
