@@ -69,7 +69,7 @@ public class CourierShellPlugin extends Plugin {
 
     @PluginMethod
     public void request(final PluginCall call) {
-        executor.execute(() -> answer(call, () -> {
+        inBackground(call, () -> {
             RawRequest request = requestOf(call);
             Limits limits = new Limits(
                 call.getInt("headersTimeoutMs", 0),
@@ -77,12 +77,12 @@ public class CourierShellPlugin extends Plugin {
                 call.getInt("maxBodyBytes", -1)
             );
             return replyOf(RawExchange.run(request, limits));
-        }));
+        });
     }
 
     @PluginMethod
     public void download(final PluginCall call) {
-        executor.execute(() -> answer(call, () -> {
+        inBackground(call, () -> {
             String id = call.getString("id");
             String url = call.getString("url");
             if (id == null || url == null) throw new IllegalArgumentException("id and url are required");
@@ -102,7 +102,7 @@ public class CourierShellPlugin extends Plugin {
             } finally {
                 downloads.remove(id);
             }
-        }));
+        });
     }
 
     @PluginMethod
@@ -117,7 +117,7 @@ public class CourierShellPlugin extends Plugin {
 
     @PluginMethod
     public void checkPackage(final PluginCall call) {
-        executor.execute(() -> answer(call, () -> {
+        inBackground(call, () -> {
             File archive = SafePath.inside(getContext().getFilesDir(), call.getString("path"));
             PackageManager manager = getContext().getPackageManager();
             PackageInfo installed = manager.getPackageInfo(getContext().getPackageName(), signingFlag());
@@ -125,7 +125,7 @@ public class CourierShellPlugin extends Plugin {
             JSObject result = new JSObject();
             result.put("verdict", PackageCheck.judge(identityOf(installed), candidate == null ? null : identityOf(candidate)).name());
             return result;
-        }));
+        });
     }
 
     /**
@@ -179,6 +179,17 @@ public class CourierShellPlugin extends Plugin {
             getContext().startActivity(intent);
             return null;
         });
+    }
+
+    /** Runs the work on the plugin's threads; a pool already shut down still answers the call. */
+    private void inBackground(final PluginCall call, final PluginAnswer.Work<JSObject> work) {
+        try {
+            executor.execute(() -> answer(call, work));
+        } catch (RuntimeException refused) {
+            answer(call, () -> {
+                throw refused;
+            });
+        }
     }
 
     private static void answer(final PluginCall call, PluginAnswer.Work<JSObject> work) {
