@@ -67,6 +67,15 @@ export function fromShellError(error: unknown): PlatformError {
   return new PlatformError(kind, text, { cause: error });
 }
 
+/** Runs a call of the shell's plugin; its rejection becomes a PlatformError by its code. */
+export async function shellCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw fromShellError(error);
+  }
+}
+
 /**
  * The app's own plugin in the Android shell (android/…/CourierShellPlugin.java). Every method rejects
  * with one of the codes of `SHELL_FAILURES`; a redirect to another origin is "UNAVAILABLE".

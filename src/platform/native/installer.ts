@@ -1,7 +1,7 @@
 import { FileOpener } from '@capacitor-community/file-opener';
 import { PlatformError } from '../errors';
 import type { PackageInstaller, PackageVerdict } from '../types';
-import { CourierShell, fromShellError, type ShellPackageVerdict } from './courier_shell';
+import { CourierShell, shellCall, type ShellPackageVerdict } from './courier_shell';
 import { pluginCall } from './plugin_errors';
 
 const VERDICTS: Record<ShellPackageVerdict, PackageVerdict> = {
@@ -26,20 +26,15 @@ async function mayInstall(): Promise<boolean> {
 export function createNativeInstaller(): PackageInstaller {
   return {
     async check(path) {
-      let verdict: unknown;
-      try {
-        ({ verdict } = await CourierShell.checkPackage({ path }));
-      } catch (error) {
-        throw fromShellError(error);
-      }
+      const { verdict } = await shellCall(() => CourierShell.checkPackage({ path }));
       // A verdict this bundle does not know is no permission to install.
       return Object.hasOwn(VERDICTS, String(verdict))
         ? VERDICTS[verdict as ShellPackageVerdict]
         : 'unreadable';
     },
     async open(path) {
-      if (!(await pluginCall(mayInstall))) {
-        await pluginCall(() => CourierShell.openInstallSettings());
+      if (!(await shellCall(mayInstall))) {
+        await shellCall(() => CourierShell.openInstallSettings());
         throw new PlatformError('denied', 'this app may not install packages yet');
       }
       await pluginCall(() =>
