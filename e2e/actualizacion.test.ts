@@ -283,8 +283,8 @@ test.describe('download and installation', () => {
       expect(await server.requests(DOWNLOAD)).toHaveLength(offer.endsWith('sin-largo') ? 0 : 1);
       expect(downloads).toEqual(installed ? [PACKAGE.name] : []);
       expect(await server.requests(NOTICE)).toHaveLength(installed ? 1 : 0);
-      // A package that failed its digest stays on the device, but is never opened.
-      expect(await storedPackages(page)).toHaveLength(1);
+      // A package that failed its digest is never opened, and is deleted.
+      expect(await storedPackages(page)).toHaveLength(offer.includes('md5') ? 0 : 1);
     });
   }
 

@@ -1,6 +1,8 @@
-// What a browser test's console must never show: the sign-in secrets, and errors nobody expected.
+// What a browser test's console must never show: the sign-in secrets, people's data, and errors nobody
+// expected.
 import { REDACTED } from '../src/services/log.ts';
 import { DEMO } from './env.ts';
+import { PERSONAL_VALUES } from './personal_values.ts';
 
 export interface ConsoleEntry {
   /** The console message type ('log', 'error', ...) or 'pageerror' for an uncaught exception. */
@@ -18,6 +20,10 @@ const SECRETS: { what: string; pattern: RegExp }[] = [
   },
   // Sign-in tokens of the reference server are 40 hex digits.
   { what: 'a 40-hex-digit token', pattern: /(?<![0-9a-f])[0-9a-f]{40}(?![0-9a-f])/i },
+  ...PERSONAL_VALUES.map((value) => ({
+    what: `personal data (${value})`,
+    pattern: new RegExp(`(?<![\\w.-])${escapeForRegExp(value)}(?![\\w-])`, 'i'),
+  })),
 ];
 
 export type Expected = string | RegExp;

@@ -1,4 +1,4 @@
-// The JUnit tests of the Android shell's plain-Java core (android/app/src/main/java/.../http), compiled and
+// The JUnit tests of the Android shell's plain-Java core (android/app/src/main/java/.../http and .../update), compiled and
 // run with the JDK's javac and java and Debian's JUnit 4; no Gradle, no Android SDK. Without a JDK or
 // JUnit it says so and passes. Run as a script; `--counts FILE` writes the counts for npm test.
 import { spawnSync } from 'node:child_process';
@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const APP = join(ROOT, 'android', 'app', 'src');
 // Only the core: the rest of the shell needs Android's classes, which cannot be had here.
-const CORE = join(APP, 'main', 'java', 'app', 'mensajero', 'courier', 'http');
+const CORE = ['http', 'update'].map((name) => join(APP, 'main', 'java', 'app', 'mensajero', 'courier', name));
 const TESTS = join(APP, 'test', 'java');
 const JUNIT = (process.env.JUNIT_CLASSPATH ?? '/usr/share/java/junit4.jar:/usr/share/java/hamcrest-core.jar')
   .split(delimiter)
@@ -60,7 +60,7 @@ function main() {
     const classpath = [...JUNIT, out].join(delimiter);
     const compile = spawnSync(
       'javac',
-      ['-Xlint:all', '-Werror', '-d', out, '-cp', classpath, ...javaFiles(CORE), ...tests],
+      ['-Xlint:all', '-Werror', '-d', out, '-cp', classpath, ...CORE.flatMap(javaFiles), ...tests],
       { stdio: 'inherit' },
     );
     if (compile.status !== 0) return compile.status || 1;

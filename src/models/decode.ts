@@ -27,8 +27,9 @@ function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'number' && !Number.isInteger(value)) return `the number ${value}`;
-  if (typeof value === 'number') return `the integer ${value}`;
+  // Never the value itself: the message is logged, and a member may hold an identity number or a phone.
+  if (typeof value === 'number' && !Number.isInteger(value)) return 'a fractional number';
+  if (typeof value === 'number') return 'an integer';
   if (typeof value === 'object') return 'an object';
   return `a ${typeof value}`;
 }

@@ -184,15 +184,29 @@ export interface DownloadProgress {
 export interface Downloader {
   /**
    * GET `url` into `path`, replacing its content. Rejects with 'unavailable' on a connection failure, a
-   * status other than 200, or a body shorter than its length header (an error page or a cut download is
-   * never a package). Progress comes after each piece received; `total` is -1 without a length or for a
-   * compressed body. No size cap and no overall time limit, as a package may be large and the line slow;
-   * 30 s without any data rejects with 'timeout'.
+   * status other than 200, a body shorter than its length header (an error page or a cut download is
+   * never a package), or a body above the cap (256 MB, and never more than the announced length). Rejects
+   * with 'timeout' after 30 s without any data, or when the whole download takes longer than the announced
+   * length at 20 KB/s allows (at least 2, at most 15 minutes; 15 without a length). After a failure no
+   * partial file is left. Progress comes after pieces received; `total` is -1 without a length or for a
+   * compressed body.
    */
   download(url: string, path: string, onProgress: (progress: DownloadProgress) => void): Promise<void>;
 }
 
+/**
+ * What the shell found of a downloaded package before the installer: only 'accepted' may be opened.
+ * 'otherPackage': another application id; 'olderVersion': a version code below the installed one;
+ * 'otherSigner': not signed with the installed app's certificates; 'unreadable': no package or no signature.
+ */
+export type PackageVerdict = 'accepted' | 'unreadable' | 'otherPackage' | 'olderVersion' | 'otherSigner';
+
 export interface PackageInstaller {
+  /**
+   * Checks the package file against the installed app. A browser only offers the file as a download,
+   * so it accepts. Rejects with 'unavailable' when the check itself cannot run.
+   */
+  check(path: string): Promise<PackageVerdict>;
   /**
    * Hands the package file to the system installer (a browser offers it as a file download). Rejects
    * with 'denied' when the system does not yet let this app install packages; the platform has then

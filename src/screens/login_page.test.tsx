@@ -89,6 +89,13 @@ describe('sign-in page', () => {
   it.each([
     ['a token missing', { code: '00', data: perfil }, es.msg_error_sesion_incompleta],
     ['an empty token', { code: '00', data: { ...perfil, jwt_token: '' } }, es.msg_error_sesion_incompleta],
+    ...['abc\r\nX-Otro: 1', 'abc def', 'abcñ', 'abc\u00a0', '\u200babc'].map(
+      (jwt_token): [string, JsonValue, string] => [
+        `a token that is not visible ASCII (${JSON.stringify(jwt_token)})`,
+        { code: '00', data: { ...perfil, jwt_token } },
+        es.msg_error_sesion_incompleta,
+      ],
+    ),
     [
       'no consortium code',
       {

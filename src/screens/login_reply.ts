@@ -20,6 +20,10 @@ interface SesionRechazada {
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value : undefined;
 
+// The token goes into a header on every call: a line break or a character beyond ASCII would make each
+// of them fail in the HTTP client, so such an answer is as unreadable as a missing token.
+const VISIBLE_ASCII = /^[\x21-\x7e]+$/;
+
 /**
  * Reads the reply of "sessions". A success counts only when the profile decodes and the token, the
  * consortium code and the user name are all there: otherwise nothing may be stored.
@@ -40,7 +44,10 @@ export function leerRespuestaSesion(response: MyResponse): SesionIniciada | Sesi
     log('PERFIL NO VALIDO', String(error));
     return incompleta;
   }
-  const token = text(perfil.jwt_token);
+  const token =
+    typeof perfil.jwt_token === 'string' && VISIBLE_ASCII.test(perfil.jwt_token)
+      ? perfil.jwt_token
+      : undefined;
   const consorcio = text(isJsonObject(perfil.consorcio) ? perfil.consorcio.codigo_segmentacion : undefined);
   const username = text(perfil.username);
   if (!token || !consorcio || !username) {

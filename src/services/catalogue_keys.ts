@@ -21,6 +21,7 @@ export const REQUIRED_KEYS = [
   // self-update
   'msg_comprobando_actualizacion', 'msg_descargando_actualizacion', 'msg_error_descargando_zentora',
   'msg_permitir_instalar',
+  'msg_paquete_no_valido',
   // routes and terminals
   'rutas', 'no_hay_rutas', 'campo_numero', 'terminales', 'reporte', 'estado_procesadas', 'estado_en_espera',
   'estado_anuladas', 'titulo_ruta', 'incidencia', 'msg_sin_permisos', 'menu', 'proximamente', 'saldo',

@@ -226,3 +226,77 @@ describe('uploads', () => {
     }
   });
 });
+
+describe('what the console shows of a reply', () => {
+  const PERSONAL = [
+    'Zoraida Quintanilla',
+    '402-9876543-1',
+    '829-555-0199',
+    'zoraida@consorcio.test',
+    '18.7391',
+  ];
+  const persona = {
+    nombre: PERSONAL[0],
+    identificacion: PERSONAL[1],
+    telefono: PERSONAL[2],
+    email: PERSONAL[3],
+    latitud: PERSONAL[4],
+  };
+
+  beforeEach(async () => {
+    model.token = await server.demoToken();
+  });
+
+  async function consoleOf(call: () => Promise<unknown>): Promise<string> {
+    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await call();
+      return spy.mock.calls.map((args) => args.join(' ')).join('\n');
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  it.each([
+    ['an answer without a code', [persona]],
+    ['a refusal', { code: '01', data: { mensaje: 'Rechazado', usuario: persona } }],
+    ['an accepted answer', { code: '00', data: persona }],
+    ['a session code', { code: '64', data: { mensaje: 'Fin', usuario: persona } }],
+  ])('%s is logged by its shape', async (_what, json) => {
+    await fail({ path: '/api/mensajero/rutas_activas', mode: 'json', json });
+    const text = await consoleOf(() => new HttpService().peticion('rutas_activas', 'GET'));
+    expect(text).toContain('nombre: string');
+    for (const value of PERSONAL) expect(text).not.toContain(value);
+  });
+
+  it('an upload answer is logged by its shape too', async () => {
+    await fail({ path: '/api/mensajero/subir_imagen', mode: 'json', json: { usuario: persona } });
+    const file = { path: '/documents/foto.jpg', read: async () => new Uint8Array([1, 2, 3]) };
+    const text = await consoleOf(() => new HttpService().uploadFile('subir_imagen', file));
+    expect(text).toContain('usuario: {nombre: string');
+    for (const value of PERSONAL) expect(text).not.toContain(value);
+  });
+
+  it('an answer that is not JSON is logged as its first characters only', async () => {
+    const page = `<html><title>Bad gateway</title>${'x'.repeat(5_000)}<p>${PERSONAL[0]}</p></html>`;
+    const { platform } = createMemoryPlatform();
+    setPlatform({
+      ...platform,
+      http: {
+        send: async () => ({
+          status: 502,
+          headers: { 'content-type': 'text/html; charset=utf-8' },
+          body: new TextEncoder().encode(page),
+        }),
+      },
+    });
+    let response: Awaited<ReturnType<HttpService['peticion']>> | undefined;
+    const text = await consoleOf(async () => {
+      response = await new HttpService().peticion('rutas_activas', 'GET');
+    });
+    expect(response?.error).toBe(true);
+    expect(text).toContain('<html><title>Bad gateway</title>');
+    expect(text).not.toContain(PERSONAL[0]);
+    expect(text.length).toBeLessThan(1_000);
+  });
+});

@@ -42,10 +42,29 @@ export function connectApiSession(next: ApiSession): void {
   session = next;
 }
 
-/** An accepted reply is logged by its shape (it holds the courier's data); any other by its (redacted) text. */
-function logReply(path: string, status: number, text: string, data: JsonValue | undefined, raw = true): void {
-  const accepted = !raw || (isJsonObject(data) && data.code === '00');
-  log('RESPONSE', { path, status, body: accepted ? shapeOf(data) : text.slice(0, 2000) });
+/** How much of an answer that is not JSON the log keeps (an error page's title, a proxy's text). */
+const LOGGED_TEXT = 200;
+
+/**
+ * Reads a reply body as JSON (absent when empty) and logs it: a JSON answer by its shape, whatever its
+ * code, since answers without one carry people's data too; any other answer by its first characters.
+ * Throws when the body is not JSON.
+ */
+function readReply(path: string, status: number, text: string): JsonValue | undefined {
+  if (text === '') {
+    log('RESPONSE', { path, status, body: '' });
+    return undefined;
+  }
+  let data: JsonValue;
+  try {
+    data = JSON.parse(text) as JsonValue;
+  } catch {
+    log('RESPONSE', { path, status, body: text.slice(0, LOGGED_TEXT), length: text.length });
+    // The parser's message would quote the body.
+    throw new Error('the reply is not JSON');
+  }
+  log('RESPONSE', { path, status, body: shapeOf(data) });
+  return data;
 }
 
 /** The only way the application talks to servers. Calls never throw: they answer a MyResponse. */
@@ -95,10 +114,8 @@ export class HttpService {
       result.status = reply.status;
       result.cuerpoIlegible = true;
       const text = decodeBody(reply.body, reply.headers['content-type']);
-      if (text !== '') result.data = JSON.parse(text) as JsonValue;
+      result.data = readReply(path, reply.status, text);
       result.cuerpoIlegible = false;
-      // The update service's answers are encoded, so redaction could not see the credentials inside.
-      logReply(path, reply.status, text, result.data, this.#isPlatformApi);
     } catch (error) {
       log('HTTP ERROR', { path, error: String(error) });
       this.#markFailed(result);
@@ -177,9 +194,8 @@ export class HttpService {
       result.status = reply.status;
       result.cuerpoIlegible = true;
       const text = decodeBody(reply.body, reply.headers['content-type']);
-      result.data = text === '' ? {} : (JSON.parse(text) as JsonValue);
+      result.data = readReply(path, reply.status, text) ?? {};
       result.cuerpoIlegible = false;
-      logReply(path, reply.status, text, result.data);
     } catch (error) {
       log('UPLOAD ERROR', { path, error: String(error) });
       this.#markFailed(result);

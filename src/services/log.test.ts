@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEEP, log, logError, redact, REDACTED, shapeOf } from './log';
+import { DEEP, log, logError, PERSONAL, redact, REDACTED, shapeOf } from './log';
 
 const TOKEN = '0123456789abcdef0123456789abcdef01234567';
 
@@ -23,7 +23,7 @@ describe('log', () => {
     ['password member', { username: 'demo', password: 'demo1234' }, ['demo1234'], ['"username":"demo"']],
     ['password as a number', { password: 4321 }, ['4321'], [REDACTED]],
     ['password as a number in a JSON text', '{"mensajero":{"password":98765}}', ['98765'], [REDACTED]],
-    ['nested jwt_token', { data: { jwt_token: TOKEN, nombre: 'Ana' } }, [TOKEN], ['Ana']],
+    ['nested jwt_token', { data: { jwt_token: TOKEN, activo: true } }, [TOKEN], ['"activo":true']],
     ...[
       'clave',
       'pwd',
@@ -95,9 +95,33 @@ describe('log', () => {
     ],
     [
       'ordinary values',
-      { codigo: '150001', terminal_id: 1502, latitud: '18.4', key: 'EFECTIVO', password: null },
+      { codigo: '150001', terminal_id: 1502, key: 'EFECTIVO', password: null, telefono: null },
       [REDACTED],
-      ['"codigo":"150001"', '"terminal_id":1502', '"latitud":"18.4"', '"key":"EFECTIVO"', '"password":null'],
+      ['"codigo":"150001"', '"terminal_id":1502', '"key":"EFECTIVO"', '"password":null', '"telefono":null'],
+    ],
+    ...[
+      { nombre: 'Ana Pérez' },
+      { usuario_nombre: 'pmartinez' },
+      { identificacion: '001-1234567-8' },
+      { cedula: 40212345678 },
+      { Telefono: '809-555-0101' },
+      { email: 'ana@consorcio.test' },
+      { correo: 'ana@consorcio.test' },
+      { latitud: '18.4861', longitud: -69.9312 },
+      { posiciones: [{ lat: 18.4861, lng: -69.9312 }] },
+    ].map((value): [string, unknown, string[], string[]] => [
+      `personal data in ${Object.keys(value)[0]}`,
+      value,
+      Object.values(value).flatMap((item) =>
+        (typeof item === 'object' ? Object.values(item[0] as object) : [item]).map(String),
+      ),
+      [PERSONAL],
+    ]),
+    [
+      'personal data in a JSON text',
+      '{"data":{"nombre":"Ana Pérez","identificacion":"001-1234567-8","latitud":18.4861,"activo":true}}',
+      ['Ana', '001-1234567-8', '18.4861'],
+      ['"activo":true', `"nombre":"${PERSONAL}"`],
     ],
   ])('%s', (_name, value, hidden, shown) => {
     const line = loggedLine(value);

@@ -1,7 +1,12 @@
 // The one way the application writes diagnostics. Values pass through `redact` first, so the sign-in
-// token, the Authorization header and passwords never reach the console, whatever a caller hands in.
+// token, the Authorization header and passwords never reach the console, whatever a caller hands in, and
+// neither do the values of members that hold people's data (names, identity numbers, phones, e-mails,
+// positions). Server answers are logged by their shape in the first place (`shapeOf`); this is the
+// second line, for whatever else a caller hands in.
 
 export const REDACTED = '[redacted]';
+/** What stands for the value of a member that holds people's data. */
+export const PERSONAL = '[personal]';
 /** What stands for an object nested deeper than the logger looks. */
 export const DEEP = '[deep]';
 const MAX_DEPTH = 8;
@@ -12,6 +17,9 @@ const SECRET_KEY =
 // Too common as member names to hide there, but secrets as parameters (name=value).
 const SHORT_PARAMETER = /^(?:key|sig|auth|pw)$/i;
 const AUTHORIZATION = /authori[sz]ation/i;
+// Members of the platform's records (and their usual English names) that hold people's data.
+const PERSONAL_KEY =
+  /^(?:nombres?|apellidos?|\w*_nombre|nombre_\w*|identificacion|cedula|documento|dni|telefonos?|celular|movil|phone|e-?mail|correo|latitud|longitud|latitude|longitude|lat|lng|lon|direccion|address)$/i;
 
 // The patterns below avoid nested quantifiers: logged texts can be long and hostile.
 const USERINFO = /(?<![a-z0-9+.-])([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@"'<>\\]+@/gi;
@@ -47,17 +55,20 @@ function redactAssignments(text: string): string {
 function redactText(text: string): string {
   const members = text
     .replace(USERINFO, `$1${REDACTED}@`)
-    .replace(JSON_MEMBER, (whole, name: string, colon: string) =>
-      SECRET_KEY.test(name) ? `"${name}"${colon}"${REDACTED}"` : whole,
-    );
+    .replace(JSON_MEMBER, (whole, name: string, colon: string) => {
+      if (SECRET_KEY.test(name)) return `"${name}"${colon}"${REDACTED}"`;
+      return PERSONAL_KEY.test(name) ? `"${name}"${colon}"${PERSONAL}"` : whole;
+    });
   return redactAssignments(members).replace(BEARER, `$1${REDACTED}`);
 }
 
 const hasToJson = (value: object): value is { toJSON(): unknown } =>
   typeof (value as { toJSON?: unknown }).toJSON === 'function';
 
-const isSecretMember = (key: string, item: unknown) =>
-  SECRET_KEY.test(key) && item !== null && item !== undefined && item !== '';
+const isFilled = (item: unknown) => item !== null && item !== undefined && item !== '';
+const isSecretMember = (key: string, item: unknown) => SECRET_KEY.test(key) && isFilled(item);
+const isPersonalMember = (key: string, item: unknown) =>
+  PERSONAL_KEY.test(key) && isFilled(item) && typeof item !== 'object';
 
 /** A copy of `value` without the sign-in secrets, as the logger writes it. */
 export function redact(value: unknown, depth = 0): unknown {
@@ -69,7 +80,11 @@ export function redact(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    out[key] = isSecretMember(key, item) ? REDACTED : redact(item, depth + 1);
+    out[key] = isSecretMember(key, item)
+      ? REDACTED
+      : isPersonalMember(key, item)
+        ? PERSONAL
+        : redact(item, depth + 1);
   }
   return out;
 }

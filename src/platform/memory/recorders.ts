@@ -1,6 +1,6 @@
 import { asPlatformError } from '../errors';
 import { openableLink, refusedLink } from '../link_rule';
-import type { LinkOpener, PackageInstaller, SharedText, TextShare, TlsTrust } from '../types';
+import type { LinkOpener, PackageInstaller, PackageVerdict, SharedText, TextShare, TlsTrust } from '../types';
 
 /** Links under the app's rule; opened ones are recorded instead of leaving the test. */
 export class MemoryLinks implements LinkOpener {
@@ -19,8 +19,17 @@ export class MemoryLinks implements LinkOpener {
 
 export class MemoryInstaller implements PackageInstaller {
   readonly opened: string[] = [];
+  readonly checked: string[] = [];
   /** When set, opening fails with it. */
   error: Error | null = null;
+  /** What the package check answers, or the error it fails with. */
+  verdict: PackageVerdict | Error = 'accepted';
+
+  async check(path: string): Promise<PackageVerdict> {
+    this.checked.push(path);
+    if (this.verdict instanceof Error) throw asPlatformError(this.verdict);
+    return this.verdict;
+  }
 
   async open(path: string): Promise<void> {
     if (this.error) throw asPlatformError(this.error);

@@ -1,4 +1,5 @@
-import { registerPlugin, type PermissionState } from '@capacitor/core';
+import { registerPlugin, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
+import { PlatformError, type PlatformErrorKind } from '../errors';
 
 /** A request for the shell's own HTTP: the body is Base64 bytes, sent as they are. */
 export interface ShellHttpRequest {
@@ -23,12 +24,78 @@ export interface ShellHttpReply {
   url: string;
 }
 
+export interface ShellDownloadRequest {
+  /** Names the download in its progress events and for `cancelDownload`. */
+  id: string;
+  url: string;
+  /** An absolute path inside the app's files (Directory.Data); any other path is refused. */
+  path: string;
+}
+
+export interface ShellDownloadProgress {
+  id: string;
+  received: number;
+  /** -1 when no length is announced. */
+  total: number;
+}
+
+/** What the shell found of a downloaded package; only "ACCEPTED" may go to the installer. */
+export type ShellPackageVerdict =
+  'ACCEPTED' | 'UNREADABLE' | 'OTHER_PACKAGE' | 'OLDER_VERSION' | 'OTHER_SIGNER';
+
 /**
- * The app's own plugin in the Android shell (android/…/CourierShellPlugin.java). `request` rejects with
- * the code "TIMEOUT", "TOO_LARGE" or "UNAVAILABLE"; a redirect to another origin is "UNAVAILABLE".
+ * The codes every method of the shell rejects with, and what they mean here: a time limit, a body above
+ * its cap, no connection or reply, options the shell cannot use (a header value with a line break), and
+ * any other failure inside the shell.
+ */
+export const SHELL_FAILURES: Record<string, PlatformErrorKind> = {
+  TIMEOUT: 'timeout',
+  TOO_LARGE: 'unavailable',
+  UNAVAILABLE: 'unavailable',
+  REFUSED: 'unavailable',
+  FAULT: 'unavailable',
+};
+
+/** A rejection of the shell's plugin as a PlatformError; an unknown code is 'unavailable'. */
+export function fromShellError(error: unknown): PlatformError {
+  if (error instanceof PlatformError) return error;
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const text = typeof message === 'string' ? message : String(error);
+  const kind =
+    (typeof code === 'string' && Object.hasOwn(SHELL_FAILURES, code) && SHELL_FAILURES[code]) ||
+    'unavailable';
+  return new PlatformError(kind, text, { cause: error });
+}
+
+/** Runs a call of the shell's plugin; its rejection becomes a PlatformError by its code. */
+export async function shellCall<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw fromShellError(error);
+  }
+}
+
+/**
+ * The app's own plugin in the Android shell (android/…/CourierShellPlugin.java). Every method rejects
+ * with one of the codes of `SHELL_FAILURES`; a redirect to another origin is "UNAVAILABLE".
  */
 export interface CourierShellPlugin {
   request(request: ShellHttpRequest): Promise<ShellHttpReply>;
+  /**
+   * GET into the file, replacing it: only a 200 with its whole body; no data for 30 s, longer than the
+   * announced length at 20 KB/s (2 to 15 minutes, 15 without a length), more than 256 MB or than the
+   * announced length end it. On any failure the file is deleted.
+   */
+  download(request: ShellDownloadRequest): Promise<{ size: number }>;
+  /** Ends the download of that id, which then rejects; nothing happens for an unknown id. */
+  cancelDownload(options: { id: string }): Promise<void>;
+  addListener(
+    eventName: 'downloadProgress',
+    listener: (progress: ShellDownloadProgress) => void,
+  ): Promise<PluginListenerHandle>;
+  /** Whether the package at `path` is this app, not older than the installed one, and signed alike. */
+  checkPackage(options: { path: string }): Promise<{ verdict: ShellPackageVerdict }>;
   /** The identifier the sign-in sends as "serial" (the system's build id, as the platform's other clients send). */
   deviceSerial(): Promise<{ serial: string }>;
   /** The location permission alone: it answers also while the phone's location service is off. */

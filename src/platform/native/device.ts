@@ -1,6 +1,6 @@
 import { Device } from '@capacitor/device';
 import type { DeviceInfo } from '../types';
-import { CourierShell } from './courier_shell';
+import { CourierShell, shellCall } from './courier_shell';
 import { pluginCall } from './plugin_errors';
 
 export function createNativeDevice(): DeviceInfo {
@@ -9,7 +9,7 @@ export function createNativeDevice(): DeviceInfo {
       return (await pluginCall(() => Device.getInfo())).osVersion;
     },
     async deviceId() {
-      return (await pluginCall(() => CourierShell.deviceSerial())).serial;
+      return (await shellCall(() => CourierShell.deviceSerial())).serial;
     },
   };
 }

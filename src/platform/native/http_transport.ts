@@ -1,10 +1,9 @@
-import { PlatformError } from '../errors';
 import { base64ToBytes, bytesToBase64 } from '../shared/bytes';
 import { exchangeLimits, maxBodyBytes } from '../shared/http_rules';
 import { multipartBody } from '../shared/multipart';
 import { withTimeout } from '../shared/timeout';
 import type { HttpReply, HttpRequest, HttpTransport } from '../types';
-import { CourierShell, type ShellHttpReply, type ShellHttpRequest } from './courier_shell';
+import { CourierShell, fromShellError, type ShellHttpReply, type ShellHttpRequest } from './courier_shell';
 
 // The shell keeps the limits itself; this only ends a call whose answer the bridge never delivers.
 const BRIDGE_GRACE_MS = 5_000;
@@ -52,14 +51,6 @@ function shellOptions(request: HttpRequest): ShellHttpRequest {
     options.body = bytesToBase64(new TextEncoder().encode(request.body));
   }
   return options;
-}
-
-/** The shell rejects with TIMEOUT, TOO_LARGE or UNAVAILABLE. */
-function fromShellError(error: unknown): PlatformError {
-  if (error instanceof PlatformError) return error;
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  const text = typeof message === 'string' ? message : String(error);
-  return new PlatformError(code === 'TIMEOUT' ? 'timeout' : 'unavailable', text, { cause: error });
 }
 
 function withoutHeader(headers: Record<string, string>, name: string): Record<string, string> {

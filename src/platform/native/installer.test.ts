@@ -4,10 +4,16 @@ const shell = vi.hoisted(() => ({
   answer: { allowed: true } as { allowed: boolean } | Error,
   settingsOpened: 0,
   opened: [] as string[],
+  verdict: 'ACCEPTED' as string | Error,
 }));
 
-vi.mock('./courier_shell', () => ({
+vi.mock('./courier_shell', async (original) => ({
+  ...(await original<typeof import('./courier_shell')>()),
   CourierShell: {
+    checkPackage: async () => {
+      if (shell.verdict instanceof Error) throw shell.verdict;
+      return { verdict: shell.verdict };
+    },
     canInstallPackages: async () => {
       if (shell.answer instanceof Error) throw shell.answer;
       return shell.answer;
@@ -58,5 +64,23 @@ describe('native installer', () => {
     expect(isPlatformError(refusal, 'denied')).toBe(true);
     expect(shell.settingsOpened).toBe(1);
     expect(shell.opened).toEqual([]);
+  });
+
+  it.each([
+    ['ACCEPTED', 'accepted'],
+    ['OTHER_PACKAGE', 'otherPackage'],
+    ['OLDER_VERSION', 'olderVersion'],
+    ['OTHER_SIGNER', 'otherSigner'],
+    ['UNREADABLE', 'unreadable'],
+    // A verdict a newer shell might add is no permission to install.
+    ['SOMETHING_NEW', 'unreadable'],
+  ])("the shell's verdict %s reads as %s", async (verdict, expected) => {
+    shell.verdict = verdict;
+    await expect(createNativeInstaller().check(PACKAGE)).resolves.toBe(expected);
+  });
+
+  it('a check the shell cannot run rejects with the kind of its code', async () => {
+    shell.verdict = Object.assign(new Error('NameNotFoundException in the shell'), { code: 'FAULT' });
+    await expect(createNativeInstaller().check(PACKAGE)).rejects.toMatchObject({ kind: 'unavailable' });
   });
 });

@@ -6,7 +6,8 @@ const LOCATION_OFF = Object.assign(new Error('Location services are not enabled'
 
 const shell = vi.hoisted(() => ({ location: 'granted' as PermissionState }));
 
-vi.mock('./courier_shell', () => ({
+vi.mock('./courier_shell', async (original) => ({
+  ...(await original<typeof import('./courier_shell')>()),
   CourierShell: {
     checkPermissions: async () => ({ location: shell.location }),
     requestPermissions: async () => ({ location: shell.location }),

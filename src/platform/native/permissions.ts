@@ -4,7 +4,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { log } from '../../services/log';
 import type { PermissionName, PermissionStatus, Permissions } from '../types';
-import { CourierShell } from './courier_shell';
+import { CourierShell, shellCall } from './courier_shell';
 import { isLocationServiceOffError, pluginCall } from './plugin_errors';
 
 /**
@@ -29,7 +29,7 @@ export function createNativePermissions(): Permissions {
       }
     },
     async openSettings() {
-      await pluginCall(() => CourierShell.openAppSettings());
+      await shellCall(() => CourierShell.openAppSettings());
     },
   };
 }

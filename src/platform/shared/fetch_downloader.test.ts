@@ -62,7 +62,7 @@ describe('fetch downloader', () => {
     expect(reports.every((r) => r.total === -1)).toBe(true);
   });
 
-  it('fails on an error status and leaves the old file as it was', async () => {
+  it('fails on an error status and leaves no file', async () => {
     handler = (_request, response) => {
       response.writeHead(404);
       response.end('missing');
@@ -71,7 +71,7 @@ describe('fetch downloader', () => {
     await files.write('/documents/a.apk', new Uint8Array([1, 2, 3]));
     const downloading = createFetchDownloader(files).download(`${base}/a.apk`, '/documents/a.apk', () => {});
     await expect(downloading).rejects.toThrow(/404/);
-    expect(await files.read('/documents/a.apk')).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await files.exists('/documents/a.apk')).toBe(false);
   });
 
   it.each([
@@ -80,6 +80,30 @@ describe('fetch downloader', () => {
     [
       'a body shorter than its length header',
       () => new Response(content.subarray(0, 10), { headers: { 'Content-Length': String(content.length) } }),
+    ],
+    [
+      'a body longer than its length header',
+      () => new Response(content, { headers: { 'Content-Length': '10' } }),
+    ],
+    [
+      'a length above 256 MB',
+      () => new Response(content, { headers: { 'Content-Length': String(2 ** 28 + 1) } }),
+    ],
+    [
+      'more than 256 MB without a length',
+      () => {
+        const megabyte = new Uint8Array(1024 * 1024);
+        let sent = 0;
+        return new Response(
+          new ReadableStream<Uint8Array>({
+            pull(controller) {
+              sent += 1;
+              controller.enqueue(megabyte);
+              if (sent > 300) controller.close();
+            },
+          }),
+        );
+      },
     ],
   ])('refuses %s: it is not the package', async (_what, reply) => {
     const files = new MemoryFiles();
@@ -90,5 +114,67 @@ describe('fetch downloader', () => {
     );
     await expect(downloading).rejects.toThrow();
     expect(await files.exists('/documents/a.apk')).toBe(false);
+  });
+
+  describe('time limits', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A body that brings one byte every `everyMs`, for `length` bytes, until the download aborts it. */
+    function trickle(everyMs: number, length: number, headers: Record<string, string> = {}) {
+      return async (_url: RequestInfo | URL, init?: RequestInit) => {
+        const signal = init?.signal;
+        let sent = 0;
+        const body = new ReadableStream<Uint8Array>({
+          pull: (controller) =>
+            new Promise<void>((resolve) => {
+              const timer = setTimeout(() => {
+                sent += 1;
+                controller.enqueue(new Uint8Array([sent % 256]));
+                if (sent === length) controller.close();
+                resolve();
+              }, everyMs);
+              signal?.addEventListener('abort', () => {
+                clearTimeout(timer);
+                controller.error(signal.reason);
+                resolve();
+              });
+            }),
+        });
+        return new Response(body, { headers });
+      };
+    }
+
+    it.each([
+      // Nothing for 30 s.
+      ['a line that goes quiet', trickle(31_000, 1_000), 31_000],
+      // 4 KB announced: 2 minutes in all, though a byte comes every second.
+      ['a length that takes too long', trickle(1_000, 4_096, { 'Content-Length': '4096' }), 121_000],
+      // No length: 15 minutes in all.
+      ['no length and no end', trickle(10_000, 1_000_000), 15 * 60_000 + 1_000],
+    ])('ends %s with a timeout and leaves no file', async (_what, fetchImpl, after) => {
+      const files = new MemoryFiles();
+      await files.write('/documents/a.apk', new Uint8Array());
+      const downloading = createFetchDownloader(files, fetchImpl).download(
+        'http://127.0.0.1:9/a.apk',
+        '/documents/a.apk',
+        () => {},
+      );
+      const outcome = expect(downloading).rejects.toMatchObject({ kind: 'timeout' });
+      await vi.advanceTimersByTimeAsync(after);
+      await outcome;
+      expect(await files.exists('/documents/a.apk')).toBe(false);
+    });
+
+    it('lets a slow download within its time finish', async () => {
+      const files = new MemoryFiles();
+      const downloading = createFetchDownloader(
+        files,
+        trickle(1_000, 100, { 'Content-Length': '100' }),
+      ).download('http://127.0.0.1:9/a.apk', '/documents/a.apk', () => {});
+      await vi.advanceTimersByTimeAsync(101_000);
+      await downloading;
+      expect((await files.read('/documents/a.apk')).length).toBe(100);
+    });
   });
 });

@@ -4,6 +4,10 @@ import type { Files, PackageInstaller } from '../types';
 /** A browser cannot install an Android package; it offers the file as a download instead. */
 export function createWebInstaller(files: Files): PackageInstaller {
   return {
+    // Nothing is installed here: the courier only gets the file.
+    async check() {
+      return 'accepted';
+    },
     async open(path) {
       const blob = new Blob([new Uint8Array(await files.read(path))], {
         type: 'application/vnd.android.package-archive',

@@ -2,7 +2,8 @@
 import { AuthModel } from '../../models/auth_model';
 import { MyResponse } from '../../models/render';
 import { setPlatform } from '../../platform';
-import { createMemoryPlatform } from '../../platform/memory';
+import { createMemoryPlatform, type MemoryControl } from '../../platform/memory';
+import { Funciones } from '../../common/functions';
 import { textoProgreso } from './anillo_progreso';
 import { prepararParams, validarRespuesta } from './parametros';
 import { downloadAddress, ProcesoActualizacion, progresoEnDecimas } from './proceso';
@@ -19,13 +20,13 @@ const oferta = {
   servidor: { ip: 'http://127.0.0.1:9/descargas' },
 };
 
-function setUp() {
+function setUp(offer: typeof oferta = oferta) {
   const { platform, control } = createMemoryPlatform();
   setPlatform(platform);
   const model = AuthModel.resetForTests();
   const proceso = new ProcesoActualizacion(model, { mostrarDescarga: () => {}, setProgreso: () => {} });
   // The offer is set by the check; these tests start where a check found it.
-  Object.defineProperty(proceso, 'actualizacion', { value: oferta });
+  Object.defineProperty(proceso, 'actualizacion', { value: offer });
   return { control, model, proceso };
 }
 
@@ -131,11 +132,61 @@ describe('packages on the device', () => {
     ]);
   });
 
-  it('opens nothing when the digest differs, and the run goes on', async () => {
+  const PAQUETE = `${DIR}/${oferta.fileName}`;
+  // The offer's digest is that of "abc".
+  const write = (control: MemoryControl, path: string, text: string) =>
+    control.files.write(path, new TextEncoder().encode(text));
+
+  it('opens nothing when the digest differs, deletes the package, and the run goes on', async () => {
     const { control, model, proceso } = setUp();
-    await control.files.write(`${DIR}/${oferta.fileName}`, new TextEncoder().encode('abd'));
-    await proceso.instalarActualizacion(`${DIR}/${oferta.fileName}`);
+    await write(control, PAQUETE, 'abd');
+    await proceso.instalarActualizacion(PAQUETE);
     expect(control.installer.opened).toEqual([]);
+    expect(await control.files.exists(PAQUETE)).toBe(false);
     expect(model.actualizada).toBe(true);
+  });
+
+  it('never prunes the package about to be installed, however many newer entries stand beside it', async () => {
+    const { control, proceso } = setUp();
+    await write(control, PAQUETE, 'abc');
+    control.files.setModifiedAt(PAQUETE, 1);
+    for (const [index, name] of ['x.apk', 'y.apk', 'z.apk'].entries()) {
+      await write(control, `${DIR}/${name}`, 'otro');
+      control.files.setModifiedAt(`${DIR}/${name}`, 10 + index);
+    }
+    await proceso.instalarActualizacion(PAQUETE);
+    expect(control.installer.checked).toEqual([PAQUETE]);
+    expect(control.installer.opened).toEqual([PAQUETE]);
+    expect([...control.files.snapshot().keys()].sort()).toEqual([PAQUETE, `${DIR}/y.apk`, `${DIR}/z.apk`]);
+  });
+
+  it.each([
+    ['another app', 'otherPackage'],
+    ['an older version', 'olderVersion'],
+    ['another signer', 'otherSigner'],
+    ['an unreadable archive', 'unreadable'],
+    ['a check that fails', new Error('the shell could not read it')],
+  ] as const)(
+    'a package of %s is deleted unopened, the courier is told, the run goes on',
+    async (_what, verdict) => {
+      const { control, model, proceso } = setUp();
+      const told = vi.spyOn(Funciones, 'showMsgError').mockResolvedValue();
+      await write(control, PAQUETE, 'abc');
+      control.installer.verdict = verdict;
+      await proceso.instalarActualizacion(PAQUETE);
+      expect(control.installer.opened).toEqual([]);
+      expect(await control.files.exists(PAQUETE)).toBe(false);
+      expect(told).toHaveBeenCalledWith('msg_paquete_no_valido', expect.anything());
+      expect(model.actualizada).toBe(true);
+    },
+  );
+
+  it('a download-only offer keeps its verified package without a check', async () => {
+    const { control, proceso } = setUp({ ...oferta, soloDescargar: true });
+    await write(control, PAQUETE, 'abc');
+    control.installer.verdict = 'otherSigner';
+    await proceso.instalarActualizacion(PAQUETE);
+    expect(control.installer.checked).toEqual([]);
+    expect(await control.files.exists(PAQUETE)).toBe(true);
   });
 });

@@ -146,12 +146,17 @@ export class ProcesoActualizacion {
    */
   async instalarActualizacion(archivo: string): Promise<void> {
     const { soloDescargar, autoInstalarDespuesDescargar } = this.actualizacion;
+    const abrir = !soloDescargar || autoInstalarDespuesDescargar;
     try {
-      if (await this.validarMd5(archivo)) {
-        await this.borrarArchivos();
-        if (!soloDescargar || autoInstalarDespuesDescargar) await this.#abrirPaquete(archivo);
-      } else {
+      if (!(await this.validarMd5(archivo))) {
         log('ACTUALIZACION', 'el paquete no coincide con su md5; no se instala');
+        await this.#borrar(archivo);
+      } else if (abrir && !(await this.#esNuestro(archivo))) {
+        await this.#borrar(archivo);
+        void Funciones.showMsgError(translate.t('msg_paquete_no_valido'), { title: tituloError() });
+      } else {
+        await this.borrarArchivos(archivo);
+        if (abrir) await this.#abrirPaquete(archivo);
       }
     } catch (error) {
       log('INSTALACION', String(error));
@@ -159,6 +164,30 @@ export class ProcesoActualizacion {
         await Funciones.showMsgError(translate.t('msg_permitir_instalar'));
     }
     await this.model.setActualizada();
+  }
+
+  /**
+   * The digest comes from the same service as the package, so it proves the file, not its maker: only a
+   * package of this app, not older, signed with its certificate goes to the installer.
+   */
+  async #esNuestro(archivo: string): Promise<boolean> {
+    let verdict: string;
+    try {
+      verdict = await platform().installer.check(archivo);
+    } catch (error) {
+      verdict = String(error);
+    }
+    if (verdict === 'accepted') return true;
+    log('ACTUALIZACION RECHAZADA', `el paquete no se instala: ${verdict}`);
+    return false;
+  }
+
+  async #borrar(archivo: string): Promise<void> {
+    try {
+      await platform().files.remove(archivo);
+    } catch (error) {
+      log('BORRAR PAQUETE', String(error));
+    }
   }
 
   async #abrirPaquete(archivo: string): Promise<void> {
@@ -169,13 +198,18 @@ export class ProcesoActualizacion {
     await platform().installer.open(archivo);
   }
 
-  /** Keeps the three most recently modified entries of the package directory, sub-directories included. */
-  async borrarArchivos(): Promise<void> {
+  /**
+   * Keeps three entries of the package directory, sub-directories included: `paquete` (the package about
+   * to be installed) whatever its age, and the most recently modified others.
+   */
+  async borrarArchivos(paquete?: string): Promise<void> {
     const files = platform().files;
     const directorio = await this.#directorio();
     if (!(await files.exists(directorio))) return;
     const entries = await files.listRecursive(directorio);
-    entries.sort((a, b) => b.modifiedAt - a.modifiedAt);
+    entries.sort(
+      (a, b) => Number(b.path === paquete) - Number(a.path === paquete) || b.modifiedAt - a.modifiedAt,
+    );
     const kept = entries.slice(0, KEPT_PACKAGES);
     for (const entry of entries.slice(KEPT_PACKAGES)) {
       // A directory holding a kept entry stays, or the removal would take the kept one with it.

@@ -2,26 +2,38 @@ package app.mensajero.courier;
 
 import android.Manifest;
 import android.content.Intent;
+import android.content.pm.PackageInfo;
+import android.content.pm.PackageManager;
+import android.content.pm.Signature;
+import android.content.pm.SigningInfo;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
 import android.util.Base64;
-import app.mensajero.courier.http.ExchangeFailure;
 import app.mensajero.courier.http.Limits;
+import app.mensajero.courier.http.PluginAnswer;
 import app.mensajero.courier.http.RawExchange;
 import app.mensajero.courier.http.RawReply;
 import app.mensajero.courier.http.RawRequest;
+import app.mensajero.courier.update.Download;
+import app.mensajero.courier.update.DownloadLimits;
+import app.mensajero.courier.update.PackageCheck;
+import app.mensajero.courier.update.SafePath;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
+import java.io.File;
 import java.net.MalformedURLException;
 import java.net.URL;
+import java.util.ArrayList;
 import java.util.Iterator;
 import java.util.LinkedHashMap;
+import java.util.List;
 import java.util.Map;
+import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
@@ -36,7 +48,12 @@ import java.util.concurrent.Executors;
  * - canInstallPackages / openInstallSettings: whether this app may hand a package to the system installer
  *   (Android 8+ asks per app), and the system page where the courier allows it.
  * - openAppSettings: the app's own page of the system settings, for a permission refused for good.
+ * - download / cancelDownload: a package straight into a file under the app's files, with the idle, total
+ *   and size limits of DownloadLimits; progress as "downloadProgress" events.
+ * - checkPackage: whether a downloaded package is this app, not older, and signed alike (PackageCheck).
  *
+ * Every method answers through PluginAnswer, so that no exception leaves a call unanswered; the logic
+ * lives in the plain-Java packages http and update, tested without Android.
  * Base64 is done here with android.util.Base64: java.util.Base64 needs Android 8 and the app runs from 7.
  */
 @CapacitorPlugin(
@@ -48,28 +65,66 @@ import java.util.concurrent.Executors;
 public class CourierShellPlugin extends Plugin {
 
     private final ExecutorService executor = Executors.newCachedThreadPool();
+    private final Map<String, Download> downloads = new ConcurrentHashMap<>();
 
     @PluginMethod
     public void request(final PluginCall call) {
-        final RawRequest request;
-        final Limits limits;
-        try {
-            request = requestOf(call);
-            limits = new Limits(
+        inBackground(call, () -> {
+            RawRequest request = requestOf(call);
+            Limits limits = new Limits(
                 call.getInt("headersTimeoutMs", 0),
                 call.getInt("bodyTimeoutMs", 0),
                 call.getInt("maxBodyBytes", -1)
             );
-        } catch (MalformedURLException | IllegalArgumentException e) {
-            call.reject(String.valueOf(e.getMessage()), ExchangeFailure.Kind.UNAVAILABLE.name());
-            return;
-        }
-        executor.execute(() -> {
+            return replyOf(RawExchange.run(request, limits));
+        });
+    }
+
+    @PluginMethod
+    public void download(final PluginCall call) {
+        inBackground(call, () -> {
+            String id = call.getString("id");
+            String url = call.getString("url");
+            if (id == null || url == null) throw new IllegalArgumentException("id and url are required");
+            File target = SafePath.inside(getContext().getFilesDir(), call.getString("path"));
+            Download download = new Download(new URL(url), target, DownloadLimits.STANDARD, (received, total) -> {
+                JSObject progress = new JSObject();
+                progress.put("id", id);
+                progress.put("received", received);
+                progress.put("total", total);
+                notifyListeners("downloadProgress", progress);
+            });
+            downloads.put(id, download);
             try {
-                call.resolve(replyOf(RawExchange.run(request, limits)));
-            } catch (ExchangeFailure failure) {
-                call.reject(failure.getMessage(), failure.code());
+                JSObject result = new JSObject();
+                result.put("size", download.run());
+                return result;
+            } finally {
+                downloads.remove(id);
             }
+        });
+    }
+
+    @PluginMethod
+    public void cancelDownload(PluginCall call) {
+        answer(call, () -> {
+            String id = call.getString("id");
+            Download download = id == null ? null : downloads.get(id);
+            if (download != null) download.cancel();
+            return null;
+        });
+    }
+
+    @PluginMethod
+    public void checkPackage(final PluginCall call) {
+        inBackground(call, () -> {
+            File archive = SafePath.inside(getContext().getFilesDir(), call.getString("path"));
+            PackageManager manager = getContext().getPackageManager();
+            PackageInfo installed = manager.getPackageInfo(getContext().getPackageName(), signingFlag());
+            PackageInfo candidate = manager.getPackageArchiveInfo(archive.getPath(), signingFlag());
+            JSObject result = new JSObject();
+            result.put("verdict", PackageCheck.judge(identityOf(installed), candidate == null ? null : identityOf(candidate)).name());
+            return result;
         });
     }
 
@@ -80,46 +135,109 @@ public class CourierShellPlugin extends Plugin {
      */
     @PluginMethod
     public void deviceSerial(PluginCall call) {
-        JSObject result = new JSObject();
-        result.put("serial", Build.ID);
-        call.resolve(result);
+        answer(call, () -> {
+            JSObject result = new JSObject();
+            result.put("serial", Build.ID);
+            return result;
+        });
     }
 
     @PluginMethod
     public void canInstallPackages(PluginCall call) {
-        boolean allowed =
-            Build.VERSION.SDK_INT < Build.VERSION_CODES.O || getContext().getPackageManager().canRequestPackageInstalls();
-        JSObject result = new JSObject();
-        result.put("allowed", allowed);
-        call.resolve(result);
+        answer(call, () -> {
+            boolean allowed =
+                Build.VERSION.SDK_INT < Build.VERSION_CODES.O || getContext().getPackageManager().canRequestPackageInstalls();
+            JSObject result = new JSObject();
+            result.put("allowed", allowed);
+            return result;
+        });
     }
 
     @PluginMethod
     public void openInstallSettings(PluginCall call) {
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
-            Intent intent = new Intent(
-                Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES,
-                Uri.parse("package:" + getContext().getPackageName())
-            );
-            intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-            getContext().startActivity(intent);
-        }
-        call.resolve();
+        answer(call, () -> {
+            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+                Intent intent = new Intent(
+                    Settings.ACTION_MANAGE_UNKNOWN_APP_SOURCES,
+                    Uri.parse("package:" + getContext().getPackageName())
+                );
+                intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+                getContext().startActivity(intent);
+            }
+            return null;
+        });
     }
 
     @PluginMethod
     public void openAppSettings(PluginCall call) {
-        Intent intent = new Intent(
-            Settings.ACTION_APPLICATION_DETAILS_SETTINGS,
-            Uri.fromParts("package", getContext().getPackageName(), null)
+        answer(call, () -> {
+            Intent intent = new Intent(
+                Settings.ACTION_APPLICATION_DETAILS_SETTINGS,
+                Uri.fromParts("package", getContext().getPackageName(), null)
+            );
+            intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
+            getContext().startActivity(intent);
+            return null;
+        });
+    }
+
+    /** Runs the work on the plugin's threads; a pool already shut down still answers the call. */
+    private void inBackground(final PluginCall call, final PluginAnswer.Work<JSObject> work) {
+        try {
+            executor.execute(() -> answer(call, work));
+        } catch (RuntimeException refused) {
+            answer(call, () -> {
+                throw refused;
+            });
+        }
+    }
+
+    private static void answer(final PluginCall call, PluginAnswer.Work<JSObject> work) {
+        PluginAnswer.settle(
+            new PluginAnswer.Call<JSObject>() {
+                @Override
+                public void resolve(JSObject value) {
+                    if (value == null) call.resolve();
+                    else call.resolve(value);
+                }
+
+                @Override
+                public void reject(String message, String code) {
+                    call.reject(message, code);
+                }
+            },
+            work
         );
-        intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
-        getContext().startActivity(intent);
-        call.resolve();
+    }
+
+    /** Signing certificates from Android 9 (they carry key rotation); the older signatures below it. */
+    @SuppressWarnings("deprecation")
+    private static int signingFlag() {
+        return Build.VERSION.SDK_INT >= Build.VERSION_CODES.P ? PackageManager.GET_SIGNING_CERTIFICATES : PackageManager.GET_SIGNATURES;
+    }
+
+    @SuppressWarnings("deprecation")
+    private static PackageCheck.Identity identityOf(PackageInfo info) {
+        Signature[] signatures;
+        long versionCode;
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
+            SigningInfo signing = info.signingInfo;
+            signatures = signing == null
+                ? null
+                : signing.hasMultipleSigners() ? signing.getApkContentsSigners() : signing.getSigningCertificateHistory();
+            versionCode = info.getLongVersionCode();
+        } else {
+            signatures = info.signatures;
+            versionCode = info.versionCode;
+        }
+        List<byte[]> certificates = new ArrayList<>();
+        if (signatures != null) for (Signature signature : signatures) certificates.add(signature.toByteArray());
+        return new PackageCheck.Identity(info.packageName, versionCode, PackageCheck.digests(certificates));
     }
 
     @Override
     protected void handleOnDestroy() {
+        for (Download download : downloads.values()) download.cancel();
         executor.shutdownNow();
         super.handleOnDestroy();
     }

@@ -2,7 +2,11 @@ package app.mensajero.courier.http;
 
 import java.io.IOException;
 
-/** A failed exchange, with the code the web side reads: "TIMEOUT", "TOO_LARGE" or "UNAVAILABLE". */
+/**
+ * A failed shell call, with the code the web side reads: "TIMEOUT", "TOO_LARGE", "UNAVAILABLE",
+ * "REFUSED" (the call's own options cannot be used, such as a header value the HTTP client refuses) or
+ * "FAULT" (anything else that went wrong in the shell).
+ */
 public final class ExchangeFailure extends IOException {
 
     private static final long serialVersionUID = 1L;
@@ -11,6 +15,8 @@ public final class ExchangeFailure extends IOException {
         TIMEOUT,
         TOO_LARGE,
         UNAVAILABLE,
+        REFUSED,
+        FAULT,
     }
 
     private final Kind kind;

@@ -75,21 +75,43 @@ public final class RawExchange {
             connection.setReadTimeout(readMs);
             connection.setRequestMethod(request.method);
             for (Map.Entry<String, String> header : request.headers.entrySet()) {
-                connection.setRequestProperty(header.getKey(), header.getValue());
+                setHeader(connection, header.getKey(), header.getValue());
             }
             return connection;
+        } catch (ExchangeFailure failure) {
+            throw failure;
         } catch (IOException error) {
             throw new ExchangeFailure(ExchangeFailure.Kind.UNAVAILABLE, String.valueOf(error.getMessage()), error);
         }
     }
 
-    private static void send(HttpURLConnection connection, RawRequest request) throws IOException {
-        if (request.body == null || request.method.equals("GET") || request.method.equals("HEAD")) return;
-        connection.setDoOutput(true);
-        connection.setFixedLengthStreamingMode(request.body.length);
-        try (OutputStream out = connection.getOutputStream()) {
-            out.write(request.body);
+    /** The client refuses a line break or (on Android) a non-ASCII character; the value is not repeated. */
+    private static void setHeader(HttpURLConnection connection, String name, String value) throws ExchangeFailure {
+        try {
+            connection.setRequestProperty(name, value);
+        } catch (IllegalArgumentException | NullPointerException error) {
+            throw new ExchangeFailure(ExchangeFailure.Kind.REFUSED, "the header " + name + " cannot be sent", error);
         }
+    }
+
+    /**
+     * A write goes out in fixed-length streaming mode, body or not: neither the JDK's client (which
+     * otherwise resends a POST once when its reply fails, sun.net.http.retryPost) nor Android's
+     * OkHttp-based one (which retries only a body it buffered itself) can then send it a second time.
+     */
+    private static void send(HttpURLConnection connection, RawRequest request) throws IOException {
+        if (!isWrite(request)) return;
+        byte[] body = request.body == null ? new byte[0] : request.body;
+        connection.setDoOutput(true);
+        connection.setFixedLengthStreamingMode(body.length);
+        try (OutputStream out = connection.getOutputStream()) {
+            out.write(body);
+        }
+    }
+
+    private static boolean isWrite(RawRequest request) {
+        if (request.method.equals("GET") || request.method.equals("HEAD")) return false;
+        return request.body != null || request.method.equals("POST") || request.method.equals("PUT") || request.method.equals("PATCH");
     }
 
     private static byte[] readBody(HttpURLConnection connection, int status, int cap) throws IOException {
