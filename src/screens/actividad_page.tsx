@@ -15,7 +15,7 @@ import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
-import { pageEntry } from './page_entry';
+import { pageEntry } from './shared/page_entry';
 import {
   detalle,
   donde,

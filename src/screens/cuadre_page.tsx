@@ -12,7 +12,7 @@ import { ESTADO_PROCESADO, type Terminal } from '../models/terminal_model';
 import type { StackEntry } from '../navigation/navigator';
 import { useEntry } from '../navigation/navigator_host';
 import { translate } from '../services/internationalization';
-import { usePreguntaAlVolver } from './back_question';
+import { usePreguntaAlVolver } from './shared/back_question';
 import { Aviso } from './cuadre/aviso';
 import { CampoCifra } from './cuadre/campo_cifra';
 import { Conteo } from './cuadre/conteo';
@@ -30,7 +30,7 @@ import { asientoFaltante, asientoRecibo } from './actividad/asientos';
 import { enviarConPosicion, FALTANTE_PATH, RECIBO_PATH } from './cuadre/envios';
 import { mensajeFaltante, mensajeMonto } from './cuadre/mensajes';
 import { cerrarYConsultar, trasFallo } from './cuadre/tras_envio';
-import { pageEntry } from './page_entry';
+import { pageEntry } from './shared/page_entry';
 import { showSeleccionartUsuario } from './seleccionar_usuario_page';
 
 const RED_800 = '#C62828';

@@ -18,9 +18,9 @@ import type { PickedPhoto } from '../platform';
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
-import { usePreguntaAlVolver } from './back_question';
+import { usePreguntaAlVolver } from './shared/back_question';
 import { olvidarEleccion, reanudarIncidencia, recordarEleccion } from './incidencia_restore';
-import { consultarEstado } from './consulta_estado';
+import { consultarEstado } from './shared/consulta_estado';
 import { registrarIncidencia, saltoInicial, type ResultadoIncidencia, type Salto } from './incidencia_steps';
 
 export const ESTADO_DETALLE_ANULADO = { id: 102, descripcion: 'DETALLE ANULADO' } as const;

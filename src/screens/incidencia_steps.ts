@@ -4,7 +4,7 @@ import { platform, type PickedPhoto } from '../platform';
 import { translate } from '../services/internationalization';
 import { enviarEscritura, subirEscritura } from '../services/write_outcome';
 import { asientoFotoIncidencia, asientoSalto } from './actividad/asientos';
-import { posicionDeCampo } from './posicion_campo';
+import { posicionDeCampo } from './shared/posicion_campo';
 
 export const UPLOAD_BOUND_MS = 60_000;
 

@@ -27,7 +27,7 @@ import { platform } from '../platform';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 import { subirEscritura, type WriteOutcome } from '../services/write_outcome';
-import { pageEntry } from './page_entry';
+import { pageEntry } from './shared/page_entry';
 
 const capitalizar = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 

@@ -17,7 +17,7 @@ import { openableLink, platform } from '../platform';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 import { cuadrePageEntry } from './cuadre_page';
-import { pageEntry } from './page_entry';
+import { pageEntry } from './shared/page_entry';
 import { CameraView, type CameraControl } from './scanner_camera_view';
 import { validarCodigo } from './scanner_validation';
 

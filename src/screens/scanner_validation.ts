@@ -6,7 +6,7 @@ import { withTimeout } from '../platform';
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
-import { mensajeTiempoAgotado, posicionDeCampo } from './posicion_campo';
+import { mensajeTiempoAgotado, posicionDeCampo } from './shared/posicion_campo';
 
 const VALIDATION_LIMIT_MS = 30_000;
 const VALIDATION_PATH = 'validar_codigo_ruta_terminal';

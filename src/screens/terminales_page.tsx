@@ -22,10 +22,10 @@ import {
 import { useAuthModel } from '../models/use_auth_model';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
-import { consultaDeRuta, registrarConsultaEstado } from './consulta_estado';
+import { consultaDeRuta, registrarConsultaEstado } from './shared/consulta_estado';
 import { showIncidencia } from './incidencia_page';
-import { pageEntry } from './page_entry';
-import { textoProgreso } from './progreso_ruta';
+import { pageEntry } from './shared/page_entry';
+import { textoProgreso } from './shared/progreso_ruta';
 import { scannerCodePageEntry } from './scanner_code_page';
 
 /** Whether the terminal at `index` of the route may be opened now. */

@@ -4,7 +4,7 @@ import type { NuevoAsiento } from '../../models/diario';
 import type { JsonBody } from '../../services/json_number';
 import { log } from '../../services/log';
 import { enviarEscritura, type WriteOutcome } from '../../services/write_outcome';
-import { posicionDeCampo } from '../posicion_campo';
+import { posicionDeCampo } from '../shared/posicion_campo';
 import type { Posicion } from './cuadre_logic';
 
 export const RECIBO_PATH = 'recibo_efectivo';

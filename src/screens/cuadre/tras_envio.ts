@@ -1,6 +1,6 @@
 import { Funciones } from '../../common/functions';
 import { translate } from '../../services/internationalization';
-import { consultarEstado } from '../consulta_estado';
+import { consultarEstado } from '../shared/consulta_estado';
 import type { EnvioCuadre } from './envios';
 
 /** The code of a refusal that closes the cash page unprocessed (the terminal was closed elsewhere). */

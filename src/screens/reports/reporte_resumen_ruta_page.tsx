@@ -4,7 +4,7 @@ import { PageScaffold } from '../../common/kit/page';
 import type { Ruta } from '../../models/ruta_model';
 import { Estado } from '../../models/terminal_model';
 import { translate } from '../../services/internationalization';
-import { pageEntry } from '../page_entry';
+import { pageEntry } from '../shared/page_entry';
 import { CuerpoReporte, useListaReporte } from './report_list';
 import { filasResumen, type Fila } from './resumen_filas';
 

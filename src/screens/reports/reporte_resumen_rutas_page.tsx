@@ -10,7 +10,7 @@ import { Estado, ESTADO_PROCESADO } from '../../models/terminal_model';
 import { openEntry } from '../../navigation/open_entry';
 import { translate } from '../../services/internationalization';
 import { log } from '../../services/log';
-import { pageEntry } from '../page_entry';
+import { pageEntry } from '../shared/page_entry';
 import { GraficoSaldos } from './grafico_saldos';
 import { CuerpoReporte, useListaReporte } from './report_list';
 import { reportePageEntry } from './reporte_resumen_ruta_page';

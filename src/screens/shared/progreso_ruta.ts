@@ -1,6 +1,6 @@
-import type { Ruta } from '../models/ruta_model';
-import { ESTADO_ANULADO, ESTADO_PROCESADO } from '../models/terminal_model';
-import { translate } from '../services/internationalization';
+import type { Ruta } from '../../models/ruta_model';
+import { ESTADO_ANULADO, ESTADO_PROCESADO } from '../../models/terminal_model';
+import { translate } from '../../services/internationalization';
 
 const HECHAS: readonly number[] = [ESTADO_PROCESADO, ESTADO_ANULADO];
 

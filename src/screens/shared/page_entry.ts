@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { EntrySpec, StackEntry } from '../navigation/navigator';
+import type { EntrySpec, StackEntry } from '../../navigation/navigator';
 
 /**
  * A full-screen page for the stack. `onBack`, when given, replaces the plain close of the back action

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { StackEntry } from '../navigation/navigator';
+import type { StackEntry } from '../../navigation/navigator';
 
 /**
  * While the screen holds work that the back action would lose (`tieneTrabajo`), the back action runs

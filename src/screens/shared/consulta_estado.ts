@@ -1,14 +1,14 @@
 // After a write whose answer was lost, the page that sent it closes and the screen below it asks the
 // platform what it holds: the cards then show the platform's status, and working the terminal again
 // starts with a new validation, which brings the platform's current amounts.
-import { Funciones, OnLoading } from '../common/functions';
-import { decodeArray } from '../models/decode';
-import { Ruta } from '../models/ruta_model';
-import type { Terminal } from '../models/terminal_model';
-import { DiarioActividad } from '../services/diario_actividad';
-import { HttpService } from '../services/http_service';
-import { translate } from '../services/internationalization';
-import { log } from '../services/log';
+import { Funciones, OnLoading } from '../../common/functions';
+import { decodeArray } from '../../models/decode';
+import { Ruta } from '../../models/ruta_model';
+import type { Terminal } from '../../models/terminal_model';
+import { DiarioActividad } from '../../services/diario_actividad';
+import { HttpService } from '../../services/http_service';
+import { translate } from '../../services/internationalization';
+import { log } from '../../services/log';
 
 type Consulta = () => Promise<void>;
 

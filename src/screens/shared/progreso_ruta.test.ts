@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, expect, it } from 'vitest';
-import { Ruta } from '../models/ruta_model';
-import { translator } from '../services/internationalization';
-import { rutaJson } from '../test/field_work';
+import { Ruta } from '../../models/ruta_model';
+import { translator } from '../../services/internationalization';
+import { rutaJson } from '../../test/field_work';
 import { progresoRuta, rutaTerminada, textoProgreso } from './progreso_ruta';
 
 beforeEach(() => {

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import es from '../../public/res/lang/es.json';
-import { Ruta } from '../models/ruta_model';
-import { renderSignedIn, rutaJson, scriptedPlatform, type Answer } from '../test/field_work';
+import es from '../../../public/res/lang/es.json';
+import { Ruta } from '../../models/ruta_model';
+import { renderSignedIn, rutaJson, scriptedPlatform, type Answer } from '../../test/field_work';
 import { consultaDeRuta, consultarEstado, registrarConsultaEstado } from './consulta_estado';
 
 async function consultar(answer: Answer) {
