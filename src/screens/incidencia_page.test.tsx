@@ -4,7 +4,7 @@ import es from '../../public/res/lang/es.json';
 import { Terminal } from '../models/terminal_model';
 import { renderSignedIn, scriptedPlatform, sentBody, terminalJson } from '../test/field_work';
 import { reanudarIncidenciaTrasReinicio, showIncidencia } from './incidencia_page';
-import { PENDIENTE_KEY, recordarEleccion } from './incidencia_restore';
+import { PENDIENTE_KEY, recordarEleccion } from './incidencia/incidencia_restore';
 
 const TIPOS = [
   { id: 1, nombre: 'Terminal cerrada', consorcio_id: 7 },

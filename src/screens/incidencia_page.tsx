@@ -19,9 +19,14 @@ import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 import { usePreguntaAlVolver } from './shared/back_question';
-import { olvidarEleccion, reanudarIncidencia, recordarEleccion } from './incidencia_restore';
+import { olvidarEleccion, reanudarIncidencia, recordarEleccion } from './incidencia/incidencia_restore';
 import { consultarEstado } from './shared/consulta_estado';
-import { registrarIncidencia, saltoInicial, type ResultadoIncidencia, type Salto } from './incidencia_steps';
+import {
+  registrarIncidencia,
+  saltoInicial,
+  type ResultadoIncidencia,
+  type Salto,
+} from './incidencia/incidencia_steps';
 
 export const ESTADO_DETALLE_ANULADO = { id: 102, descripcion: 'DETALLE ANULADO' } as const;
 

@@ -1,10 +1,10 @@
 // Android may end the app while the camera is open; the photograph then comes back after the restart.
 // The courier's choices (terminal, type) are kept before the camera opens, so the incident dialog can
 // be opened again with them and the photograph.
-import { isJsonObject } from '../models/render';
-import { Terminal } from '../models/terminal_model';
-import { platform, type PickedPhoto } from '../platform';
-import { log } from '../services/log';
+import { isJsonObject } from '../../models/render';
+import { Terminal } from '../../models/terminal_model';
+import { platform, type PickedPhoto } from '../../platform';
+import { log } from '../../services/log';
 
 export const PENDIENTE_KEY = 'incidencia_pendiente';
 

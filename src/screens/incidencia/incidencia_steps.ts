@@ -1,10 +1,10 @@
-import type { Incidencia } from '../models/incidencia_model';
-import { ESTADO_ANULADO, type Terminal } from '../models/terminal_model';
-import { platform, type PickedPhoto } from '../platform';
-import { translate } from '../services/internationalization';
-import { enviarEscritura, subirEscritura } from '../services/write_outcome';
-import { asientoFotoIncidencia, asientoSalto } from './actividad/asientos';
-import { posicionDeCampo } from './shared/posicion_campo';
+import type { Incidencia } from '../../models/incidencia_model';
+import { ESTADO_ANULADO, type Terminal } from '../../models/terminal_model';
+import { platform, type PickedPhoto } from '../../platform';
+import { translate } from '../../services/internationalization';
+import { enviarEscritura, subirEscritura } from '../../services/write_outcome';
+import { asientoFotoIncidencia, asientoSalto } from '../actividad/asientos';
+import { posicionDeCampo } from '../shared/posicion_campo';
 
 export const UPLOAD_BOUND_MS = 60_000;
 
