@@ -18,8 +18,8 @@ import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 import { cuadrePageEntry } from './cuadre_page';
 import { pageEntry } from './shared/page_entry';
-import { CameraView, type CameraControl } from './scanner_camera_view';
-import { validarCodigo } from './scanner_validation';
+import { CameraView, type CameraControl } from './scanner_code/scanner_camera_view';
+import { validarCodigo } from './scanner_code/scanner_validation';
 
 const CODIGO_MAX = 6;
 /** A link or a refused code just answered is not taken again from the same picture before this has passed. */

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { colors } from '../common/constants';
-import { useScreenSize } from '../common/screen_size';
-import { platform, type CodeScannerView } from '../platform';
-import { translate } from '../services/internationalization';
-import { log } from '../services/log';
+import { colors } from '../../common/constants';
+import { useScreenSize } from '../../common/screen_size';
+import { platform, type CodeScannerView } from '../../platform';
+import { translate } from '../../services/internationalization';
+import { log } from '../../services/log';
 
 /** What the scanner page may do with a live camera. */
 export interface CameraControl {

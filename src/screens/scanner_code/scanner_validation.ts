@@ -1,12 +1,12 @@
-import { OnLoading } from '../common/functions';
-import { isJsonObject, type MyResponse } from '../models/render';
-import { RutaAceptada } from '../models/ruta_aceptada';
-import type { Terminal } from '../models/terminal_model';
-import { withTimeout } from '../platform';
-import { HttpService } from '../services/http_service';
-import { translate } from '../services/internationalization';
-import { log } from '../services/log';
-import { mensajeTiempoAgotado, posicionDeCampo } from './shared/posicion_campo';
+import { OnLoading } from '../../common/functions';
+import { isJsonObject, type MyResponse } from '../../models/render';
+import { RutaAceptada } from '../../models/ruta_aceptada';
+import type { Terminal } from '../../models/terminal_model';
+import { withTimeout } from '../../platform';
+import { HttpService } from '../../services/http_service';
+import { translate } from '../../services/internationalization';
+import { log } from '../../services/log';
+import { mensajeTiempoAgotado, posicionDeCampo } from '../shared/posicion_campo';
 
 const VALIDATION_LIMIT_MS = 30_000;
 const VALIDATION_PATH = 'validar_codigo_ruta_terminal';
