@@ -18,7 +18,7 @@ import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
-import { leerRespuestaSesion } from './login_reply';
+import { leerRespuestaSesion } from './login/login_reply';
 
 const AMBIENTES: Record<string, string> = { P: 'Produccion', D: 'Desarrollo', T: 'Prueba' };
 
