@@ -4,6 +4,7 @@ import { MyResponse } from '../models/render';
 import type { Terminal } from '../models/terminal_model';
 import { openEntry, openHandle, type EntryHandle } from '../navigation/open_entry';
 import { platform, withTimeout, type PickedPhoto } from '../platform';
+import type { CatalogueKey } from '../services/catalogue_keys';
 import { translate } from '../services/internationalization';
 import { fileMd5 } from '../services/file_md5';
 import { log } from '../services/log';
@@ -61,7 +62,7 @@ export const Funciones = {
   },
 
   createButonDefault(
-    labelKey: string,
+    labelKey: CatalogueKey,
     style: CSSProperties,
     color: string,
     minWidth: number | string,

@@ -1,3 +1,4 @@
+import type { CatalogueKey } from '../services/catalogue_keys';
 import { translate } from '../services/internationalization';
 
 type LanguageSetter = (idioma: Idioma) => Promise<void>;
@@ -15,7 +16,7 @@ export class Idioma {
   constructor(
     readonly sigla: string,
     /** Translation key of the language's name. */
-    readonly _nombre: string,
+    readonly _nombre: CatalogueKey,
   ) {}
 
   get nombre(): string {

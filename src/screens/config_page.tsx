@@ -20,6 +20,7 @@ import { log } from '../services/log';
 
 const CODE_LENGTH = 4;
 const AMBIENTES = ['P', 'D'] as const;
+const NIVELES = { P: 'nivel_p', D: 'nivel_d' } as const;
 
 async function getAndroidId(): Promise<void> {
   const response = await Funciones.getAndroidId();
@@ -144,7 +145,7 @@ export function ConfigPage() {
                 <FormControlLabel
                   key={value}
                   value={value}
-                  label={translate.t(`nivel_${value.toLowerCase()}`)}
+                  label={translate.t(NIVELES[value])}
                   control={<Radio sx={{ '&.Mui-checked': { color: colors.red700 } }} />}
                 />
               ))}

@@ -24,6 +24,7 @@ import type { EntrySpec } from '../navigation/navigator';
 import { openEntry, openHandle, type EntryHandle } from '../navigation/open_entry';
 import type { PickedPhoto } from '../platform';
 import { platform } from '../platform';
+import type { CatalogueKey } from '../services/catalogue_keys';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 import { subirEscritura, type WriteOutcome } from '../services/write_outcome';
@@ -32,7 +33,7 @@ import { pageEntry } from './shared/page_entry';
 const capitalizar = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** The six read-only fields: label key, value, icon. The profile keeps no e-mail, so that row stays empty. */
-function campos(usuario: Usuario): [string, string, ReactNode][] {
+function campos(usuario: Usuario): [CatalogueKey, string, ReactNode][] {
   return [
     ['campo_nombre', usuario.nombre, <PersonIcon key="i" />],
     ['campo_usuario', usuario.username, <PersonIcon key="i" />],
@@ -43,7 +44,7 @@ function campos(usuario: Usuario): [string, string, ReactNode][] {
   ];
 }
 
-function UserInput({ labelKey, value, icon }: { labelKey: string; value: string; icon: ReactNode }) {
+function UserInput({ labelKey, value, icon }: { labelKey: CatalogueKey; value: string; icon: ReactNode }) {
   return (
     <TextField
       label={capitalizar(translate.t(labelKey))}

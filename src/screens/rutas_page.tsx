@@ -20,6 +20,7 @@ import { Ruta } from '../models/ruta_model';
 import { Estado, ESTADO_ANULADO, ESTADO_EN_ESPERA, ESTADO_PROCESADO } from '../models/terminal_model';
 import { DiarioActividad } from '../services/diario_actividad';
 import { HttpService } from '../services/http_service';
+import type { CatalogueKey } from '../services/catalogue_keys';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 import { registrarConsultaEstado } from './shared/consulta_estado';
@@ -30,7 +31,7 @@ import { reanudarIncidenciaTrasReinicio } from './incidencia_page';
 import { terminalesPageEntry } from './terminales_page';
 
 /** The three badges of a route card: label key and the status ids it counts, in display order. */
-const BADGES_RUTA: readonly { label: string; ids: readonly number[] }[] = [
+const BADGES_RUTA: readonly { label: CatalogueKey; ids: readonly number[] }[] = [
   { label: 'estado_procesadas', ids: [ESTADO_PROCESADO] },
   { label: 'estado_en_espera', ids: ESTADO_EN_ESPERA },
   { label: 'estado_anuladas', ids: [ESTADO_ANULADO] },
@@ -211,7 +212,7 @@ function ItemRuta({
   );
 }
 
-function ItemEstado({ label, ruta, ids }: { label: string; ruta: Ruta; ids: readonly number[] }) {
+function ItemEstado({ label, ruta, ids }: { label: CatalogueKey; ruta: Ruta; ids: readonly number[] }) {
   return (
     <span
       data-badge={label}

@@ -1,20 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import type { CatalogueKey } from './catalogue_keys';
 import { translate, translator } from './internationalization';
 import { MyLocalizationDelegate } from './localization';
+
+// Test catalogues hold keys of their own, which the app's key type does not list.
+const t = (key: string) => translate.t(key as CatalogueKey);
 
 describe('translate.t', () => {
   it('answers from the current catalogue and falls back to the key itself', () => {
     translator.catalogue = { idioma_es: 'Spanish', vacio: '' };
-    expect(translate.t('idioma_es')).toBe('Spanish');
-    expect(translate.t('vacio')).toBe('');
-    expect(translate.t('Sin_Traducir_Key')).toBe('Sin_Traducir_Key');
+    expect(t('idioma_es')).toBe('Spanish');
+    expect(t('vacio')).toBe('');
+    expect(t('Sin_Traducir_Key')).toBe('Sin_Traducir_Key');
   });
 
   it('keeps nothing of the previous language after a switch', () => {
     translator.catalogue = { solo_es: 'Sólo aquí', comun: 'común' };
     translator.catalogue = { comun: 'common' };
-    expect(translate.t('solo_es')).toBe('solo_es');
-    expect(translate.t('comun')).toBe('common');
+    expect(t('solo_es')).toBe('solo_es');
+    expect(t('comun')).toBe('common');
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import type { CatalogueKey } from './catalogue_keys';
+
 /** The current catalogue: one language's texts by key. Replaced as a whole on each load. */
 export const translator: { catalogue: Readonly<Record<string, string>> | undefined } = {
   catalogue: undefined,
@@ -5,7 +7,7 @@ export const translator: { catalogue: Readonly<Record<string, string>> | undefin
 
 export class Translate {
   /** The text of `key` in the current language, or the key itself when the catalogue lacks it. */
-  t(key: string): string {
+  t(key: CatalogueKey): string {
     const value = translator.catalogue?.[key];
     return typeof value === 'string' ? value : key;
   }

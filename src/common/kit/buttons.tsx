@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
+import type { CatalogueKey } from '../../services/catalogue_keys';
 import { translate } from '../../services/internationalization';
 
 export interface MaterialButtonProps {
@@ -51,7 +52,7 @@ export function MaterialButton({
 
 interface DefaultButtonProps {
   /** Translation key of the label. */
-  labelKey: string;
+  labelKey: CatalogueKey;
   style?: CSSProperties;
   color: string;
   minWidth?: number | string;

@@ -4,6 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
 import { useEntry } from '../../navigation/navigator_host';
+import type { CatalogueKey } from '../../services/catalogue_keys';
 import { translate } from '../../services/internationalization';
 import { colors, FONT_FAMILY } from '../constants';
 import { MaterialButton } from './buttons';
@@ -85,7 +86,7 @@ export function MessageDialog({ color, message, title }: { color: string; messag
 export interface ConfirmOptions {
   isShowBtnNO?: boolean;
   isShowTitle?: boolean;
-  labelSi?: string;
+  labelSi?: CatalogueKey;
 }
 
 export function ConfirmDialog({

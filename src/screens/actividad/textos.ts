@@ -1,9 +1,10 @@
 import { parseAmount } from '../../common/numbers';
 import type { Asiento, DiaDiario, EstadoAsiento } from '../../models/diario';
+import type { CatalogueKey } from '../../services/catalogue_keys';
 import { translate } from '../../services/internationalization';
 
 /** The mark of an outcome: its colour and its word's key. */
-export const MARCAS: Readonly<Record<EstadoAsiento, { color: string; palabra: string }>> = {
+export const MARCAS: Readonly<Record<EstadoAsiento, { color: string; palabra: CatalogueKey }>> = {
   aceptado: { color: '#2E7D32', palabra: 'resultado_aceptado' },
   rechazado: { color: '#C62828', palabra: 'resultado_rechazado' },
   desconocido: { color: '#FFA000', palabra: 'resultado_desconocido' },
