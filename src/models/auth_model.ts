@@ -11,7 +11,7 @@ import { lenguageES, lenguages, onIdiomaSelected, type Idioma } from './idioma_m
 import { pedirPerfil } from './perfil';
 import { permisosPara } from './permisos';
 import { PlataformasClass, type PlataformaModel } from './plataforma_model';
-import { PrefKeys } from './pref_keys';
+import { PrefKeys, type PrefKey } from './pref_keys';
 import type { JsonValue } from './render';
 import { tokenStore } from './token_store';
 import { Usuario } from './usuario_model';
@@ -25,9 +25,9 @@ const MIN_TOKEN_LENGTH = 6;
 type Listener = () => void;
 
 /** Setting names by their preference key, for `setValue`. */
-const SETTING_BY_KEY = new Map<string, SettingName>(
-  (Object.entries(PrefKeys) as [SettingName | 'token', string][])
-    .filter((entry): entry is [SettingName, string] => entry[0] !== 'token')
+const SETTING_BY_KEY = new Map<PrefKey, SettingName>(
+  (Object.entries(PrefKeys) as [SettingName | 'token', PrefKey][])
+    .filter((entry): entry is [SettingName, PrefKey] => entry[0] !== 'token')
     .map(([name, key]) => [key, name]),
 );
 
@@ -316,7 +316,7 @@ export class AuthModel {
     return this.token !== '';
   }
 
-  async setValue(key: string, value: string, { notify = true }: { notify?: boolean } = {}): Promise<void> {
+  async setValue(key: PrefKey, value: string, { notify = true }: { notify?: boolean } = {}): Promise<void> {
     if (key === PrefKeys.token) {
       await tokenStore.write(value);
       if (notify) this.#notify();
