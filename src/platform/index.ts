@@ -4,7 +4,7 @@ import type { Platform } from './types';
 export type * from './types';
 export { isPlatformError, PlatformError, type PlatformErrorKind } from './errors';
 export { openableLink } from './link_rule';
-export { withTimeout } from './shared/timeout';
+export { within, withTimeout } from './shared/timeout';
 
 let current: Platform | undefined;
 

@@ -16,7 +16,7 @@ import type { MyResponse } from '../models/render';
 import { useEntry } from '../navigation/navigator_host';
 import type { EntrySpec } from '../navigation/navigator';
 import { openEntry } from '../navigation/open_entry';
-import { platform } from '../platform';
+import { platform, within } from '../platform';
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
@@ -50,14 +50,6 @@ export async function obtenerImagen(url: string): Promise<MyResponse | undefined
   return response.status === 200 ? response : undefined;
 }
 
-function within<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
 /**
  * Signs the courier out. The pending positions and the end of the session go out while the token is
  * still held (both bounded, so no connection costs the courier at most a few seconds and usually
@@ -68,7 +60,11 @@ export async function logout(): Promise<void> {
   loading.show(`${translate.t('cerrando_sesion')}...`);
   try {
     await SincronizarLocationService._singleton.detener({ limitMs: LOGOUT_POSITIONS_MS });
-    const cierre = await within(new HttpService().peticion('sessions', 'DELETE'), LOGOUT_SESSION_MS);
+    const cierre = await within<MyResponse | undefined>(
+      new HttpService().peticion('sessions', 'DELETE'),
+      LOGOUT_SESSION_MS,
+      undefined,
+    );
     log('CIERRE DE SESION', cierre === undefined ? 'sin respuesta' : { status: cierre.status });
   } finally {
     loading.hide();

@@ -1,6 +1,6 @@
 import { PrefKeys } from '../models/pref_keys';
 import { isJsonObject, type JsonValue } from '../models/render';
-import { platform } from '../platform';
+import { platform, within } from '../platform';
 import { HttpService } from './http_service';
 import { log, shapeOf } from './log';
 import { enviarEscritura } from './write_outcome';
@@ -27,15 +27,6 @@ function withoutDelivered(current: JsonValue[], delivered: JsonValue[]): JsonVal
     pending.splice(index, 1);
     return false;
   });
-}
-
-/** Resolves `fallback` once `ms` have passed, unless `work` settles first. */
-function within<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<T>((resolve) => {
-    timer = setTimeout(() => resolve(fallback), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 /** Stops background tracking and delivers the positions left in the preference store. */

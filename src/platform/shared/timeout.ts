@@ -24,3 +24,15 @@ export function withTimeout<T>(promise: Promise<T>, ms: number, what?: string): 
     );
   });
 }
+
+/**
+ * "Wait at most, then go on": settles as `work` does, or resolves `fallback` once `ms` have passed.
+ * The work itself goes on; its late answer is ignored.
+ */
+export function within<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<T>((resolve) => {
+    timer = setTimeout(() => resolve(fallback), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
