@@ -4,6 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { colors, FONT_FAMILY, myStyle } from '../common/constants';
 import { Funciones } from '../common/functions';
 import { ScreenRoot } from '../common/kit/page';
+import { useOneAtATime } from '../common/kit/one_at_a_time';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
 import { desglose, DIGITOS_MONTO, totalDesglose } from '../models/desglose';
@@ -58,7 +59,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
     ...(isCuadre ? { campo: '', monto: '0' } : montoInput(rutaAceptada.monto)),
     puesto: 0,
   }));
-  const ocupado = useRef(false);
+  const { run: unaALaVez } = useOneAtATime();
   const terminada = useRef(false);
   const borrador = useBorradorConteo(terminal, controllersDesglose, isCuadre);
   const [faltanteRegistrado, setFaltanteRegistrado] = useState<number>();
@@ -80,9 +81,8 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
 
   /** One action at a time: a second tap while a dialog, the overlay or a request is up does nothing. */
   const enTurno = (accion: () => Promise<void>) => () => {
-    if (ocupado.current || terminada.current) return;
-    ocupado.current = true;
-    void accion().finally(() => (ocupado.current = false));
+    if (terminada.current) return;
+    void unaALaVez(accion);
   };
 
   const finalizar = async (procesado: boolean) => {

@@ -5,11 +5,12 @@ import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useState, type KeyboardEvent } from 'react';
 import { appSettings } from '../config';
 import { colors, myStyle } from '../common/constants';
 import { Funciones, OnLoading } from '../common/functions';
 import { ScreenRoot } from '../common/kit/page';
+import { useOneAtATime } from '../common/kit/one_at_a_time';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
 import { useAuthModel } from '../models/use_auth_model';
@@ -80,23 +81,20 @@ export function Login() {
     }
   }, []);
 
-  const enviando = useRef(false);
-  const onClick = async () => {
-    if (enviando.current) return;
-    enviando.current = true;
-    const onLoading = new OnLoading();
-    onLoading.show(`${translate.t('msg_login')}...`);
-    try {
-      await iniciarSesion(username, password, onLoading);
-    } catch (error) {
-      // Only a failing device store gets here; the overlay must not stay over the page.
-      log('INICIO DE SESION', String(error));
-      onLoading.hide();
-      void Funciones.showMsgError(translate.t('error_desconocido'));
-    } finally {
-      enviando.current = false;
-    }
-  };
+  const { run: unaALaVez } = useOneAtATime();
+  const onClick = () =>
+    unaALaVez(async () => {
+      const onLoading = new OnLoading();
+      onLoading.show(`${translate.t('msg_login')}...`);
+      try {
+        await iniciarSesion(username, password, onLoading);
+      } catch (error) {
+        // Only a failing device store gets here; the overlay must not stay over the page.
+        log('INICIO DE SESION', String(error));
+        onLoading.hide();
+        void Funciones.showMsgError(translate.t('error_desconocido'));
+      }
+    });
   // The keyboard's Enter / "Go" signs in, as the button does.
   const alEnter = (event: KeyboardEvent) => {
     if (event.key === 'Enter') void onClick();

@@ -2,9 +2,10 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { colors, myStyle } from '../common/constants';
 import { Funciones } from '../common/functions';
+import { useOneAtATime } from '../common/kit/one_at_a_time';
 import { PageScaffold } from '../common/kit/page';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
@@ -58,19 +59,19 @@ export function PermisosPage() {
   const { width, height } = useScreenSize();
   const [permisos, setPermisos] = useState<PermisoEntry[]>([]);
   // Permission prompts are asked one after another: a press while a check runs is ignored.
-  const busy = useRef(false);
+  const { run } = useOneAtATime();
 
-  const exclusive = useCallback(async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } catch (error) {
-      log('PERMISOS', String(error));
-    } finally {
-      busy.current = false;
-    }
-  }, []);
+  const exclusive = useCallback(
+    (work: () => Promise<void>) =>
+      run(async () => {
+        try {
+          await work();
+        } catch (error) {
+          log('PERMISOS', String(error));
+        }
+      }),
+    [run],
+  );
 
   const validarPermisos = useCallback(
     (isRequest = false) =>

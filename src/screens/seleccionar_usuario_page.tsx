@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { colors, FONT_FAMILY, myStyle } from '../common/constants';
 import { Funciones } from '../common/functions';
 import { EntryDialog } from '../common/kit/dialogs';
+import { useOneAtATime } from '../common/kit/one_at_a_time';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
 import type { UsuarioTerminal } from '../models/ruta_aceptada';
@@ -34,16 +35,12 @@ export function SeleccionarUsuarioPage({ usuarios, onOk }: SeleccionarUsuarioPag
   const { entry, zIndex } = useEntry();
   const { width, height } = useScreenSize();
   const [usuarioSeleccionado, setUsuarioSeleccionado] = useState<UsuarioTerminal | null>(null);
-  const [enviando, setEnviando] = useState(false);
+  const { run, busy: enviando } = useOneAtATime();
 
-  const actionSend = async (usuario: UsuarioTerminal) => {
-    setEnviando(true);
-    try {
+  const actionSend = (usuario: UsuarioTerminal) =>
+    run(async () => {
       await onOk(() => entry.close(), usuario);
-    } finally {
-      setEnviando(false);
-    }
-  };
+    });
 
   const puedeSeleccionar = usuarioSeleccionado !== null && !enviando;
   return (
