@@ -13,8 +13,8 @@ import {
   readRecords,
   readText,
   readTextOrNull,
-  type JsonObject,
 } from './decode';
+import type { JsonObject } from './render';
 
 const punto = (json: unknown) => {
   const object = asObject(json);
@@ -35,7 +35,7 @@ describe('readers of single members', () => {
     ['boolean false', (o) => readBoolean(o, 'v'), false, false],
     ['optional boolean null', (o) => readOptionalBoolean(o, 'v'), null, undefined],
   ])('%s', (_name, read, value, expected) => {
-    const json = value === undefined ? {} : { v: value };
+    const json = asObject(value === undefined ? {} : { v: value });
     expect(read(json)).toBe(expected);
   });
 
@@ -54,7 +54,7 @@ describe('readers of single members', () => {
     ['boolean given as 1', (o) => readBoolean(o, 'v'), 1],
     ['optional boolean given as text', (o) => readOptionalBoolean(o, 'v'), 'false'],
   ])('%s fails naming the member', (_name, read, value) => {
-    const json = value === undefined ? {} : { v: value };
+    const json = asObject(value === undefined ? {} : { v: value });
     expect(decodeFailure(() => read(json)).member).toBe('v');
   });
 
@@ -87,12 +87,12 @@ describe('nested records', () => {
     ['the list null', null, 'lista'],
     ['the list being an object', { x: 1 }, 'lista'],
   ])('a required list fails on %s', (_name, lista, member) => {
-    const json = lista === undefined ? {} : { lista };
+    const json = asObject(lista === undefined ? {} : { lista });
     expect(decodeFailure(() => readRecords(json, 'lista', punto)).member).toBe(member);
   });
 
   it.each([undefined, null])('an optional list that is %s gives an empty list', (lista) => {
-    expect(readOptionalRecords({ lista }, 'lista', punto)).toEqual([]);
+    expect(readOptionalRecords(asObject({ lista }), 'lista', punto)).toEqual([]);
   });
 
   it('an optional list still fails on a bad element', () => {

@@ -5,7 +5,7 @@
  * (for example "terminales[2].estado.id"; "" when the value itself is not an object).
  */
 
-export type JsonObject = Readonly<Record<string, unknown>>;
+import type { JsonObject } from './render';
 
 /** Turns a decoded JSON value into a record; throws `DecodeError`. */
 type Decoder<T> = (json: unknown) => T;

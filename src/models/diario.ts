@@ -6,8 +6,8 @@ import {
   readNumber,
   readOptionalText,
   readText,
-  type JsonObject,
 } from './decode';
+import type { JsonObject } from './render';
 
 /** What a journal entry records: one write of the courier to the platform. */
 export type TipoAsiento =
