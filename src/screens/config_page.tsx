@@ -17,10 +17,9 @@ import { useAuthModel } from '../models/use_auth_model';
 import { platform } from '../platform';
 import { translate } from '../services/internationalization';
 import { log } from '../services/log';
+import { AMBIENTES, AMBIENTES_ELEGIBLES } from './shared/ambientes';
 
 const CODE_LENGTH = 4;
-const AMBIENTES = ['P', 'D'] as const;
-const NIVELES = { P: 'nivel_p', D: 'nivel_d' } as const;
 
 async function getAndroidId(): Promise<void> {
   const response = await Funciones.getAndroidId();
@@ -141,11 +140,11 @@ export function ConfigPage() {
               value={authModel.apuntarAppA}
               onChange={(event) => void elegirAmbiente(event.target.value)}
             >
-              {AMBIENTES.map((value) => (
+              {AMBIENTES_ELEGIBLES.map((value) => (
                 <FormControlLabel
                   key={value}
                   value={value}
-                  label={translate.t(NIVELES[value])}
+                  label={translate.t(AMBIENTES[value].etiqueta)}
                   control={<Radio sx={{ '&.Mui-checked': { color: colors.red700 } }} />}
                 />
               ))}

@@ -20,14 +20,13 @@ import { translate } from '../services/internationalization';
 import { log } from '../services/log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
 import { leerRespuestaSesion } from './login/login_reply';
-
-const AMBIENTES: Record<string, string> = { P: 'Produccion', D: 'Desarrollo', T: 'Prueba' };
+import { nombreAmbiente } from './shared/ambientes';
 
 /** The fixed, untranslated lines at the bottom of the sign-in page. */
 function textoInformacion(model: AuthModel): string {
   const codigo = model.hasPlataforma ? model.plataforma.codigo : '';
   const version = `${model.getNivelApp()}.${model.version}`.toLowerCase();
-  return `Plataforma: ${codigo}\nAmbiente: ${AMBIENTES[model.apuntarAppA] ?? ''}\nversion: ${version}\nPowered by NUVEXA`;
+  return `Plataforma: ${codigo}\nAmbiente: ${nombreAmbiente(model.apuntarAppA)}\nversion: ${version}\nPowered by NUVEXA`;
 }
 
 function esMantenimiento(username: string, password: string): boolean {

@@ -24,6 +24,7 @@ import { SincronizarLocationService } from '../services/sincronizar_lotacion';
 import { actividadPageEntry } from './actividad_page';
 import { perfilUsuarioPageEntry } from './perfil_page';
 import { reporteResumenRutasPageEntry } from './reports/reporte_resumen_rutas_page';
+import { nombreAmbiente } from './shared/ambientes';
 
 /** How long the sign-out waits for the pending positions, then for the server to end the session. */
 export const LOGOUT_POSITIONS_MS = 5000;
@@ -36,11 +37,9 @@ export interface MenuItem {
   accion: () => void;
 }
 
-const AMBIENTES: Readonly<Record<string, string>> = { P: 'Produccion', D: 'Desarrollo', T: 'Prueba' };
-
 /** The footer: platform, environment, version; not translated. */
 export function textoPie(model: AuthModel): string {
-  const ambiente = AMBIENTES[model.apuntarAppA] ?? '';
+  const ambiente = nombreAmbiente(model.apuntarAppA);
   return `Plataforma: ${model.plataforma.codigo}\nAmbiente: ${ambiente}\nversion: ${model.version}\nPowered by NUVEXA`;
 }
 
