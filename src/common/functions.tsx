@@ -1,7 +1,6 @@
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import type { CSSProperties, ReactNode } from 'react';
 import { MyResponse } from '../models/render';
-import type { Terminal } from '../models/terminal_model';
 import { openEntry, openHandle, type EntryHandle } from '../navigation/open_entry';
 import { platform, withTimeout, type PickedPhoto } from '../platform';
 import type { CatalogueKey } from '../services/catalogue_keys';
@@ -145,12 +144,6 @@ export const Funciones = {
   parseAmount,
   parseDouble,
   isBalance,
-
-  /** The incident dialog (see screens/incidencia_page.tsx, which sets it: common never imports screens). */
-  showIncidencia: (async () => {}) as (
-    terminal: Terminal,
-    onClose: (terminal: Terminal) => void,
-  ) => Promise<void>,
 
   desEncriptarFromData,
   FileMd5: fileMd5,

@@ -69,8 +69,6 @@ export function showIncidencia(
   }).then(() => undefined);
 }
 
-Funciones.showIncidencia = showIncidencia;
-
 /**
  * After a restart that handed back a photograph, reopens the dialog with the kept terminal and type over
  * the home screen. The terminals page is gone by then: `alRegistrar` lets the home screen read the new
