@@ -121,7 +121,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
     if (envio.kind !== 'accepted') return trasFallo(envio, cerrarSinProcesar);
     const restante = montoRestante(envio.data);
     const enviado = `${translate.t('faltante_enviado')} ${Funciones.parseAmount(faltante)}`;
-    if (restante.tipo !== 'monto') {
+    if (restante.kind !== 'monto') {
       // Recorded, but what is left to settle is not said: the platform's status tells it.
       await Funciones.showMsgSuccess(enviado);
       return cerrarYConsultar(cerrarSinProcesar);
@@ -159,7 +159,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
 
   const validarSendEfectivo = async () => {
     const decision = decidirMonto(montoActual(), montoEsperado, isIngreso);
-    if (decision.tipo === 'retirar_caja') return Funciones.showMsgError(translate.t('msg_retirar_caja'));
+    if (decision.kind === 'retirar_caja') return Funciones.showMsgError(translate.t('msg_retirar_caja'));
     if (await Funciones.preguntar(mensajeMonto(decision.recibo, decision.diferentes)))
       await sendEfectivo(decision.recibo);
   };
@@ -167,8 +167,8 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   const butonSendEfectivo = async () => {
     if (!isCuadre) return validarSendEfectivo();
     const decision = decidirConteo(rutaAceptada.saldo, montoActual(), reporteBalance);
-    if (decision.tipo === 'faltante') return asignarFaltante(decision.faltante);
-    if (decision.tipo === 'desglose_incorrecto')
+    if (decision.kind === 'faltante') return asignarFaltante(decision.faltante);
+    if (decision.kind === 'desglose_incorrecto')
       return Funciones.showMsgError(translate.t('msg_desglose_incorrecto'), { title: translate.t('ALERTA') });
     setMontoInpt(montoEsperado);
     setIsCuadre(false);

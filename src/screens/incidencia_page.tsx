@@ -179,12 +179,12 @@ export function IncidenciaPage({
       );
     } catch (error) {
       log('INCIDENCIA', String(error));
-      resultado = { tipo: 'rechazo', mensaje: translate.t('error_desconocido') };
+      resultado = { kind: 'rechazo', mensaje: translate.t('error_desconocido') };
     } finally {
       onLoading.hide();
     }
-    if (resultado.tipo === 'registrada') return incidenciaRegistrada();
-    if (resultado.tipo === 'rechazo') return void Funciones.showMsgError(resultado.mensaje);
+    if (resultado.kind === 'registrada') return incidenciaRegistrada();
+    if (resultado.kind === 'rechazo') return void Funciones.showMsgError(resultado.mensaje);
     // Never sent again from here: the dialog closes and the platform's status of the terminal is read.
     await Funciones.showMsgError(translate.t('msg_respuesta_perdida'), { title: translate.t('ALERTA') });
     finalizar(false);

@@ -41,13 +41,13 @@ describe('figures', () => {
 
 describe('the count', () => {
   it.each([
-    ['short', 1500, '1000', true, { tipo: 'faltante', faltante: 500 }],
-    ['short without a report', 1500, '1000', false, { tipo: 'faltante', faltante: 500 }],
-    ['equal, fractional balance', 1500.75, '1500', false, { tipo: 'monto' }],
-    ['equal', 1500, '1500', true, { tipo: 'monto' }],
-    ['above, with a report', 1000, '1200', true, { tipo: 'monto' }],
-    ['above, without a report', 1000, '1200', false, { tipo: 'desglose_incorrecto' }],
-    ['nothing counted', 800, '0', true, { tipo: 'faltante', faltante: 800 }],
+    ['short', 1500, '1000', true, { kind: 'faltante', faltante: 500 }],
+    ['short without a report', 1500, '1000', false, { kind: 'faltante', faltante: 500 }],
+    ['equal, fractional balance', 1500.75, '1500', false, { kind: 'monto' }],
+    ['equal', 1500, '1500', true, { kind: 'monto' }],
+    ['above, with a report', 1000, '1200', true, { kind: 'monto' }],
+    ['above, without a report', 1000, '1200', false, { kind: 'desglose_incorrecto' }],
+    ['nothing counted', 800, '0', true, { kind: 'faltante', faltante: 800 }],
   ])('%s', (_case, saldo, monto, reporteBalance, decision) =>
     expect(decidirConteo(saldo, monto, reporteBalance)).toEqual(decision),
   );
@@ -55,19 +55,19 @@ describe('the count', () => {
 
 describe('the amount', () => {
   it.each([
-    ['as expected', '1500.0', 1500, true, { tipo: 'confirmar', recibo: 1500, diferentes: false }],
-    ['a raised deposit', '12,345', 2500.5, true, { tipo: 'confirmar', recibo: 12345, diferentes: true }],
-    ['a raised withdrawal', '1,300', -1200, false, { tipo: 'retirar_caja' }],
-    ['a lowered withdrawal', '1000', -1200, false, { tipo: 'confirmar', recibo: 1000, diferentes: true }],
+    ['as expected', '1500.0', 1500, true, { kind: 'confirmar', recibo: 1500, diferentes: false }],
+    ['a raised deposit', '12,345', 2500.5, true, { kind: 'confirmar', recibo: 12345, diferentes: true }],
+    ['a raised withdrawal', '1,300', -1200, false, { kind: 'retirar_caja' }],
+    ['a lowered withdrawal', '1000', -1200, false, { kind: 'confirmar', recibo: 1000, diferentes: true }],
     [
       'the fraction left out',
       '1500.75',
       1500.75,
       true,
-      { tipo: 'confirmar', recibo: 1500, diferentes: false },
+      { kind: 'confirmar', recibo: 1500, diferentes: false },
     ],
-    ['1500 for 1500.75', '1500', 1500.75, true, { tipo: 'confirmar', recibo: 1500, diferentes: false }],
-    ['1501 for a withdrawal of 1500.75', '1501', -1500.75, false, { tipo: 'retirar_caja' }],
+    ['1500 for 1500.75', '1500', 1500.75, true, { kind: 'confirmar', recibo: 1500, diferentes: false }],
+    ['1501 for a withdrawal of 1500.75', '1501', -1500.75, false, { kind: 'retirar_caja' }],
   ])('%s', (_case, monto, esperado, isIngreso, decision) =>
     expect(decidirMonto(monto, esperado, isIngreso)).toEqual(decision),
   );
@@ -91,10 +91,10 @@ describe('request bodies', () => {
 
 describe('the shortage answer', () => {
   it.each([
-    [{ code: '00' }, { tipo: 'sin_monto' }],
-    [{ monto: null }, { tipo: 'sin_monto' }],
-    [{ monto: 0 }, { tipo: 'monto', monto: 0 }],
-    [{ monto: 250 }, { tipo: 'monto', monto: 250 }],
-    [{ monto: '250' }, { tipo: 'ilegible' }],
+    [{ code: '00' }, { kind: 'sin_monto' }],
+    [{ monto: null }, { kind: 'sin_monto' }],
+    [{ monto: 0 }, { kind: 'monto', monto: 0 }],
+    [{ monto: 250 }, { kind: 'monto', monto: 250 }],
+    [{ monto: '250' }, { kind: 'ilegible' }],
   ])('reads the remaining amount of %j', (data, restante) => expect(montoRestante(data)).toEqual(restante));
 });

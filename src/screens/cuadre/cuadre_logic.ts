@@ -24,18 +24,18 @@ export function montoInput(amount: number): { campo: string; monto: string } {
 }
 
 export type DecisionConteo =
-  { tipo: 'faltante'; faltante: number } | { tipo: 'desglose_incorrecto' } | { tipo: 'monto' };
+  { kind: 'faltante'; faltante: number } | { kind: 'desglose_incorrecto' } | { kind: 'monto' };
 
 /** What the send button does with a count: the balance is taken in whole pesos (1500.75 counts as 1500). */
 export function decidirConteo(saldo: number, monto: string, reporteBalance: boolean): DecisionConteo {
   const diferencia = Math.trunc(saldo) - leerEntero(monto);
-  if (diferencia > 0) return { tipo: 'faltante', faltante: diferencia };
-  if (diferencia < 0 && !reporteBalance) return { tipo: 'desglose_incorrecto' };
-  return { tipo: 'monto' };
+  if (diferencia > 0) return { kind: 'faltante', faltante: diferencia };
+  if (diferencia < 0 && !reporteBalance) return { kind: 'desglose_incorrecto' };
+  return { kind: 'monto' };
 }
 
 export type DecisionMonto =
-  { tipo: 'retirar_caja' } | { tipo: 'confirmar'; recibo: number; diferentes: boolean };
+  { kind: 'retirar_caja' } | { kind: 'confirmar'; recibo: number; diferentes: boolean };
 
 /**
  * What the send button does in amount mode. The receipt carries whole pesos, so the entered and the
@@ -45,8 +45,8 @@ export type DecisionMonto =
 export function decidirMonto(monto: string, esperado: number, isIngreso: boolean): DecisionMonto {
   const recibo = Math.trunc(leerEntero(monto));
   const esperadoEntero = Math.trunc(Math.abs(esperado));
-  if (!isIngreso && recibo > esperadoEntero) return { tipo: 'retirar_caja' };
-  return { tipo: 'confirmar', recibo, diferentes: recibo !== esperadoEntero };
+  if (!isIngreso && recibo > esperadoEntero) return { kind: 'retirar_caja' };
+  return { kind: 'confirmar', recibo, diferentes: recibo !== esperadoEntero };
 }
 
 export interface Posicion {
@@ -84,12 +84,12 @@ export function cuerpoFaltante(
 /** The amount still to settle in a shortage answer: none, a number, or a member that cannot be read. */
 export function montoRestante(
   data: JsonObject,
-): { tipo: 'sin_monto' } | { tipo: 'monto'; monto: number } | { tipo: 'ilegible' } {
-  if (!('monto' in data) || data.monto === null) return { tipo: 'sin_monto' };
+): { kind: 'sin_monto' } | { kind: 'monto'; monto: number } | { kind: 'ilegible' } {
+  if (!('monto' in data) || data.monto === null) return { kind: 'sin_monto' };
   const monto = data.monto;
   return typeof monto === 'number' && Number.isFinite(monto)
-    ? { tipo: 'monto', monto }
-    : { tipo: 'ilegible' };
+    ? { kind: 'monto', monto }
+    : { kind: 'ilegible' };
 }
 
 /** `reporteBalance` of the page: the detail's flag, true when the server does not say. */

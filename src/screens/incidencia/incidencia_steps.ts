@@ -28,11 +28,11 @@ export const saltoInicial = (terminal: Terminal, aceptado = false): Salto => ({
 });
 
 export type ResultadoIncidencia =
-  | { tipo: 'registrada' }
+  | { kind: 'registrada' }
   /** Nothing more was recorded; the dialog stays with its choices. */
-  | { tipo: 'rechazo'; mensaje: string }
+  | { kind: 'rechazo'; mensaje: string }
   /** The skip's answer was lost: the platform may hold it, so it is not sent again from the dialog. */
-  | { tipo: 'salto_perdido' };
+  | { kind: 'salto_perdido' };
 
 /**
  * Both server steps of an incident, the skip only while the platform does not hold it. `mostrar` puts
@@ -47,18 +47,18 @@ export async function registrarIncidencia(
 ): Promise<ResultadoIncidencia> {
   if (!salto.aceptado) {
     if (await platform().permissions.isLocationServiceOff())
-      return { tipo: 'rechazo', mensaje: translate.t('activar_ubicacion') };
+      return { kind: 'rechazo', mensaje: translate.t('activar_ubicacion') };
     mostrar(`${translate.t('msg_registrando_incidencia')}...`);
     const fix = await posicionDeCampo();
-    if ('mensaje' in fix) return { tipo: 'rechazo', mensaje: fix.mensaje };
+    if ('mensaje' in fix) return { kind: 'rechazo', mensaje: fix.mensaje };
     const { latitud, longitud } = fix.posicion;
     const outcome = await enviarEscritura(
       rutaSaltar(terminal),
       { incidencia_id: incidencia.id, latitud, longitud },
       { asiento: asientoSalto(terminal, incidencia.nombre) },
     );
-    if (outcome.kind === 'unknown') return { tipo: 'salto_perdido' };
-    if (outcome.kind === 'refused') return { tipo: 'rechazo', mensaje: outcome.mensaje };
+    if (outcome.kind === 'unknown') return { kind: 'salto_perdido' };
+    if (outcome.kind === 'refused') return { kind: 'rechazo', mensaje: outcome.mensaje };
     salto.aceptado = true;
   }
   mostrar(`${translate.t('msg_subiendo_imagen')}...`);
@@ -66,8 +66,8 @@ export async function registrarIncidencia(
     limitMs: UPLOAD_BOUND_MS,
     asiento: asientoFotoIncidencia(terminal),
   });
-  if (outcome.kind === 'accepted') return { tipo: 'registrada' };
+  if (outcome.kind === 'accepted') return { kind: 'registrada' };
   // A photograph sent twice only replaces the first one: the courier may simply try again.
   const mensaje = outcome.kind === 'refused' ? outcome.mensaje : translate.t('msg_foto_respuesta_perdida');
-  return { tipo: 'rechazo', mensaje };
+  return { kind: 'rechazo', mensaje };
 }

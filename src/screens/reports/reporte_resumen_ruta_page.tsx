@@ -25,7 +25,7 @@ function createItems(filas: Fila[]) {
 }
 
 function ItemFila({ fila }: { fila: Fila }) {
-  switch (fila.tipo) {
+  switch (fila.kind) {
     case 'divisor-negro':
       return <Divider data-divisor="negro" sx={{ borderBottomWidth: 2, borderColor: colors.black }} />;
     case 'divisor':
@@ -51,15 +51,15 @@ function ItemFila({ fila }: { fila: Fila }) {
   }
 }
 
-function ItemResumen({ fila }: { fila: Extract<Fila, { tipo: 'balance' | 'terminal' }> }) {
-  const isTotal = fila.tipo === 'balance';
+function ItemResumen({ fila }: { fila: Extract<Fila, { kind: 'balance' | 'terminal' }> }) {
+  const isTotal = fila.kind === 'balance';
   return (
-    <div data-fila={fila.tipo} style={{ display: 'flex', alignItems: 'center', padding: '8px 0', gap: 8 }}>
+    <div data-fila={fila.kind} style={{ display: 'flex', alignItems: 'center', padding: '8px 0', gap: 8 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={isTotal ? { fontWeight: 'bold', fontSize: 18 } : undefined}>{fila.titulo}</div>
         <ItemEstado estado={fila.estado} isTotal={isTotal} />
       </div>
-      {fila.tipo === 'terminal' && fila.monto !== undefined && (
+      {fila.kind === 'terminal' && fila.monto !== undefined && (
         <div data-monto="" style={{ fontSize: 18 }}>
           {fila.monto}
         </div>

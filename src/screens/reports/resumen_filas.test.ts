@@ -8,9 +8,9 @@ const row = (terminal: string, monto: string, estado: JsonValue = null) => ({ te
 
 /** A line as a short text: kind, title and right-hand amount. */
 function brief(fila: Fila): string {
-  if (fila.tipo === 'balance') return `balance ${fila.titulo} ${fila.estado.descripcion}`;
-  if (fila.tipo === 'terminal') return `terminal ${fila.titulo} ${fila.estado.id} ${fila.monto ?? '-'}`;
-  return fila.tipo;
+  if (fila.kind === 'balance') return `balance ${fila.titulo} ${fila.estado.descripcion}`;
+  if (fila.kind === 'terminal') return `terminal ${fila.titulo} ${fila.estado.id} ${fila.monto ?? '-'}`;
+  return fila.kind;
 }
 
 describe('filasResumen', () => {
@@ -46,7 +46,7 @@ describe('filasResumen', () => {
     ['100.001', 'RD$ 1001'],
   ])('a processed amount %s reads %s at the right', (monto, shown) => {
     const [, , , terminal] = filasResumen([row('T', monto, procesado)]);
-    expect(terminal).toMatchObject({ tipo: 'terminal', monto: shown });
+    expect(terminal).toMatchObject({ kind: 'terminal', monto: shown });
   });
 
   it('no divider follows a terminal row whose next row is a balance row, nor the last one', () => {
@@ -55,7 +55,7 @@ describe('filasResumen', () => {
       row('SALDO', '1.00'),
       row('B', '1.00', pendiente),
     ]);
-    expect(filas.map((fila) => fila.tipo)).toEqual([
+    expect(filas.map((fila) => fila.kind)).toEqual([
       'balance',
       'divisor-negro',
       'encabezado',
@@ -70,7 +70,7 @@ describe('filasResumen', () => {
     ['a total alone', [row('TOTAL', '1.00')], []],
     ['an unknown balance key', [row('OTRO', '1.00')], []],
   ])('%s', (_name, resumen, tipos) => {
-    expect(filasResumen(resumen).map((fila) => fila.tipo)).toEqual(tipos);
+    expect(filasResumen(resumen).map((fila) => fila.kind)).toEqual(tipos);
   });
 
   it.each<[string, JsonValue]>([
@@ -80,6 +80,6 @@ describe('filasResumen', () => {
     ['a name that is not a text', { terminal: 7, monto: '1.00', estado: procesado }],
     ['a row that is not an object', 'FONDO'],
   ])('%s is a line that says it cannot be read', (_name, bad) => {
-    expect(filasResumen([bad]).map((fila) => fila.tipo)).toContain('ilegible');
+    expect(filasResumen([bad]).map((fila) => fila.kind)).toContain('ilegible');
   });
 });

@@ -4,13 +4,13 @@ import { Estado, ESTADO_PROCESADO } from '../../models/terminal_model';
 
 /** One line of the route summary, in display order. */
 export type Fila =
-  | { tipo: 'balance'; titulo: string; estado: Estado }
-  | { tipo: 'terminal'; titulo: string; estado: Estado; monto?: string }
-  | { tipo: 'divisor-negro' }
-  | { tipo: 'encabezado' }
-  | { tipo: 'divisor' }
+  | { kind: 'balance'; titulo: string; estado: Estado }
+  | { kind: 'terminal'; titulo: string; estado: Estado; monto?: string }
+  | { kind: 'divisor-negro' }
+  | { kind: 'encabezado' }
+  | { kind: 'divisor' }
   /** A row of the answer that cannot be drawn (wrong types); the page says so in its place. */
-  | { tipo: 'ilegible' };
+  | { kind: 'ilegible' };
 
 const tieneEstado = (row: JsonValue | undefined): boolean =>
   isJsonObject(row) && row.estado !== undefined && row.estado !== null;
@@ -21,23 +21,23 @@ function textoMonto(monto: string): string {
 }
 
 function filaBalance(row: JsonObject): Fila | undefined {
-  if (typeof row.terminal !== 'string' || typeof row.monto !== 'string') return { tipo: 'ilegible' };
+  if (typeof row.terminal !== 'string' || typeof row.monto !== 'string') return { kind: 'ilegible' };
   const clase = [1, 3].map((tipo) => isBalance(tipo, row.terminal as string)).find((c) => c.isValid);
   if (!clase) return undefined;
-  return { tipo: 'balance', titulo: clase.title, estado: { id: ESTADO_PROCESADO, descripcion: row.monto } };
+  return { kind: 'balance', titulo: clase.title, estado: { id: ESTADO_PROCESADO, descripcion: row.monto } };
 }
 
 function filaTerminal(row: JsonObject): Fila {
-  if (typeof row.terminal !== 'string' || typeof row.monto !== 'string') return { tipo: 'ilegible' };
+  if (typeof row.terminal !== 'string' || typeof row.monto !== 'string') return { kind: 'ilegible' };
   let estado: Estado;
   try {
     estado = Estado.fromJson(row.estado);
   } catch {
-    return { tipo: 'ilegible' };
+    return { kind: 'ilegible' };
   }
   const monto =
     estado.id === ESTADO_PROCESADO ? `RD$ ${textoMonto(row.monto).replaceAll('.00', '')}` : undefined;
-  return { tipo: 'terminal', titulo: row.terminal, estado, monto };
+  return { kind: 'terminal', titulo: row.terminal, estado, monto };
 }
 
 /**
@@ -50,7 +50,7 @@ export function filasResumen(resumen: readonly JsonValue[]): Fila[] {
   const terminales: Fila[] = [];
   resumen.forEach((row, index) => {
     if (!isJsonObject(row)) {
-      balances.push({ tipo: 'ilegible' });
+      balances.push({ kind: 'ilegible' });
       return;
     }
     if (!tieneEstado(row)) {
@@ -59,9 +59,9 @@ export function filasResumen(resumen: readonly JsonValue[]): Fila[] {
       return;
     }
     if (terminales.length === 0)
-      terminales.push({ tipo: 'divisor-negro' }, { tipo: 'encabezado' }, { tipo: 'divisor-negro' });
+      terminales.push({ kind: 'divisor-negro' }, { kind: 'encabezado' }, { kind: 'divisor-negro' });
     terminales.push(filaTerminal(row));
-    if (index < resumen.length - 1 && tieneEstado(resumen[index + 1])) terminales.push({ tipo: 'divisor' });
+    if (index < resumen.length - 1 && tieneEstado(resumen[index + 1])) terminales.push({ kind: 'divisor' });
   });
   return [...balances, ...terminales];
 }
