@@ -1,5 +1,6 @@
 // The demo data of the reference server. `createSeed()` builds a fresh, mutable copy each time, so a
-// reset only has to call it again. The terminal cases are listed in server/README.md.
+// reset only has to call it again. The terminal cases are listed in server/README.md, whose tables
+// seed_readme.test.ts checks against this file.
 
 export interface EstadoSeed {
   id: number;
