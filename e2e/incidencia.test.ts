@@ -197,7 +197,12 @@ test('the back action after an accepted skip and a refused photograph shows the 
   await fillIncident(page);
   await sendIncident(page);
   await closeMessage(page, 'No se pudo guardar la imagen de la incidencia');
+  // The photograph would be lost: the back action asks the cancel button's question first.
   await page.goBack();
+  await expect(topDialog(page)).toContainText(t('msg_incidencia_sin_foto'));
+  await topDialog(page)
+    .getByRole('button', { name: t('btn_si') })
+    .click();
   await expect(incidentDialog(page)).toHaveCount(0);
   await expect(terminalCard(page, 1504)).toHaveAttribute('data-estado', '102');
   expect(await server.requests(saltar(91504))).toHaveLength(1);
