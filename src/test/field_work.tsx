@@ -10,6 +10,8 @@ import type { HttpReply, HttpRequest, Platform } from '../platform';
 import { renderScreen } from './render_screen';
 import { profileJson } from './profiles';
 
+export { aceptada, rutaJson, terminalJson } from './server_json';
+
 /** The platform API of the code 1001 in this build's settings (the scripted server answers any address). */
 export const API = `${appSettings().plataformas[0]!.url}/api/mensajero/`;
 
@@ -58,40 +60,6 @@ function reply(status: number, text: string): HttpReply {
 export function perfil(puedeGenerarIncidencia = true) {
   return profileJson({ puede_generar_incidencia: puedeGenerarIncidencia });
 }
-
-/** A terminal object as the server sends it. */
-export function terminalJson(id: number, estado: number, codigo = String(id).padStart(6, '0')) {
-  return {
-    id,
-    nombre: `TERMINAL ${id}`,
-    codigo,
-    ruta_detalle_id: 90000 + id,
-    latitud: '18.47',
-    longitud: '-69.9',
-    estado: { id: estado, descripcion: `ESTADO ${estado}` },
-  };
-}
-
-export function rutaJson(id: number, estados: number[], extra: Record<string, JsonValue> = {}) {
-  return {
-    id,
-    rutable_nombre: `RUTA ${id}`,
-    terminales: estados.map((estado, index) => terminalJson(id * 100 + index + 1, estado)),
-    ...extra,
-  };
-}
-
-export const aceptada = {
-  aceptado: true,
-  nombre: 'RUTA 15 - TERMINAL',
-  monto: 1500.0,
-  saldo: 1500.0,
-  cuadre: true,
-  ruta: 'RUTA 15',
-  colectar: true,
-  diferido: false,
-  usuarios: [],
-};
 
 /** Draws `element` as the home screen of a signed-in session on platform 1001. */
 export function renderSignedIn(
