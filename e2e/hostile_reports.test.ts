@@ -137,19 +137,42 @@ async function pictureChosen(page: Page): Promise<Locator> {
 }
 
 test.describe('profile picture upload', () => {
+  // A lost or unreadable answer may have kept the picture: it is said so, and sending again only replaces it.
+  const lost = () => t('msg_foto_respuesta_perdida');
   for (const { name, failure, message } of [
-    ...CASES,
-    // An empty reply carries no profile.
-    { name: 'an empty body', failure: { mode: 'empty' } as Failure, message: () => t('error_desconocido') },
+    { name: 'an HTML page', failure: { mode: 'html' } as Failure, message: lost },
+    {
+      name: 'a 500 with an error text',
+      failure: { mode: 'status', status: 500, json: { error: 'Servidor en mantenimiento' } } as Failure,
+      message: () => 'Servidor en mantenimiento',
+    },
+    { name: 'a 500 without body', failure: { mode: 'status', status: 500 } as Failure, message: lost },
+    { name: 'a huge body', failure: { mode: 'huge', bytes: 6_000_000 } as Failure, message: lost },
+    { name: 'a dropped connection', failure: { mode: 'drop', times: 10 } as Failure, message: lost },
   ]) {
     test(`${name}: said, the dialog stays and the profile is unchanged`, async ({ page, server }) => {
       const confirm = await pictureChosen(page);
       await server.fail({ path: SUBIR_IMAGEN, ...failure });
       await confirm.getByRole('button', { name: t('btn_actualizar') }).click();
-      await closeMessage(page, message()!);
+      await closeMessage(page, message());
       await expect(confirm).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await expect(screen(page, 'perfil').locator('[data-foto$="usuario-demo.png"]')).toBeVisible();
+    });
+  }
+
+  // Accepted answers that carry no readable profile: the picture was taken, and the profile is read again.
+  for (const { name, failure } of [
+    { name: 'JSON of other types', failure: { mode: 'json', json: { code: '00', data: 5 } } as Failure },
+    { name: 'an empty body', failure: { mode: 'empty' } as Failure },
+  ]) {
+    test(`${name}: taken, and the dialog closes`, async ({ page, server }) => {
+      const confirm = await pictureChosen(page);
+      await server.fail({ path: SUBIR_IMAGEN, ...failure });
+      await confirm.getByRole('button', { name: t('btn_actualizar') }).click();
+      await closeMessage(page, t('msg_imagen_actulizada'));
+      await expect(confirm).toHaveCount(0);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
     });
   }
 
