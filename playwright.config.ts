@@ -29,8 +29,10 @@ export default defineConfig({
   retries: 0,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Backstops, far above a normal run (the slowest test takes about 15 s beside seven others): a test
+  // waits for conditions, and a machine busy with other work may be several times slower.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   use: {
     baseURL: APP_URL,
     headless: true,
