@@ -51,6 +51,7 @@ const STEPS = [
   },
   {
     name: 'unit tests',
+    files: 'unit test files',
     command: 'vitest run',
     script: bin('vitest/vitest.mjs'),
     args: ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${UNIT_REPORT}`],
@@ -59,6 +60,7 @@ const STEPS = [
   },
   {
     name: 'browser tests',
+    files: 'browser test files',
     command: 'playwright test',
     script: bin('@playwright/test/cli.js'),
     args: ['test', '--reporter=list,json'],
@@ -127,7 +129,7 @@ function summary(results) {
   for (const { step } of results) {
     if (!step.fileTimes) continue;
     try {
-      lines.push(`slowest ${step.name} files:`, ...slowest(step.fileTimes()));
+      lines.push(`slowest ${step.files}:`, ...slowest(step.fileTimes()));
     } catch {
       // No report: the runner stopped before writing it.
     }
