@@ -14,8 +14,8 @@ import type { ServerControl } from '../server/harness/control_client.ts';
 
 interface TestFixtures {
   /**
-   * The control interface of this worker's reference server, reset before each test. Its `url` is the
-   * address to use for calls made from the test itself (the pages keep the build's address).
+   * The control interface of this worker's reference server, reset before each test. The pages, and
+   * the test's own fetch calls, reach that server at SERVER_URL; `url` is its real address.
    */
   server: ServerControl;
   /** Console errors (text or pattern) this test expects; set with test.use. */

@@ -3,8 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { FailureRule, ServerControl } from '../server/harness/control_client.ts';
 import type { Expected } from './console_guard.ts';
-import { DEMO } from './env.ts';
-import { workerServerUrl } from './worker_server.ts';
+import { DEMO, SERVER_URL } from './env.ts';
 import { PREF, SECURE } from './pages/set_up.ts';
 
 export const SESSION_MESSAGE = 'Sesión expirada, inicie sesión de nuevo';
@@ -49,9 +48,9 @@ export function faults(wrongTypes: unknown): Fault[] {
   ];
 }
 
-/** A sign-in token of a seeded courier (the demo one unless told), straight from this worker's server. */
+/** A sign-in token of a seeded courier (the demo one unless told), straight from the server. */
 export async function demoToken({ user, password } = DEMO): Promise<string> {
-  const reply = await fetch(`${workerServerUrl()}/api/mensajero/sessions`, {
+  const reply = await fetch(`${SERVER_URL}/api/mensajero/sessions`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ mensajero: { username: user, password, serial: 'e2e' } }),

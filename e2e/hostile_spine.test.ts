@@ -24,7 +24,7 @@ import {
 } from './pages/routes.ts';
 import { closeMessage, PREF, SECURE, storedValues, submitSignIn } from './pages/set_up.ts';
 import { t } from './pages/texts.ts';
-import { DEMO } from './env.ts';
+import { DEMO, SERVER_URL } from './env.ts';
 
 const SESSIONS = '/api/mensajero/sessions';
 const POSICION_GPS = '/api/mensajero/posicion_gps';
@@ -174,7 +174,7 @@ test('very long server texts wrap on the page and in the dialog, whose button st
   server,
 }) => {
   const token = await demoToken();
-  const reply = await fetch(`${server.url}${RUTAS_ACTIVAS}`, {
+  const reply = await fetch(`${SERVER_URL}${RUTAS_ACTIVAS}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   const rutas = (await reply.json()) as { rutable_nombre?: string }[];

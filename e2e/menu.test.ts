@@ -1,5 +1,6 @@
 // The side menu: header picture probe, entries, footer, and sign-out with the server's record.
 import { expectScreen } from './app.ts';
+import { SERVER_URL } from './env.ts';
 import { expect, test } from './fixtures.ts';
 import { PERFIL, screen } from './pages/routes.ts';
 import { openMenu, POSICION_GPS, REPORTES, SESSIONS, SIN_IMAGEN, startAs } from './pages/reports.ts';
@@ -96,7 +97,7 @@ test('signing out sends the pending positions, then ends the session with the to
   await expect(page.getByRole('dialog')).toHaveCount(0);
   // The server forgot the token: it is no longer a session.
   const old = record[1].headers.authorization!;
-  const reply = await fetch(`${server.url}/api/mensajero/perfil`, { headers: { authorization: old } });
+  const reply = await fetch(`${SERVER_URL}/api/mensajero/perfil`, { headers: { authorization: old } });
   expect(reply.status).toBe(401);
   await reply.body?.cancel();
   expect(await server.requests(PERFIL)).toHaveLength(1);

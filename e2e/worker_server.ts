@@ -14,18 +14,6 @@ export interface WorkerServer {
   close(): Promise<void>;
 }
 
-let running: WorkerServer | undefined;
-
-/**
- * The address of this worker's server, for calls the test process makes itself (a worker is a process
- * of its own, with one server).
- */
-export function workerServerUrl(): string {
-  if (!running)
-    throw new Error('no reference server runs in this worker (use the fixtures of e2e/fixtures.ts)');
-  return running.url;
-}
-
 export async function startWorkerServer(): Promise<WorkerServer> {
   // A free port: no two workers (nor two checkouts) can pick the same one. The addresses the server
   // writes (pictures, downloads) stay those of the build, and the route rule brings them back here.
@@ -35,29 +23,43 @@ export async function startWorkerServer(): Promise<WorkerServer> {
     quiet: true,
     publicUrl: SERVER_URL,
   });
-  const started: WorkerServer = {
+  const restoreFetch = routeFetch(server.port);
+  return {
     url: server.url,
     port: server.port,
     async close() {
-      if (running === started) running = undefined;
+      restoreFetch();
       await server.close();
     },
   };
-  running = started;
-  return started;
 }
 
 const BUILD_SERVER = new RegExp(`^http://(127\\.0\\.0\\.1|localhost):${SERVER_PORT}(?=[/?#]|$)`);
 
+const toPort = (url: string, port: number) =>
+  url.replace(BUILD_SERVER, (_whole, name: string) => `http://${name}:${port}`);
+
+/**
+ * The same rule for the test process's own fetch calls (a worker is a process of its own, with one
+ * server), so `fetch(\`${SERVER_URL}/...\`)` in a test reaches its worker's server. Returns the undo.
+ */
+function routeFetch(port: number): () => void {
+  const original = globalThis.fetch;
+  globalThis.fetch = (input, init) => {
+    if (typeof input === 'string' || input instanceof URL) return original(toPort(String(input), port), init);
+    return BUILD_SERVER.test(input.url)
+      ? original(new Request(toPort(input.url, port), input), init)
+      : original(input, init);
+  };
+  return () => {
+    globalThis.fetch = original;
+  };
+}
+
 /** Sends the context's requests for the build's server address, either twin, to `server`. */
 export async function routeToWorkerServer(context: BrowserContext, server: WorkerServer): Promise<void> {
   await context.route(BUILD_SERVER, (route) =>
-    route.continue({
-      url: route
-        .request()
-        .url()
-        .replace(BUILD_SERVER, (_whole, name: string) => `http://${name}:${server.port}`),
-    }),
+    route.continue({ url: toPort(route.request().url(), server.port) }),
   );
 }
 
