@@ -13,9 +13,9 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     // Backstops for a stuck test, far above the slowest normal run (about a second); tests wait for
     // conditions, never for a speed, and a busy machine may be several times slower.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
-    expect: { poll: { timeout: 15_000 } },
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    expect: { poll: { timeout: 30_000 } },
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
   },
 });

@@ -4,7 +4,7 @@ import { afterEach, vi } from 'vitest';
 
 // findBy*, waitFor and vi.waitFor wait for a condition; their limit (one second unless told) is only a
 // backstop, which a busy machine must not reach.
-const WAIT_LIMIT = 15_000;
+const WAIT_LIMIT = 30_000;
 configure({ asyncUtilTimeout: WAIT_LIMIT });
 const waitFor = vi.waitFor;
 vi.waitFor = (callback, options) =>
