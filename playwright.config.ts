@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import {
   APP_URL,
@@ -9,8 +10,6 @@ import {
   nodeBin,
   PREVIEW_PORT,
   REFUSING_PROXY,
-  SERVER_PORT,
-  SERVER_URL,
   writeE2eSettings,
 } from './e2e/env.ts';
 
@@ -23,14 +22,17 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   outputDir: 'test-results/e2e',
   globalSetup: './e2e/global_setup.ts',
-  // One reference server serves every test and each test resets it: tests run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has its own reference server (e2e/worker_server.ts), reset before each of its tests, so
+  // any two tests may run at once. One worker per core this process may use (taskset counts).
+  workers: Number(process.env.E2E_WORKERS) || availableParallelism(),
+  fullyParallel: true,
   retries: 0,
   forbidOnly: !!process.env.CI,
   reporter: 'list',
-  timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Backstops, far above a normal run (the slowest test takes about 15 s beside seven others): a test
+  // waits for conditions, and a machine busy with other work may be several times slower.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   use: {
     baseURL: APP_URL,
     headless: true,
@@ -45,16 +47,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
-  // Never reused: a server left from another run would share state, a preview would serve an old build.
+  // Never reused: a preview left from another run would serve an old build.
   webServer: [
-    {
-      command: `${nodeBin('--import tsx server/main.ts')} --port ${SERVER_PORT} --control`,
-      url: `${SERVER_URL}/__control/requests`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
     {
       // Vite allows one build and one preview per project at a time; this pair has its own output folder
       // and port, so it may run beside `npm start`.

@@ -11,6 +11,11 @@ export default defineConfig({
     silent: 'passed-only',
     globals: true,
     setupFiles: ['./src/test/setup.ts'],
+    // Backstops for a stuck test, far above the slowest normal run (about a second); tests wait for
+    // conditions, never for a speed, and a busy machine may be several times slower.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    expect: { poll: { timeout: 30_000 } },
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
   },
 });

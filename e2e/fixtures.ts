@@ -3,11 +3,20 @@ import { test as base, expect } from '@playwright/test';
 import { join } from 'node:path';
 import { cameraFeed } from './camera_feed.ts';
 import { ConsoleLog, type Expected } from './console_guard.ts';
-import { fakeCameraArgs, SERVER_URL } from './env.ts';
-import { ServerControl } from '../server/harness/control_client.ts';
+import { fakeCameraArgs } from './env.ts';
+import {
+  routeToWorkerServer,
+  startWorkerServer,
+  WorkerServerControl,
+  type WorkerServer,
+} from './worker_server.ts';
+import type { ServerControl } from '../server/harness/control_client.ts';
 
 interface TestFixtures {
-  /** The reference server's control interface; the server is reset before each test. */
+  /**
+   * The control interface of this worker's reference server, reset before each test. The pages, and
+   * the test's own fetch calls, reach that server at SERVER_URL; `url` is its real address.
+   */
   server: ServerControl;
   /** Console errors (text or pattern) this test expects; set with test.use. */
   expectedConsoleErrors: Expected[];
@@ -23,6 +32,8 @@ interface WorkerFixtures {
   cameraText: string | undefined;
   /** The fake camera's video file; rewrite it with cameraFeed(text, cameraFile) to change the picture. */
   cameraFile: string | undefined;
+  /** This worker's own reference server; the pages' requests to the build's server address reach it. */
+  workerServer: WorkerServer;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -49,15 +60,25 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker', timeout: 60_000 },
   ],
 
-  context: async ({ context, cameraFile }, use) => {
+  workerServer: [
+    async ({}, use) => {
+      const server = await startWorkerServer();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  context: async ({ context, cameraFile, workerServer }, use) => {
+    await routeToWorkerServer(context, workerServer);
     await context.addInitScript(stillPage);
     if (cameraFile) await context.grantPermissions(['camera']);
     await use(context);
   },
 
   server: [
-    async ({}, use) => {
-      const server = new ServerControl(SERVER_URL);
+    async ({ workerServer }, use) => {
+      const server = new WorkerServerControl(workerServer);
       await server.reset();
       await use(server);
     },

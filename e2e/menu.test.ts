@@ -113,6 +113,7 @@ test.describe('with no connection', () => {
     server,
     context,
   }) => {
+    await page.clock.install();
     await startSignedIn(page);
     await page.evaluate(
       ([key, value]) => localStorage.setItem(key, value),
@@ -120,10 +121,12 @@ test.describe('with no connection', () => {
     );
     const menu = await openMenu(page);
     await context.setOffline(true);
-    const started = Date.now();
+    // From here the page's time moves only when told: the sign-in page follows within two seconds of it.
+    // (The pause lies a second ahead, as the page's clock moves on until it is reached.)
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await menu.getByRole('button', { name: t('titulo_menu_cerrar_sesion') }).click();
+    await page.clock.runFor(1_000);
     await expectScreen(page, 'login');
-    expect(Date.now() - started).toBeLessThan(2000);
     expect((await server.requests(SESSIONS)).filter((r) => r.method === 'DELETE')).toEqual([]);
     const stored = await storedValues(page);
     expect(stored[`${SECURE}token-auth`]).toBeUndefined();
@@ -136,12 +139,17 @@ test('a server that never answers the sign-out holds the courier a few seconds a
   page,
   server,
 }) => {
+  await page.clock.install();
   await startSignedIn(page);
   await server.fail({ path: SESSIONS, mode: 'hang' });
   const menu = await openMenu(page);
-  const started = Date.now();
+  // From here the page's time moves only when told: the courier waits less than five seconds of it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await menu.getByRole('button', { name: t('titulo_menu_cerrar_sesion') }).click();
-  await expectScreen(page, 'login', 8000);
-  expect(Date.now() - started).toBeLessThan(5000);
+  await expect
+    .poll(async () => (await server.requests(SESSIONS)).filter((r) => r.method === 'DELETE').length)
+    .toBe(1);
+  await page.clock.runFor(4_000);
+  await expectScreen(page, 'login');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });

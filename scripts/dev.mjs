@@ -1,45 +1,55 @@
 // `npm run dev`: the reference server beside Vite's dev server with hot reload, on the default build
-// settings (which point at the server's port). Ctrl-C stops both.
+// settings (at the chosen server's port). Ctrl-C stops both. Ports: --server-port / SERVER_PORT (8787),
+// --dev-port / DEV_PORT (5173).
 import { ensureDeps } from './ensure_deps.mjs';
 import {
+  DEFAULT_SERVER_PORT,
   HOST,
   ROOT,
-  SERVER_ARGS,
-  SERVER_PORT,
   SideBySide,
   VITE,
   accepts,
   answers,
   banner,
-  defaultSettingsEnv,
+  localSettingsEnv,
+  readPorts,
   requireFreePorts,
+  serverArgs,
+  serverUrl,
   waitFor,
 } from './side_by_side.mjs';
 
-const DEV_PORT = 5173;
-const DEV_URL = `http://${HOST}:${DEV_PORT}/`;
-
-const processes = new SideBySide(defaultSettingsEnv());
+let processes;
 
 async function main() {
+  const ports = readPorts({ server: ['SERVER_PORT', DEFAULT_SERVER_PORT], dev: ['DEV_PORT', 5173] });
+  const devUrl = `http://${HOST}:${ports.dev}/`;
   ensureDeps(ROOT);
   await requireFreePorts([
-    [SERVER_PORT, 'reference server'],
-    [DEV_PORT, 'Vite dev server'],
+    [ports.server, 'reference server'],
+    [ports.dev, 'Vite dev server'],
   ]);
+  processes = new SideBySide(localSettingsEnv(ports.server));
   processes.stopOnSignals();
-  const server = processes.start('server', SERVER_ARGS, { showStdout: true });
-  const vite = processes.start('vite', [VITE, '--port', String(DEV_PORT), '--strictPort'], {
+  const server = processes.start('server', serverArgs(ports.server), { showStdout: true });
+  const vite = processes.start('vite', [VITE, '--port', String(ports.dev), '--strictPort'], {
     showStdout: true,
   });
   await Promise.all([
-    waitFor(accepts(SERVER_PORT), server, 'The reference server'),
-    waitFor(answers(DEV_URL), vite, 'The Vite dev server'),
+    waitFor(accepts(ports.server), server, 'The reference server'),
+    waitFor(answers(devUrl), vite, 'The Vite dev server'),
   ]);
-  console.log(banner('The courier app is running with hot reload (edits in src/ show at once).', DEV_URL));
+  console.log(
+    banner(
+      'The courier app is running with hot reload (edits in src/ show at once).',
+      devUrl,
+      serverUrl(ports.server),
+    ),
+  );
 }
 
 main().catch((error) => {
   console.error(error.message);
-  void processes.stopAll(1);
+  if (processes) void processes.stopAll(1);
+  else process.exitCode = 1;
 });

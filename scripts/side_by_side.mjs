@@ -1,26 +1,65 @@
 // Runs the reference server and a Vite process side by side for `npm start` and `npm run dev`: their
 // output prefixed with a label, both stopped together on Ctrl-C or when either stops by itself.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const HOST = '127.0.0.1';
 /** The port the default build settings point every platform at. */
-export const SERVER_PORT = 8787;
-export const SERVER_URL = `http://${HOST}:${SERVER_PORT}`;
+export const DEFAULT_SERVER_PORT = 8787;
 export const VITE = join(ROOT, 'node_modules/vite/bin/vite.js');
-export const SERVER_ARGS = ['--import', 'tsx', 'server/main.ts', '--port', String(SERVER_PORT)];
 const DEMO = { user: 'demo', password: 'demo1234' };
+// Build settings aimed at a reference server on another port than the default one.
+const MOVED_SETTINGS = join(ROOT, 'node_modules', '.cache', 'courier-app', 'settings.json');
 
-/** The shell's environment without the build-settings overrides: the app talks to the local server. */
-export function defaultSettingsEnv() {
+/**
+ * The ports of `npm start` / `npm run dev`: each from its option (`npm start -- --server-port 9000`),
+ * else its environment variable, else its default. `ports` maps a name (server, app, dev) to
+ * [environment variable, default].
+ */
+export function readPorts(ports) {
+  const options = Object.fromEntries(Object.keys(ports).map((name) => [`${name}-port`, { type: 'string' }]));
+  const { values } = parseArgs({ options, args: process.argv.slice(2) });
+  const chosen = {};
+  for (const [name, [variable, fallback]] of Object.entries(ports)) {
+    const [text, from] =
+      values[`${name}-port`] !== undefined
+        ? [values[`${name}-port`], `--${name}-port`]
+        : process.env[variable]
+          ? [process.env[variable], variable]
+          : [String(fallback), 'default'];
+    const port = Number(text);
+    if (!/^[0-9]+$/.test(text) || port < 1 || port > 65535)
+      throw new Error(`${from} must be a port number from 1 to 65535, not "${text}"`);
+    chosen[name] = port;
+  }
+  return chosen;
+}
+
+export const serverArgs = (port) => ['--import', 'tsx', 'server/main.ts', '--port', String(port)];
+export const serverUrl = (port) => `http://${HOST}:${port}`;
+
+/**
+ * The shell's environment without its build-settings overrides: the app talks to the local server,
+ * through the default settings or, for another port, the same settings moved to that port.
+ */
+export function localSettingsEnv(serverPort) {
   const env = { ...process.env };
   delete env.APP_SETTINGS;
   delete env.APP_OUT_DIR;
+  if (serverPort === DEFAULT_SERVER_PORT) return env;
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'scripts/server_settings_file.ts'), serverUrl(serverPort), MOVED_SETTINGS],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
+  if (run.status !== 0) throw new Error('Could not write the build settings for the chosen server port.');
+  env.APP_SETTINGS = MOVED_SETTINGS;
   return env;
 }
 
@@ -38,7 +77,7 @@ export async function requireFreePorts(ports) {
     if (!(await portIsFree(port)))
       throw new Error(
         `Port ${port} (${what}) is already in use: is \`npm start\`, \`npm run dev\` or ` +
-          `\`npm run server\` running already? Stop it first.`,
+          `\`npm run server\` running already? Stop it first, or choose other ports (README, "Run it").`,
       );
   }
 }
@@ -131,8 +170,8 @@ export async function waitFor(ready, child, label) {
   throw new Error(`${label} did not start within 30 s.`);
 }
 
-/** What a newcomer needs to work a route in the browser at `appUrl`. */
-export function banner(title, appUrl) {
+/** What a newcomer needs to work a route in the browser at `appUrl` against the server at `server`. */
+export function banner(title, appUrl, server) {
   const settings = JSON.parse(readFileSync(join(ROOT, 'src/config/settings.default.json'), 'utf8'));
   const platform = settings.plataformas[0];
   const productionCodes = new Set(settings.plataformas.map((p) => p.codigo));
@@ -146,8 +185,8 @@ export function banner(title, appUrl) {
     `  Platform code       ${platform.codigo} (${platform.nombre})${twinNote}`,
     `  Demo courier        user "${DEMO.user}", password "${DEMO.password}"`,
     `  Maintenance reset   user "${usuario}", password "${password}" (sign-in page; clears the stored settings)`,
-    `  Terminal QR codes   ${SERVER_URL}/qr (print them, or hold them up to the camera)`,
-    `  Reference server    ${SERVER_URL}`,
+    `  Terminal QR codes   ${server}/qr (print them, or hold them up to the camera)`,
+    `  Reference server    ${server}`,
     'Press Ctrl-C to stop.',
     '',
   ].join('\n');

@@ -1,35 +1,33 @@
-// `npm start`: builds the app with the default settings, runs the reference server beside `vite preview`
-// and prints what a newcomer needs to work a route in the browser. Ctrl-C stops both.
+// `npm start`: builds the app aimed at the reference server, runs the server beside `vite preview` and
+// prints what a newcomer needs to work a route in the browser. Ctrl-C stops both. Ports: --server-port /
+// SERVER_PORT (8787), --app-port / APP_PORT (4173).
 import { spawnSync } from 'node:child_process';
 import { ensureDeps } from './ensure_deps.mjs';
 import {
+  DEFAULT_SERVER_PORT,
   HOST,
   ROOT,
-  SERVER_ARGS,
-  SERVER_PORT,
   SideBySide,
   VITE,
   accepts,
   answers,
   banner,
-  defaultSettingsEnv,
+  localSettingsEnv,
+  readPorts,
   requireFreePorts,
+  serverArgs,
+  serverUrl,
   waitFor,
 } from './side_by_side.mjs';
 
-const APP_PORT = 4173;
-const APP_URL = `http://${HOST}:${APP_PORT}/`;
+let processes;
 
-// The demo build always uses the default settings, whatever the shell exports.
-const childEnv = defaultSettingsEnv();
-const processes = new SideBySide(childEnv);
-
-function build() {
+function build(env) {
   console.log('Building the app (vite build → dist/) …');
   const started = Date.now();
   const run = spawnSync(process.execPath, [VITE, 'build', '--logLevel', 'warn'], {
     cwd: ROOT,
-    env: childEnv,
+    env,
     stdio: 'inherit',
   });
   if (run.status !== 0) throw new Error('npm start: the build failed (see above).');
@@ -37,25 +35,31 @@ function build() {
 }
 
 async function main() {
+  const ports = readPorts({ server: ['SERVER_PORT', DEFAULT_SERVER_PORT], app: ['APP_PORT', 4173] });
+  const appUrl = `http://${HOST}:${ports.app}/`;
   ensureDeps(ROOT);
   await requireFreePorts([
-    [SERVER_PORT, 'reference server'],
-    [APP_PORT, 'app preview'],
+    [ports.server, 'reference server'],
+    [ports.app, 'app preview'],
   ]);
-  build();
+  // The demo build always uses the default settings (at the chosen server), whatever the shell exports.
+  const childEnv = localSettingsEnv(ports.server);
+  processes = new SideBySide(childEnv);
+  build(childEnv);
   processes.stopOnSignals();
-  const server = processes.start('server', SERVER_ARGS, { showStdout: true });
-  const preview = processes.start('preview', [VITE, 'preview', '--port', String(APP_PORT), '--strictPort'], {
+  const server = processes.start('server', serverArgs(ports.server), { showStdout: true });
+  const preview = processes.start('preview', [VITE, 'preview', '--port', String(ports.app), '--strictPort'], {
     showStdout: false,
   });
   await Promise.all([
-    waitFor(accepts(SERVER_PORT), server, 'The reference server'),
-    waitFor(answers(APP_URL), preview, 'The app preview'),
+    waitFor(accepts(ports.server), server, 'The reference server'),
+    waitFor(answers(appUrl), preview, 'The app preview'),
   ]);
-  console.log(banner('The courier app is running.', APP_URL));
+  console.log(banner('The courier app is running.', appUrl, serverUrl(ports.server)));
 }
 
 main().catch((error) => {
   console.error(error.message);
-  void processes.stopAll(1);
+  if (processes) void processes.stopAll(1);
+  else process.exitCode = 1;
 });

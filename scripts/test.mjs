@@ -1,17 +1,25 @@
-// `npm test`: type check, lint, format check, Java tests, unit tests, browser tests; stops at the first
-// failure.
-import { spawnSync } from 'node:child_process';
+// `npm test`: type check, lint, format check, Java tests and unit tests side by side, then the browser
+// tests; stops after the first stage with a failure. Prints each step's time and, at the end, the
+// slowest test files.
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure_deps.mjs';
 import { CHROMIUM_HINT, findChromium } from './find_chromium.mjs';
+import {
+  playwrightCounts,
+  playwrightFileTimes,
+  slowest,
+  vitestCounts,
+  vitestFileTimes,
+} from './test_report.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-// Each test runner also writes its counts here, for the closing line.
+// Each test runner also writes its report here, for the closing lines.
 const COUNTS_DIR = join(ROOT, 'test-results', 'counts');
-const UNIT_COUNTS = join(COUNTS_DIR, 'unit.json');
-const BROWSER_COUNTS = join(COUNTS_DIR, 'browser.json');
+const UNIT_REPORT = join(COUNTS_DIR, 'unit.json');
+const BROWSER_REPORT = join(COUNTS_DIR, 'browser.json');
 const JAVA_COUNTS = join(COUNTS_DIR, 'java.json');
 const bin = (path) => join(ROOT, 'node_modules', path);
 
@@ -43,35 +51,65 @@ const STEPS = [
   },
   {
     name: 'unit tests',
+    files: 'unit test files',
     command: 'vitest run',
     script: bin('vitest/vitest.mjs'),
-    args: ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${UNIT_COUNTS}`],
-    counts: () => {
-      const report = JSON.parse(readFileSync(UNIT_COUNTS, 'utf8'));
-      return {
-        passed: report.numPassedTests,
-        failed: report.numFailedTests,
-        skipped: report.numPendingTests,
-      };
-    },
+    args: ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${UNIT_REPORT}`],
+    counts: () => vitestCounts(UNIT_REPORT),
+    fileTimes: () => vitestFileTimes(UNIT_REPORT, ROOT),
   },
   {
     name: 'browser tests',
+    files: 'browser test files',
     command: 'playwright test',
     script: bin('@playwright/test/cli.js'),
     args: ['test', '--reporter=list,json'],
-    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: BROWSER_COUNTS },
-    counts: () => {
-      const { stats } = JSON.parse(readFileSync(BROWSER_COUNTS, 'utf8'));
-      return { passed: stats.expected + stats.flaky, failed: stats.unexpected, skipped: stats.skipped };
-    },
+    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: BROWSER_REPORT },
+    counts: () => playwrightCounts(BROWSER_REPORT),
+    fileTimes: () => playwrightFileTimes(BROWSER_REPORT),
   },
 ];
 
+// The checks and the unit tests share no files and each takes seconds: they run at once, their output
+// held and printed whole as each ends. The browser tests take every core and come last.
+const STAGES = [['typecheck', 'lint', 'format', 'java tests', 'unit tests'], ['browser tests']];
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+/** Runs one step; with `hold`, its output is kept and printed in one piece when it ends. */
+function run(step, env, hold) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [step.script, ...step.args], {
+      cwd: ROOT,
+      env: { ...env, ...step.env },
+      stdio: hold ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    const output = [];
+    if (hold) {
+      child.stdout.on('data', (chunk) => output.push(chunk));
+      child.stderr.on('data', (chunk) => output.push(chunk));
+    }
+    const finish = (why) => {
+      const took = Date.now() - started;
+      if (hold) {
+        console.log(`\n▶ ${step.name}: ${step.command}`);
+        process.stdout.write(Buffer.concat(output));
+      }
+      console.log(`${why ? '✘' : '✔'} ${step.name}: ${why ?? 'passed'} in ${seconds(took)}`);
+      resolve({ step, took, failed: why });
+    };
+    child.on('error', (error) => finish(error.message));
+    child.on('close', (code, signal) =>
+      finish(code === 0 ? undefined : signal ? `stopped by ${signal}` : `exit code ${code}`),
+    );
+  });
+}
+
 /** Adds up what the runners counted; steps that count nothing (or wrote nothing) add nothing. */
-function totals(steps) {
+function totals(results) {
   const sum = { passed: 0, failed: 0, skipped: 0 };
-  for (const step of steps) {
+  for (const { step } of results) {
     try {
       const counts = step.counts?.();
       if (!counts) continue;
@@ -83,14 +121,25 @@ function totals(steps) {
   return sum;
 }
 
-function closingLine(steps) {
-  const { passed, failed, skipped } = totals(steps);
-  return `tests: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`;
+/** The closing lines: each step's time, the slowest test files, the counts. */
+function summary(results) {
+  const lines = ['', 'step times:'];
+  for (const { step, took, failed } of results)
+    lines.push(`${seconds(took).padStart(9)}  ${step.name}${failed ? ` (FAILED: ${failed})` : ''}`);
+  for (const { step } of results) {
+    if (!step.fileTimes) continue;
+    try {
+      lines.push(`slowest ${step.files}:`, ...slowest(step.fileTimes()));
+    } catch {
+      // No report: the runner stopped before writing it.
+    }
+  }
+  const { passed, failed, skipped } = totals(results);
+  lines.push(`tests: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+  return lines.join('\n');
 }
 
-const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
-
-function main() {
+async function main() {
   const started = Date.now();
   try {
     ensureDeps(ROOT);
@@ -112,35 +161,27 @@ function main() {
   };
   rmSync(COUNTS_DIR, { recursive: true, force: true });
   mkdirSync(COUNTS_DIR, { recursive: true });
-  const done = [];
-  for (const step of STEPS) {
-    console.log(`\n▶ ${step.name}: ${step.command}`);
-    const stepStarted = Date.now();
-    const run = spawnSync(process.execPath, [step.script, ...step.args], {
-      cwd: ROOT,
-      env: { ...env, ...step.env },
-      stdio: 'inherit',
-    });
-    const took = Date.now() - stepStarted;
-    if (run.status !== 0) {
-      const why = run.error
-        ? run.error.message
-        : run.signal
-          ? `stopped by ${run.signal}`
-          : `exit code ${run.status}`;
-      const before = done.length ? `; passed before it: ${done.map((d) => d.name).join(', ')}` : '';
-      console.error(
-        `\nnpm test: FAILED at ${step.name} (${step.command}, ${why}, ${seconds(took)})${before}.`,
-      );
-      console.error(closingLine([...done, step]));
-      return run.status || 1;
-    }
-    done.push({ ...step, took });
+  const results = [];
+  for (const stage of STAGES) {
+    const steps = stage.map((name) => STEPS.find((step) => step.name === name));
+    if (steps.length > 1) console.log(`\n▶ at once: ${stage.join(', ')}`);
+    const ended = await Promise.all(steps.map((step) => run(step, env, steps.length > 1)));
+    results.push(...ended);
+    const failed = ended.filter((result) => result.failed);
+    if (failed.length === 0) continue;
+    console.log(summary(results));
+    const passed = results.filter((result) => !result.failed).map((result) => result.step.name);
+    const list = failed.map(
+      ({ step, failed: why, took }) => `${step.name} (${step.command}, ${why}, ${seconds(took)})`,
+    );
+    console.error(
+      `\nnpm test: FAILED at ${list.join('; ')}${passed.length ? `; passed: ${passed.join(', ')}` : ''}.`,
+    );
+    return failed[0].failed.startsWith('exit code ') ? Number(failed[0].failed.slice(10)) || 1 : 1;
   }
-  const parts = done.map((d) => `${d.name} ${seconds(d.took)}`).join(', ');
-  console.log(`\nnpm test: all ${done.length} steps passed in ${seconds(Date.now() - started)} (${parts}).`);
-  console.log(closingLine(done));
+  console.log(summary(results));
+  console.log(`\nnpm test: all ${results.length} steps passed in ${seconds(Date.now() - started)}.`);
   return 0;
 }
 
-process.exitCode = main();
+process.exitCode = await main();

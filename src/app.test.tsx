@@ -23,16 +23,14 @@ describe('root', () => {
     const started = performance.now();
     render(<App />);
     expect(document.querySelector('[data-screen="splash"]')).not.toBeNull();
-    await waitFor(() => expect(document.querySelector('[data-screen="login"]')).not.toBeNull(), {
-      timeout: 4000,
-    });
+    await waitFor(() => expect(document.querySelector('[data-screen="login"]')).not.toBeNull());
     expect(performance.now() - started).toBeGreaterThanOrEqual(990);
     expect(document.querySelector('[data-screen="splash"]')).toBeNull();
   });
 
   it('changes the language without closing the screens pushed above the home screen', async () => {
     render(<App />);
-    await waitFor(() => expect(model.navKey.currentState).not.toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(model.navKey.currentState).not.toBeNull());
     const navigator = model.navKey.currentState!;
     act(() => {
       void navigator.push({
@@ -51,7 +49,7 @@ describe('root', () => {
 
   it('closes the top entry on the back action but never the working overlay or the home screen', async () => {
     render(<App />);
-    await waitFor(() => expect(model.navKey.currentState).not.toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(model.navKey.currentState).not.toBeNull());
     const navigator = model.navKey.currentState!;
     act(() => {
       void navigator.push({ kind: 'page', render: () => <p>página</p> });

@@ -27,8 +27,8 @@ function clip(text: string): string {
 export type PrintLine = (line: string) => void;
 
 /**
- * Parses the body once for the handlers (`c.get('body')`) and prints one line per request. The printed
- * line never carries the Authorization value nor a password.
+ * Parses the body once for the handlers (`c.get('body')`) and prints one line per request, with the Host
+ * it was sent to. The printed line never carries the Authorization value nor a password.
  */
 export function readRequest(print: PrintLine | null): MiddlewareHandler<ServerEnv> {
   return async (c, next) => {
@@ -47,8 +47,10 @@ export function readRequest(print: PrintLine | null): MiddlewareHandler<ServerEn
     const outcome = c.get('outcome') ?? String(c.res.status);
     const authorization = c.req.header('authorization') ? ' [authorization hidden]' : '';
     const shownBody = clip(printableBody(body));
+    // The host tells the production address from its development twin (localhost).
+    const host = c.req.header('host') ?? '?';
     print(
-      `${c.req.method} ${c.req.path} → ${outcome} ${Date.now() - started}ms${authorization}${shownBody ? ` ${shownBody}` : ''}`,
+      `${c.req.method} ${c.req.path} on ${host} → ${outcome} ${Date.now() - started}ms${authorization}${shownBody ? ` ${shownBody}` : ''}`,
     );
   };
 }

@@ -104,11 +104,10 @@ describe('subirPendientes', () => {
   it('gives up waiting at the time limit; a reply that comes later still clears the positions', async () => {
     await service.guardarUbicacionesNoEnviada(positions);
     await failNext({ mode: 'delay', ms: 300 });
-    const started = Date.now();
+    // Had it waited for the reply, it would have answered true with the positions cleared.
     await expect(service.subirPendientes({ limitMs: 50 })).resolves.toBe(false);
-    expect(Date.now() - started).toBeLessThan(250);
     expect(storedList()).toEqual({ ubicaciones: positions });
-    await expect.poll(stored, { timeout: 3000 }).toBe('');
+    await expect.poll(stored).toBe('');
   });
 
   it('keeps positions stored while an upload runs', async () => {

@@ -105,10 +105,9 @@ describe('fetch transport', () => {
     handler = (_request, response) => {
       setTimeout(() => response.end('late'), 1000);
     };
-    const started = Date.now();
+    // Had it waited for the reply, it would have resolved with "late".
     const sent = transport.send({ method: 'GET', url: `${base}/slow`, headers: {}, headersTimeoutMs: 150 });
     await expect(sent).rejects.toMatchObject({ kind: 'timeout', message: /no reply/ });
-    expect(Date.now() - started).toBeLessThan(900);
   });
 
   it('gives up when the body does not end within the body limit, though the headers came at once', async () => {

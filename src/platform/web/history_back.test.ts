@@ -1,6 +1,8 @@
 import { HistoryBackStack } from './history_back';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// jsdom moves through the history in a later task; these wait for where it ends up.
+const depthBecomes = (depth: number) =>
+  vi.waitFor(() => expect(history.state).toMatchObject({ mensajeroDepth: depth }));
 
 describe('HistoryBackStack', () => {
   let stack: HistoryBackStack;
@@ -17,7 +19,7 @@ describe('HistoryBackStack', () => {
 
   afterEach(async () => {
     stack.setDepth(0);
-    await settle();
+    await depthBecomes(0);
     stack.dispose();
   });
 
@@ -31,22 +33,20 @@ describe('HistoryBackStack', () => {
   it('takes entries closed by code off the history without calling the back handler', async () => {
     stack.setDepth(3);
     stack.setDepth(1);
-    await settle();
+    await depthBecomes(1);
     expect(backs).toBe(0);
-    expect(history.state).toMatchObject({ mensajeroDepth: 1 });
 
     // and a following back action is counted again
     history.back();
-    await settle();
-    expect(backs).toBe(1);
+    await vi.waitFor(() => expect(backs).toBe(1));
+    await depthBecomes(1);
   });
 
   it('puts the history entry back when the back action closed nothing', async () => {
     stack.setDepth(1);
     history.back();
-    await settle();
-    expect(backs).toBe(1);
-    expect(history.state).toMatchObject({ mensajeroDepth: 1 });
+    await vi.waitFor(() => expect(backs).toBe(1));
+    await depthBecomes(1);
   });
 
   it('calls the back handler once per step the user went back', async () => {
@@ -54,14 +54,12 @@ describe('HistoryBackStack', () => {
     stack.onBack(() => stack.setDepth(--depth));
     stack.setDepth(depth);
     history.back();
-    await settle();
-    expect(backs).toBe(1);
-    expect(history.state).toMatchObject({ mensajeroDepth: 2 });
+    await vi.waitFor(() => expect(backs).toBe(1));
+    await depthBecomes(2);
 
     history.go(-2);
-    await settle();
-    expect(backs).toBe(3);
-    expect(history.state).toMatchObject({ mensajeroDepth: 0 });
+    await vi.waitFor(() => expect(backs).toBe(3));
+    await depthBecomes(0);
   });
 
   it('goes back to the home entry after a reload left deeper entries', async () => {
@@ -71,8 +69,7 @@ describe('HistoryBackStack', () => {
     let reloadedBacks = 0;
     reloaded.onBack(() => reloadedBacks++);
     reloaded.setDepth(0);
-    await settle();
-    expect(history.state).toMatchObject({ mensajeroDepth: 0 });
+    await depthBecomes(0);
     expect(reloadedBacks).toBe(0);
     reloaded.dispose();
     stack = new HistoryBackStack(window);

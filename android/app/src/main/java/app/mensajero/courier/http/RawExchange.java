@@ -1,5 +1,6 @@
 package app.mensajero.courier.http;
 
+import java.io.FilterInputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
@@ -49,7 +50,7 @@ public final class RawExchange {
                 }
                 deadline.cancel();
                 deadline = Deadline.at(connection, limits.bodyMs, "no complete body within " + limits.bodyMs + " ms");
-                byte[] body = readBody(connection, status, limits.maxBodyBytes);
+                byte[] body = readBody(connection, status, limits.maxBodyBytes, deadline);
                 return new RawReply(status, HeaderFolding.fold(headerFields(connection)), body, request.url);
             } catch (ExchangeFailure failure) {
                 throw failure;
@@ -114,11 +115,12 @@ public final class RawExchange {
         return request.body != null || request.method.equals("POST") || request.method.equals("PUT") || request.method.equals("PATCH");
     }
 
-    private static byte[] readBody(HttpURLConnection connection, int status, int cap) throws IOException {
+    private static byte[] readBody(HttpURLConnection connection, int status, int cap, Deadline deadline)
+        throws IOException {
         if (connection.getContentLengthLong() > cap) throw CappedBody.tooLarge(cap);
         // An error status has its body on the error stream; it is null when there is none.
         try (InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream()) {
-            return CappedBody.read(in, cap);
+            return CappedBody.read(in == null ? null : deadline.guard(in), cap);
         }
     }
 
@@ -160,6 +162,35 @@ public final class RawExchange {
 
         void cancel() {
             task.cancel(false);
+        }
+
+        /**
+         * The stream, failing once the time is up. The disconnect alone may wait for a read that keeps
+         * returning bytes (the chunked stream holds its lock while it reads), and a body that trickles
+         * in would then be read to its end as if in time.
+         */
+        InputStream guard(InputStream in) {
+            return new FilterInputStream(in) {
+                @Override
+                public int read() throws IOException {
+                    check();
+                    int b = super.read();
+                    check();
+                    return b;
+                }
+
+                @Override
+                public int read(byte[] buffer, int offset, int length) throws IOException {
+                    check();
+                    int n = super.read(buffer, offset, length);
+                    check();
+                    return n;
+                }
+            };
+        }
+
+        private void check() throws SocketTimeoutException {
+            if (passed.get()) throw new SocketTimeoutException(message);
         }
 
         ExchangeFailure explain(IOException error) {

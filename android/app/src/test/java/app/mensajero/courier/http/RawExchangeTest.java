@@ -3,7 +3,6 @@ package app.mensajero.courier.http;
 import static org.junit.Assert.assertArrayEquals;
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertThrows;
-import static org.junit.Assert.assertTrue;
 
 import com.sun.net.httpserver.HttpExchange;
 import com.sun.net.httpserver.HttpHandler;
@@ -18,6 +17,7 @@ import java.util.Collections;
 import java.util.List;
 import java.util.Map;
 import java.util.concurrent.CopyOnWriteArrayList;
+import java.util.concurrent.CountDownLatch;
 import java.util.concurrent.Executors;
 import org.junit.After;
 import org.junit.Before;
@@ -122,18 +122,21 @@ public class RawExchangeTest {
 
     @Test
     public void endsAReplyThatDoesNotBeginInTime() {
+        CountDownLatch replied = new CountDownLatch(1);
         route("/slow", exchange -> {
             sleep(1_500);
             reply(200, "text/plain", new byte[] { 'x' }).handle(exchange);
+            replied.countDown();
         });
-        long started = System.nanoTime();
         ExchangeFailure failure = assertThrows(ExchangeFailure.class, () -> get("/slow", new Limits(300, 2_000, 1024)));
         assertEquals(ExchangeFailure.Kind.TIMEOUT, failure.kind());
-        assertTrue(elapsedMs(started) < 1_200);
+        // It gave up before the reply came, not on seeing a late one.
+        assertEquals(1, replied.getCount());
     }
 
     @Test
     public void endsABodyThatTricklesPastItsLimit() {
+        CountDownLatch ended = new CountDownLatch(1);
         route("/trickle", exchange -> {
             exchange.sendResponseHeaders(200, 0);
             OutputStream out = exchange.getResponseBody();
@@ -142,12 +145,13 @@ public class RawExchangeTest {
                 out.flush();
                 sleep(100);
             }
+            ended.countDown();
         });
-        long started = System.nanoTime();
-        // Each byte comes well within the socket's read limit; only the body's own deadline stops it.
+        // Each byte comes well within the socket's read limit; only the body's own deadline stops it,
+        // before the two seconds of trickle are over.
         ExchangeFailure failure = assertThrows(ExchangeFailure.class, () -> get("/trickle", new Limits(2_000, 500, 1024)));
         assertEquals(ExchangeFailure.Kind.TIMEOUT, failure.kind());
-        assertTrue(elapsedMs(started) < 1_500);
+        assertEquals(1, ended.getCount());
     }
 
     @Test
@@ -169,10 +173,6 @@ public class RawExchangeTest {
             exchange.getResponseHeaders().add("Location", location);
             exchange.sendResponseHeaders(302, -1);
         };
-    }
-
-    private static long elapsedMs(long startedNanos) {
-        return (System.nanoTime() - startedNanos) / 1_000_000;
     }
 
     private static void sleep(long ms) {
