@@ -11,7 +11,7 @@ import {
   PREVIEW_PORT,
   REFUSING_PROXY,
   writeE2eSettings,
-} from './e2e/env.ts';
+} from './e2e/support/env.ts';
 
 writeE2eSettings();
 
@@ -21,9 +21,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-results/e2e',
-  globalSetup: './e2e/global_setup.ts',
-  // Each worker has its own reference server (e2e/worker_server.ts), reset before each of its tests, so
-  // any two tests may run at once. One worker per core this process may use (taskset counts).
+  globalSetup: './e2e/support/global_setup.ts',
+  // Each worker has its own reference server (e2e/support/worker_server.ts), reset before each of its
+  // tests, so any two tests may run at once. One worker per core this process may use (taskset counts).
   workers: Number(process.env.E2E_WORKERS) || availableParallelism(),
   fullyParallel: true,
   retries: 0,

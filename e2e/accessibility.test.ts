@@ -2,10 +2,10 @@
 // (axe), and every control big enough for a thumb. The scanner's camera has a walk of its own
 // (accessibility_camera.test.ts), since the fake camera's picture is fixed for a whole browser.
 import { encodePng } from '../server/peer/png.ts';
-import { expectScreen, gotoFreshApp } from './app.ts';
-import { expectAccessible, LANGUAGES, openSignedIn } from './accessibility_checks.ts';
-import { expect, test } from './fixtures.ts';
-import { seedPhone } from './hostile.ts';
+import { expectScreen, gotoFreshApp } from './support/app.ts';
+import { expectAccessible, LANGUAGES, openSignedIn } from './support/accessibility_checks.ts';
+import { expect, test } from './support/fixtures.ts';
+import { seedPhone } from './support/hostile.ts';
 import {
   answer,
   CAJERO,

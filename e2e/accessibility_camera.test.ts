@@ -1,7 +1,7 @@
 // The scanner with its camera, in both languages, on a phone-sized page: the accessibility walk's checks.
-import { expectAccessible, LANGUAGES, openSignedIn } from './accessibility_checks.ts';
-import { SERVER_URL } from './env.ts';
-import { expect, test } from './fixtures.ts';
+import { expectAccessible, LANGUAGES, openSignedIn } from './support/accessibility_checks.ts';
+import { SERVER_URL } from './support/env.ts';
+import { expect, test } from './support/fixtures.ts';
 import { cameraView, openRoute, openScanner } from './pages/routes.ts';
 import { t } from './pages/texts.ts';
 

@@ -2,9 +2,9 @@
 // answer, the day's sums, lost answers and what a later read found, and whose journal it is.
 import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { expectAccessible, LANGUAGES, openSignedIn } from './accessibility_checks.ts';
-import { expectScreen } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import { expectAccessible, LANGUAGES, openSignedIn } from './support/accessibility_checks.ts';
+import { expectScreen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 import {
   amountField,
   answer,

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { expectScreen } from './app.ts';
+import { expectScreen } from './support/app.ts';
 import {
   CHECK,
   configureWith,
@@ -15,9 +15,9 @@ import {
   seedPackages,
   storedPackages,
   watchRing,
-} from './actualizacion_helpers.ts';
-import { ROOT } from './env.ts';
-import { expect, test } from './fixtures.ts';
+} from './support/actualizacion_helpers.ts';
+import { ROOT } from './support/env.ts';
+import { expect, test } from './support/fixtures.ts';
 import { closeMessage, PREF, startSignedIn, storedValues } from './pages/set_up.ts';
 import { t } from './pages/texts.ts';
 import { DOWNLOAD_SECRET } from '../server/peer/packages.ts';

@@ -1,8 +1,8 @@
 // The cash page against the reference server: the count, the amount, and what the send button does
 // with them, row by row of the count's decisions.
 import type { Page } from '@playwright/test';
-import { expectScreen } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import { expectScreen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 import {
   amountField,
   answer,

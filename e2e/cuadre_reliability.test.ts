@@ -1,6 +1,6 @@
 // One tap sends one request, and the cash page's requests without a position or a sign-in.
-import { expectScreen } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import { expectScreen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 import {
   amountField,
   answer,

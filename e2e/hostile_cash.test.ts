@@ -3,8 +3,8 @@
 // sent again from the page: it closes, the card shows the platform's status, and a new validation
 // lets the courier send. No overlay stays up; the terminal is processed once.
 import type { Page } from '@playwright/test';
-import { expectScreen } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import { expectScreen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 import {
   answer,
   cuadre,

@@ -3,9 +3,9 @@
 // whose answer was lost is never sent again from the dialog: it closes and the card shows the status.
 import type { Page } from '@playwright/test';
 import type { Failure } from '../server/harness/control_client.ts';
-import { expectScreen } from './app.ts';
-import type { ConsoleLog } from './console_guard.ts';
-import { expect, test } from './fixtures.ts';
+import { expectScreen } from './support/app.ts';
+import type { ConsoleLog } from './support/console_guard.ts';
+import { expect, test } from './support/fixtures.ts';
 import {
   fillIncident,
   incidentDialog,

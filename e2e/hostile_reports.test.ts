@@ -1,8 +1,8 @@
 // Hostile replies to every request of the reports and the profile: each time a clear message, no
 // overlay left, nothing changed that should not be, and the courier can go on.
 import type { Locator, Page } from '@playwright/test';
-import { expectScreen } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import { expectScreen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 import type { FailureRule } from '../server/harness/control_client.ts';
 import { encodePng } from '../server/peer/png.ts';
 import { expectRequests, pullDown, routeCard, screen } from './pages/routes.ts';

@@ -1,7 +1,7 @@
 // The requests of the sign-in, the start-up check, the routes page, the code scanner and the position
 // upload, each against every way a failing platform server answers.
-import { expectScreen } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import { expectScreen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 import {
   closeErrorDialog,
   demoToken,
@@ -10,7 +10,7 @@ import {
   passTheLimit,
   SESSION_MESSAGE,
   seedPhone,
-} from './hostile.ts';
+} from './support/hostile.ts';
 import {
   openRoute,
   openScanner,
@@ -24,7 +24,7 @@ import {
 } from './pages/routes.ts';
 import { closeMessage, PREF, SECURE, storedValues, submitSignIn } from './pages/set_up.ts';
 import { t } from './pages/texts.ts';
-import { DEMO, SERVER_URL } from './env.ts';
+import { DEMO, SERVER_URL } from './support/env.ts';
 
 const SESSIONS = '/api/mensajero/sessions';
 const POSICION_GPS = '/api/mensajero/posicion_gps';

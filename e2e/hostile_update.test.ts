@@ -1,7 +1,7 @@
 // The update service and its download server misbehaving: every time the courier reaches the sign-in
 // page, no overlay or download look stays, nothing is installed and the console stays clean.
 import type { Page } from '@playwright/test';
-import { expectScreen } from './app.ts';
+import { expectScreen } from './support/app.ts';
 import {
   CHECK,
   configureWith,
@@ -9,8 +9,8 @@ import {
   NOTICE,
   PACKAGE,
   storedPackages,
-} from './actualizacion_helpers.ts';
-import { expect, test } from './fixtures.ts';
+} from './support/actualizacion_helpers.ts';
+import { expect, test } from './support/fixtures.ts';
 import { closeMessage, PREF, SECURE, startSignedIn, storedValues } from './pages/set_up.ts';
 import { t } from './pages/texts.ts';
 import type { FailureRule, ServerControl } from '../server/harness/control_client.ts';

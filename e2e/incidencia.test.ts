@@ -1,6 +1,6 @@
 // The incident dialog against the reference server: a terminal skipped with a type and a photograph.
-import { expectScreen } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import { expectScreen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 import {
   chooseType,
   fillIncident,
@@ -20,7 +20,7 @@ import {
 import { expectRequests, openRoute, PERFIL, screen, terminalCard } from './pages/routes.ts';
 import { closeMessage, startSignedIn, topDialog } from './pages/set_up.ts';
 import { t } from './pages/texts.ts';
-import { DEFAULT_POSITION } from './env.ts';
+import { DEFAULT_POSITION } from './support/env.ts';
 
 test('a terminal is skipped: the skip first, then the chosen photograph byte for byte; it shows as annulled', async ({
   page,

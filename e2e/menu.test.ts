@@ -1,7 +1,7 @@
 // The side menu: header picture probe, entries, footer, and sign-out with the server's record.
-import { expectScreen } from './app.ts';
-import { SERVER_URL } from './env.ts';
-import { expect, test } from './fixtures.ts';
+import { expectScreen } from './support/app.ts';
+import { SERVER_URL } from './support/env.ts';
+import { expect, test } from './support/fixtures.ts';
 import { PERFIL, screen } from './pages/routes.ts';
 import { openMenu, POSICION_GPS, REPORTES, SESSIONS, SIN_IMAGEN, startAs } from './pages/reports.ts';
 import { grantAndConfigure, PREF, SECURE, signIn, startSignedIn, storedValues } from './pages/set_up.ts';

@@ -1,6 +1,6 @@
 // Money is recorded once: answers rewritten or cut after the server has recorded the request, with a
 // courier who keeps pressing what the app offers. Each case counts what the server holds.
-import { expect, test } from './fixtures.ts';
+import { expect, test } from './support/fixtures.ts';
 import {
   amountField,
   answer,

@@ -1,9 +1,9 @@
 // What a courier stumbles over on the road: forms that answer the keyboard, a failed reload that keeps the
 // routes, and an empty route that says so.
-import { expectScreen } from './app.ts';
-import { DEMO } from './env.ts';
-import { expect, test } from './fixtures.ts';
-import { closeErrorDialog, demoToken, seedPhone } from './hostile.ts';
+import { expectScreen } from './support/app.ts';
+import { DEMO } from './support/env.ts';
+import { expect, test } from './support/fixtures.ts';
+import { closeErrorDialog, demoToken, seedPhone } from './support/hostile.ts';
 import { openRoute, pullDown, routeCard, RUTAS_ACTIVAS, screen } from './pages/routes.ts';
 import { closeMessage, passwordInput } from './pages/set_up.ts';
 import { t } from './pages/texts.ts';

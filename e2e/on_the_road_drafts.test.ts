@@ -1,10 +1,10 @@
 // No typed work lost on the road: a count left unsent comes back after a reload (and goes once it is
 // sent, cancelled, or the courier's session ends), and the back action asks before it drops typed work.
 import type { Page } from '@playwright/test';
-import { expectScreen } from './app.ts';
-import { expectAccessible } from './accessibility_checks.ts';
-import { expect, test } from './fixtures.ts';
-import { demoToken, seedPhone } from './hostile.ts';
+import { expectScreen } from './support/app.ts';
+import { expectAccessible } from './support/accessibility_checks.ts';
+import { expect, test } from './support/fixtures.ts';
+import { demoToken, seedPhone } from './support/hostile.ts';
 import {
   answer,
   cancelButton,

@@ -1,10 +1,10 @@
 // What a courier reads on the road: amounts at full contrast, labels that fit, the count and its total in
 // view with the keyboard up or the phone turned, how far along the route is, and a quiet console.
 import type { Locator, Page } from '@playwright/test';
-import { expectAccessible } from './accessibility_checks.ts';
-import { expectScreen } from './app.ts';
-import { expect, test } from './fixtures.ts';
-import { demoToken, seedPhone } from './hostile.ts';
+import { expectAccessible } from './support/accessibility_checks.ts';
+import { expectScreen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { demoToken, seedPhone } from './support/hostile.ts';
 import {
   amountField,
   answer,

@@ -1,7 +1,7 @@
 // The profile page: read-only fields, choosing a picture, and its upload with the server's answer.
 import type { Page } from '@playwright/test';
-import { expectScreen } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import { expectScreen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 import { encodePng } from '../server/peer/png.ts';
 import { expectRequests, screen } from './pages/routes.ts';
 import { openMenu, openMenuEntry, SIN_IMAGEN, startAs, SUBIR_IMAGEN } from './pages/reports.ts';

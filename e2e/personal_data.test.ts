@@ -1,10 +1,10 @@
 // People's data shown on the pages never reaches the console: a profile and a cashier list with texts
 // found nowhere else go through the sign-in, the profile, the routes and a shortage. The console guard
 // fails the test on any of them (and every other test on the seeded ones).
-import { expectScreen } from './app.ts';
-import { SERVER_URL } from './env.ts';
-import { expect, test } from './fixtures.ts';
-import { DISTINCTIVE } from './personal_values.ts';
+import { expectScreen } from './support/app.ts';
+import { SERVER_URL } from './support/env.ts';
+import { expect, test } from './support/fixtures.ts';
+import { DISTINCTIVE } from './support/personal_values.ts';
 import { cuadre, sendButton, typeCount, userPicker } from './pages/cuadre.ts';
 import { openMenuEntry } from './pages/reports.ts';
 import {

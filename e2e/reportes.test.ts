@@ -1,6 +1,6 @@
 // The route summary and the routes balance summary against the reference server.
-import { expectScreen } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import { expectScreen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 import { expectRequests, goBack, pullDown, screen } from './pages/routes.ts';
 import {
   openMenuEntry,

@@ -1,7 +1,7 @@
 // The routes page against the reference server: counts, empty and error answers, pull to reload.
-import { expectScreen } from './app.ts';
-import { expect, test } from './fixtures.ts';
-import { DEMO } from './env.ts';
+import { expectScreen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { DEMO } from './support/env.ts';
 import { grantAndConfigure, startSignedIn, submitSignIn, topDialog } from './pages/set_up.ts';
 import { expectRequests, pullDown, routeCard, RUTAS_ACTIVAS, screen } from './pages/routes.ts';
 import { t } from './pages/texts.ts';

@@ -1,7 +1,7 @@
 // The code scanner without a camera (manual entry) against the reference server: location denied,
 // no answer in time, and a session code that ends the sign-in.
-import { expectScreen } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import { expectScreen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 import { closeMessage } from './pages/set_up.ts';
 import {
   expectRequests,

@@ -1,6 +1,6 @@
 // Scanning a terminal's code with the real camera path: Chromium's fake camera shows "T150002".
-import { expectScreen } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import { expectScreen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 import { expectRequests, scannerOf1502, screen, VALIDAR } from './pages/routes.ts';
 import { t } from './pages/texts.ts';
 

@@ -1,7 +1,7 @@
 // Scanning a web link: Chromium's fake camera shows the address of the reference server's QR page.
-import { expectScreen } from './app.ts';
-import { SERVER_URL } from './env.ts';
-import { expect, test } from './fixtures.ts';
+import { expectScreen } from './support/app.ts';
+import { SERVER_URL } from './support/env.ts';
+import { expect, test } from './support/fixtures.ts';
 import { cameraView, scannerOf1502, VALIDAR } from './pages/routes.ts';
 import { t } from './pages/texts.ts';
 

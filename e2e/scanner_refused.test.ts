@@ -1,6 +1,6 @@
 // A refused code: Chromium's fake camera shows "T159999", which is not the code of terminal 1502.
-import { expectScreen } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import { expectScreen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 import { topDialog } from './pages/set_up.ts';
 import { cameraView, expectRequests, scannerOf1502, VALIDAR } from './pages/routes.ts';
 

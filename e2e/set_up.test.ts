@@ -1,8 +1,8 @@
 // First run of the app: the permissions page and the configuration page.
 import type { Page } from '@playwright/test';
-import { expectScreen, gotoFreshApp } from './app.ts';
-import { SERVER_PORT } from './env.ts';
-import { expect, test } from './fixtures.ts';
+import { expectScreen, gotoFreshApp } from './support/app.ts';
+import { SERVER_PORT } from './support/env.ts';
+import { expect, test } from './support/fixtures.ts';
 import {
   closeMessage,
   codeInput,

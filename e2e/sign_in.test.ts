@@ -1,8 +1,8 @@
 // The sign-in page against the reference server.
 import type { Page } from '@playwright/test';
-import { expectScreen } from './app.ts';
-import { DEMO } from './env.ts';
-import { expect, test } from './fixtures.ts';
+import { expectScreen } from './support/app.ts';
+import { DEMO } from './support/env.ts';
+import { expect, test } from './support/fixtures.ts';
 import {
   closeMessage,
   grantAndConfigure,

@@ -1,5 +1,5 @@
-import { gotoFreshApp, SCREEN } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import { gotoFreshApp, SCREEN } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 
 test.describe('without scripts', () => {
   test.use({ javaScriptEnabled: false });

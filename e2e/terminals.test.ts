@@ -1,7 +1,7 @@
 // The terminals page against the reference server: working order, flexible order, finishing a
 // terminal, and the incident button.
-import { expectScreen } from './app.ts';
-import { expect, test } from './fixtures.ts';
+import { expectScreen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
 import { closeMessage, grantAndConfigure, signIn, startSignedIn } from './pages/set_up.ts';
 import {
   expectRequests,

@@ -1,9 +1,9 @@
 // On a tablet, upright and on its side, the forms and the lists keep a readable width in the middle of
 // the screen instead of stretching from edge to edge.
 import type { Locator, Page } from '@playwright/test';
-import { expectScreen } from './app.ts';
-import { expect, test } from './fixtures.ts';
-import { demoToken, seedPhone } from './hostile.ts';
+import { expectScreen } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { demoToken, seedPhone } from './support/hostile.ts';
 import { openMenuEntry } from './pages/reports.ts';
 import { openRoute } from './pages/routes.ts';
 import { grantAndConfigure, openConfigured } from './pages/set_up.ts';

@@ -13,8 +13,14 @@ import {
   type Page,
 } from 'playwright-core';
 import { startServer, type RunningServer } from '../../server/listen.ts';
-import { CHROMIUM_ARGS, chromiumPath, DEFAULT_POSITION, LOOPBACK_BYPASS, ROOT } from '../../e2e/env.ts';
-import { startRefusingProxy, type RefusingProxy } from '../../e2e/refusing_proxy.ts';
+import {
+  CHROMIUM_ARGS,
+  chromiumPath,
+  DEFAULT_POSITION,
+  LOOPBACK_BYPASS,
+  ROOT,
+} from '../../e2e/support/env.ts';
+import { startRefusingProxy, type RefusingProxy } from '../../e2e/support/refusing_proxy.ts';
 import { ServerControl } from '../../server/harness/control_client.ts';
 import { serveStatic, type StaticServer } from './static_server.ts';
 import { settingsForServer } from '../../src/config/server_settings.ts';

@@ -2,7 +2,7 @@
 // run, so the static server of the bench serves it beside the app.
 import { join } from 'node:path';
 import { build } from 'vite';
-import { ROOT } from '../../e2e/env.ts';
+import { ROOT } from '../../e2e/support/env.ts';
 import type { BenchEnv } from '../harness/env.ts';
 
 const OUT = 'bench-pages';

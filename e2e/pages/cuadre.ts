@@ -1,7 +1,7 @@
 // Steps on the cash page and its shortage user picker, shared by their browser tests.
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { ServerControl } from '../../server/harness/control_client.ts';
-import { expectScreen } from '../app.ts';
+import { expectScreen } from '../support/app.ts';
 import { openRoute, openScanner, screen, sendTypedCode } from './routes.ts';
 import { grantAndConfigure, signIn, startSignedIn, topDialog } from './set_up.ts';
 import { t, type Language } from './texts.ts';

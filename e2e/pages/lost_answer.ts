@@ -1,6 +1,6 @@
 // What the courier goes through when the answer to a write was lost.
 import { expect, type Page } from '@playwright/test';
-import { expectScreen } from '../app.ts';
+import { expectScreen } from '../support/app.ts';
 import { terminalCard } from './routes.ts';
 import { closeMessage } from './set_up.ts';
 import { t } from './texts.ts';

@@ -1,6 +1,6 @@
 // Steps of the reports, the side menu and the profile page shared by their browser tests.
 import type { Locator, Page } from '@playwright/test';
-import { expectScreen } from '../app.ts';
+import { expectScreen } from '../support/app.ts';
 import { routeCard, screen } from './routes.ts';
 import { grantAndConfigure, signIn } from './set_up.ts';
 import { t, type Language } from './texts.ts';

@@ -1,6 +1,6 @@
 // Steps on the routes, terminals and scanner pages shared by their browser tests.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectScreen } from '../app.ts';
+import { expectScreen } from '../support/app.ts';
 import { startSignedIn } from './set_up.ts';
 import { t, type Language } from './texts.ts';
 

@@ -1,7 +1,7 @@
 // Steps of the set-up and the sign-in that many browser tests share. The app starts in Spanish.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectScreen, gotoFreshApp } from '../app.ts';
-import { DEMO } from '../env.ts';
+import { expectScreen, gotoFreshApp } from '../support/app.ts';
+import { DEMO } from '../support/env.ts';
 import { t, type Language } from './texts.ts';
 
 /** localStorage prefixes of the web build: preferences, and the secure store that holds the token. */

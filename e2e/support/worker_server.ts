@@ -4,8 +4,8 @@
 // requests itself, so dropped connections, delays and downloads reach the page as they would.
 import type { BrowserContext } from '@playwright/test';
 import { SERVER_PORT, SERVER_URL } from './env.ts';
-import { ServerControl, type RecordedRequest } from '../server/harness/control_client.ts';
-import { startServer, type RunningServer } from '../server/listen.ts';
+import { ServerControl, type RecordedRequest } from '../../server/harness/control_client.ts';
+import { startServer, type RunningServer } from '../../server/listen.ts';
 
 export interface WorkerServer {
   /** Where the test process reaches this worker's server (127.0.0.1 and a free port). */

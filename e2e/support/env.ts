@@ -4,9 +4,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { settingsForServer } from '../src/config/server_settings.ts';
+import { settingsForServer } from '../../src/config/server_settings.ts';
 
-export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 // E2E_PORT_OFFSET moves all three ports, so that two checkouts can run their browser tests at once.
 const OFFSET = Number(process.env.E2E_PORT_OFFSET ?? 0);
@@ -39,7 +39,7 @@ export function chromiumPath(): string {
 }
 
 // Debian's Chromium still calls a few of its vendor's hosts with the usual switches: names other than
-// loopback resolve to nothing, and whatever goes through the proxy is refused (e2e/refusing_proxy.ts).
+// loopback resolve to nothing, and whatever goes through the proxy is refused (support/refusing_proxy.ts).
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',

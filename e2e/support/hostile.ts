@@ -1,10 +1,10 @@
 // The hostile server: the replies a real platform server sends when it fails, as one table that every
 // hostile-server browser test walks through for the requests its screens make.
 import { expect, type Page } from '@playwright/test';
-import type { FailureRule, ServerControl } from '../server/harness/control_client.ts';
+import type { FailureRule, ServerControl } from '../../server/harness/control_client.ts';
 import type { Expected } from './console_guard.ts';
 import { DEMO, SERVER_URL } from './env.ts';
-import { PREF, SECURE } from './pages/set_up.ts';
+import { PREF, SECURE } from '../pages/set_up.ts';
 
 export const SESSION_MESSAGE = 'Sesión expirada, inicie sesión de nuevo';
 

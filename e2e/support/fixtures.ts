@@ -10,7 +10,7 @@ import {
   WorkerServerControl,
   type WorkerServer,
 } from './worker_server.ts';
-import type { ServerControl } from '../server/harness/control_client.ts';
+import type { ServerControl } from '../../server/harness/control_client.ts';
 
 interface TestFixtures {
   /**

@@ -2,9 +2,9 @@
 // system, the progress ring's history and the request bodies of the update service.
 import type { Page } from '@playwright/test';
 import { expectScreen } from './app.ts';
-import { closeMessage, codeInput, openConfigured, startButton } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
-import { PACKAGES } from '../server/peer/packages.ts';
+import { closeMessage, codeInput, openConfigured, startButton } from '../pages/set_up.ts';
+import { t } from '../pages/texts.ts';
+import { PACKAGES } from '../../server/peer/packages.ts';
 
 export const CHECK = '/actualizaciones/comprobar';
 export const NOTICE = '/actualizaciones/notificar_version_descargada';
