@@ -3,7 +3,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { colors, myStyle } from '../common/constants';
 import { lenguages } from '../models/idioma_model';
 import { filtrarDigitos } from '../common/digit_filter';
@@ -11,11 +11,11 @@ import { Funciones } from '../common/functions';
 import { openEntry } from '../navigation/open_entry';
 import { BottomSheet } from '../common/kit/sheet';
 import { ScreenRoot } from '../common/kit/page';
-import { useScreenSize } from '../common/screen_size';
 import { PrefKeys } from '../models/auth_model';
 import { useAuthModel } from '../models/use_auth_model';
 import { platform } from '../platform';
 import { translate } from '../services/internationalization';
+import { takeOverStaticScreen } from '../splash/take_over';
 import { log } from '../services/log';
 
 const CODE_LENGTH = 4;
@@ -49,8 +49,19 @@ function showPicker(): void {
 
 export function ConfigPage() {
   const authModel = useAuthModel();
-  const { width, height } = useScreenSize();
   const [codigo, setCodigo] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+
+  // The page's static copy may have been shown first: the code typed into it, and its focus, carry on.
+  useLayoutEffect(() => {
+    const carried = takeOverStaticScreen();
+    if (!carried) return;
+    setCodigo(carried.code);
+    if (carried.focused && input.current) {
+      input.current.focus();
+      if (carried.selection) input.current.setSelectionRange(...carried.selection);
+    }
+  }, []);
 
   useEffect(() => {
     void getAndroidId();
@@ -97,7 +108,8 @@ export function ConfigPage() {
     >
       <div
         style={{
-          minHeight: height,
+          // Screen units rather than a measured size: the build draws a static copy of this page.
+          minHeight: '100vh',
           padding: 36,
           boxSizing: 'border-box',
           display: 'flex',
@@ -123,6 +135,7 @@ export function ConfigPage() {
               setCodigo((previous) => filtrarDigitos(next, previous, CODE_LENGTH));
             }}
             autoComplete="off"
+            inputRef={input}
             slotProps={{
               htmlInput: {
                 inputMode: 'numeric',
@@ -165,7 +178,7 @@ export function ConfigPage() {
           'btn_empezar',
           myStyle,
           isInputValid() ? colors.red700 : colors.grey600,
-          width,
+          'min(100vw, 100%)',
           isInputValid() ? () => void validarCodigo() : undefined,
         )}
       </div>

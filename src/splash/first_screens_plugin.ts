@@ -1,0 +1,145 @@
+// Build step (runs in Node from vite.config.ts): writes into index.html what lets the first screen be
+// drawn before the bundle has loaded: static copies of the first screens, the inline script that shows
+// one (static_first_screen.ts), the font faces they use, and modulepreload links for exactly the files
+// the first screens need, so those are fetched and compiled during the splash.
+import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { createServer, type Plugin } from 'vite';
+import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
+import { colors } from '../common/colors';
+import { PrefKeys } from '../models/pref_keys';
+import type { AppSettings } from '../config/settings_types';
+import {
+  STATE_ATTRIBUTE,
+  STATE_EVENT,
+  STATIC_SCREEN_ID,
+  STATIC_STEP_ATTRIBUTE,
+  templateId,
+} from './first_screen_contract';
+import type { StaticScreen } from './prerender';
+import type { StaticFirstScreenOptions } from './static_first_screen';
+
+const SPLASH_MS = 1000;
+// Modules whose chunks (with everything they import) the first screens need.
+const FIRST_SCREEN_MODULES = [
+  'src/boot.tsx',
+  'src/platform/web/index.ts',
+  'src/screens/config_page.tsx',
+  'src/screens/comprobar_actualizacion_page.tsx',
+];
+
+interface Rendered {
+  screens: StaticScreen[];
+  script: string;
+}
+
+/** Loads the screens' modules in Node through Vite, as the app's own build would compile them. */
+async function renderInNode(root: string, settings: AppSettings): Promise<Rendered> {
+  const server = await createServer({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    plugins: [react()],
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+  });
+  try {
+    const prerender = (await server.ssrLoadModule('/src/splash/prerender.tsx')) as typeof import('./prerender');
+    const inline = (await server.ssrLoadModule(
+      '/src/splash/static_first_screen.ts',
+    )) as typeof import('./static_first_screen');
+    const screens = await prerender.renderStaticScreens(resolve(root, 'public'));
+    const options: StaticFirstScreenOptions = {
+      splashMs: SPLASH_MS,
+      codes: settings.plataformas.map((p) => p.codigo),
+      languages: [...new Set(screens.map((s) => s.language))],
+      prefPrefix: 'pref:',
+      keys: { codigo: PrefKeys.plataforma, language: PrefKeys.language },
+      releaseKey: 'web:android-release',
+      codeLength: 4,
+      colors: { ready: colors.red700, inert: colors.grey600 },
+      ids: { screen: STATIC_SCREEN_ID, root: 'root', splash: 'splash' },
+      stateAttribute: STATE_ATTRIBUTE,
+      stateEvent: STATE_EVENT,
+    };
+    return { screens, script: `(${inline.staticFirstScreen.toString()})(${JSON.stringify(options)});` };
+  } finally {
+    await server.close();
+  }
+}
+
+function template({ step, language, html, css }: StaticScreen): string {
+  const markup = html.replaceAll('data-screen=', `${STATIC_STEP_ATTRIBUTE}=`);
+  return `<template id="${templateId(step, language)}"><style>${css}</style>${markup}</template>`;
+}
+
+function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined {
+  return Object.values(bundle).find(
+    (item): item is OutputChunk =>
+      item.type === 'chunk' && item.facadeModuleId?.replaceAll('\\', '/').endsWith(module) === true,
+  );
+}
+
+/** The first screens' chunks and their static imports, less what the page loads anyway. */
+function firstScreenFiles(bundle: OutputBundle, html: string): string[] {
+  const files = new Set<string>();
+  const add = (fileName: string) => {
+    if (files.has(fileName)) return;
+    files.add(fileName);
+    const chunk = bundle[fileName];
+    if (chunk?.type === 'chunk') chunk.imports.forEach(add);
+  };
+  for (const module of FIRST_SCREEN_MODULES) {
+    const chunk = chunkOf(bundle, module);
+    if (chunk) add(chunk.fileName);
+  }
+  return [...files].filter((file) => !html.includes(`/${file}"`));
+}
+
+/** The font faces of the screens' text, with addresses from the page rather than from their sheet. */
+function fontFaces(bundle: OutputBundle): { css: string; preloads: string[] } {
+  const sheet = Object.values(bundle).find(
+    (item): item is OutputAsset => item.type === 'asset' && /(^|\/)fonts-[^/]*\.css$/.test(item.fileName),
+  );
+  if (!sheet) return { css: '', preloads: [] };
+  const folder = sheet.fileName.slice(0, sheet.fileName.lastIndexOf('/') + 1);
+  const css = String(sheet.source).replaceAll('url(./', `url(./${folder}`);
+  const preloads = Object.keys(bundle).filter((file) => /montserrat-latin-(400|700)-normal-[^/]*\.woff2$/.test(file));
+  return { css, preloads };
+}
+
+export function firstScreens(settings: AppSettings): Plugin {
+  let root = process.cwd();
+  let building = false;
+  return {
+    name: 'first-screens',
+    configResolved(config) {
+      root = config.root;
+      building = config.command === 'build';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (!building || !context.bundle || context.path !== '/index.html') return html;
+        const { screens, script } = await renderInNode(root, settings);
+        const hash = createHash('sha256').update(script).digest('base64');
+        const fonts = fontFaces(context.bundle);
+        const head = [
+          ...firstScreenFiles(context.bundle, html).map(
+            (file) => `<link rel="modulepreload" crossorigin href="./${file}">`,
+          ),
+          ...fonts.preloads.map(
+            (file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${file}">`,
+          ),
+          `<style>${fonts.css}#${STATIC_SCREEN_ID}{min-height:100%}</style>`,
+        ].join('\n    ');
+        const body = `${screens.map(template).join('\n')}\n<script>${script}</script>\n`;
+        const withPolicy = html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`);
+        if (withPolicy === html) throw new Error('index.html: no script-src to allow the start-up script in');
+        return withPolicy.replace('</head>', `  ${head}\n  </head>`).replace('</body>', `${body}</body>`);
+      },
+    },
+  };
+}
