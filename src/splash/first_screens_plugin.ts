@@ -1,5 +1,5 @@
-// Build step (runs in Node from vite.config.ts): writes into index.html what lets the first screen be
-// drawn before the bundle has loaded: static copies of the first screens, the inline script that shows
+// Build step (runs in Node from vite.config.ts): what lets the first screen be drawn before the bundle
+// has loaded. Beside index.html, static copies of the first screens; in it, the inline script that shows
 // one (static_first_screen.ts), the font faces they use, and modulepreload links for exactly the files
 // the first screens need, so those are fetched and compiled during the splash.
 import { createHash } from 'node:crypto';
@@ -21,6 +21,8 @@ import type { StaticScreen } from './prerender';
 import type { StaticFirstScreenOptions } from './static_first_screen';
 
 const SPLASH_MS = 1000;
+// Beside index.html rather than in it: the copies would hold back the splash's first paint.
+const SCREENS_FILE = 'first-screens';
 // Modules whose chunks (with everything they import) the first screens need.
 const FIRST_SCREEN_MODULES = [
   'src/boot.tsx',
@@ -31,7 +33,8 @@ const FIRST_SCREEN_MODULES = [
 
 interface Rendered {
   screens: StaticScreen[];
-  script: string;
+  /** The inline script, given the files it preloads. */
+  script(modules: string[]): string;
 }
 
 /** Loads the screens' modules in Node through Vite, as the app's own build would compile them. */
@@ -51,20 +54,24 @@ async function renderInNode(root: string, settings: AppSettings): Promise<Render
       '/src/splash/static_first_screen.ts',
     )) as typeof import('./static_first_screen');
     const screens = await prerender.renderStaticScreens(resolve(root, 'public'));
-    const options: StaticFirstScreenOptions = {
+    const options: Omit<StaticFirstScreenOptions, 'modules'> = {
       splashMs: SPLASH_MS,
       codes: settings.plataformas.map((p) => p.codigo),
       languages: [...new Set(screens.map((s) => s.language))],
       prefPrefix: 'pref:',
       keys: { codigo: PrefKeys.plataforma, language: PrefKeys.language },
-      releaseKey: 'web:android-release',
       codeLength: 4,
       colors: { ready: colors.red700, inert: colors.grey600 },
-      ids: { screen: STATIC_SCREEN_ID, root: 'root', splash: 'splash' },
+      ids: { screen: STATIC_SCREEN_ID, root: 'root' },
       stateAttribute: STATE_ATTRIBUTE,
       stateEvent: STATE_EVENT,
+      screensFile: SCREENS_FILE,
     };
-    return { screens, script: `(${inline.staticFirstScreen.toString()})(${JSON.stringify(options)});` };
+    return {
+      screens,
+      script: (modules) =>
+        `(${inline.staticFirstScreen.toString()})(${JSON.stringify({ ...options, modules })});`,
+    };
   } finally {
     await server.close();
   }
@@ -113,29 +120,44 @@ function fontFaces(bundle: OutputBundle): { css: string; preloads: string[] } {
 export function firstScreens(settings: AppSettings): Plugin {
   let root = process.cwd();
   let building = false;
+  let rendered: Promise<Rendered> | undefined;
+  const render = () => (rendered ??= renderInNode(root, settings));
   return {
     name: 'first-screens',
     configResolved(config) {
       root = config.root;
       building = config.command === 'build';
     },
+    async generateBundle() {
+      if (!building) return;
+      const { screens } = await render();
+      for (const language of new Set(screens.map((screen) => screen.language))) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `${SCREENS_FILE}.${language}.html`,
+          source: screens
+            .filter((screen) => screen.language === language)
+            .map(template)
+            .join('\n'),
+        });
+      }
+    },
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
         if (!building || !context.bundle || context.path !== '/index.html') return html;
-        const { screens, script } = await renderInNode(root, settings);
+        const script = (await render()).script(
+          firstScreenFiles(context.bundle, html).map((file) => `./${file}`),
+        );
         const hash = createHash('sha256').update(script).digest('base64');
         const fonts = fontFaces(context.bundle);
         const head = [
-          ...firstScreenFiles(context.bundle, html).map(
-            (file) => `<link rel="modulepreload" crossorigin href="./${file}">`,
-          ),
           ...fonts.preloads.map(
             (file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${file}">`,
           ),
           `<style>${fonts.css}#${STATIC_SCREEN_ID}{min-height:100%}</style>`,
         ].join('\n    ');
-        const body = `${screens.map(template).join('\n')}\n<script>${script}</script>\n`;
+        const body = `<script>${script}</script>\n`;
         const withPolicy = html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`);
         if (withPolicy === html) throw new Error('index.html: no script-src to allow the start-up script in');
         return withPolicy.replace('</head>', `  ${head}\n  </head>`).replace('</body>', `${body}</body>`);

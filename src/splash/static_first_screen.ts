@@ -13,13 +13,15 @@ export interface StaticFirstScreenOptions {
   /** localStorage prefix of the web preference store. */
   prefPrefix: string;
   keys: { codigo: string; language: string };
-  /** localStorage key that overrides the browser's Android release (see the web device). */
-  releaseKey: string;
   codeLength: number;
   colors: { ready: string; inert: string };
-  ids: { screen: string; root: string; splash: string };
+  ids: { screen: string; root: string };
   stateAttribute: string;
   stateEvent: string;
+  /** The copies of one language are in this file plus "." plus the language plus ".html". */
+  screensFile: string;
+  /** The bundle's files the first screens need, fetched and compiled once the splash is painted. */
+  modules: readonly string[];
 }
 
 export function staticFirstScreen(o: StaticFirstScreenOptions): void {
@@ -29,6 +31,18 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
     document.dispatchEvent(new Event(o.stateEvent));
   };
   doc.setAttribute(o.stateAttribute, 'pending');
+  // Compiling them earlier would hold back the splash's first frame.
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      for (const module of o.modules) {
+        const link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.crossOrigin = '';
+        link.href = module;
+        document.head.append(link);
+      }
+    }),
+  );
   const read = (key: string): string | null => {
     try {
       return localStorage.getItem(key);
@@ -42,13 +56,28 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
   const language = (read(o.prefPrefix + o.keys.language) ?? 'es').toLowerCase();
   const shownLanguage = o.languages.includes(language) ? language : 'es';
   // Storage needs no permission in a browser, so every Android release needs location and camera.
-  void read(o.releaseKey);
   const granted = (name: string) =>
     navigator.permissions.query({ name: name as PermissionName }).then((status) => status.state === 'granted');
 
-  Promise.all([granted('geolocation'), granted('camera')]).then(
-    (states) => {
+  // Both candidate screens are laid out behind the splash while it shows, so that showing the one the
+  // route decision picks is only a paint.
+  const prepared = new Map<string, HTMLElement>();
+  Promise.all([granted('geolocation'), granted('camera')])
+    .then(async (states) => {
       if (states.includes(false)) return setState('none');
+      const response = await fetch(`${o.screensFile}.${shownLanguage}.html`);
+      if (!response.ok) return setState('none');
+      const holder = document.createElement('template');
+      holder.innerHTML = await response.text();
+      const root = document.getElementById(o.ids.root);
+      if (!root) return setState('none');
+      for (const template of holder.content.querySelectorAll('template')) {
+        const screen = document.createElement('div');
+        screen.style.cssText = 'position:absolute;top:0;left:0;width:100%;visibility:hidden';
+        screen.append(template.content.cloneNode(true));
+        root.before(screen);
+        prepared.set(template.id, screen);
+      }
       // The catalogue the bundle reads first, fetched during the splash.
       const catalogue = document.createElement('link');
       catalogue.rel = 'preload';
@@ -58,20 +87,18 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
       document.head.append(catalogue);
       setState('expected');
       setTimeout(show, Math.max(0, o.splashMs - performance.now()));
-    },
-    () => setState('none'),
-  );
+    })
+    .catch(() => setState('none'));
 
   function show(): void {
     const code = read(o.prefPrefix + o.keys.codigo) ?? '';
     const step = code !== '' && o.codes.includes(code) ? 'actualizacion' : 'config';
-    const template = document.getElementById(`first-screen-${step}-${shownLanguage}`);
+    const screen = prepared.get(`first-screen-${step}-${shownLanguage}`);
     const root = document.getElementById(o.ids.root);
-    if (!(template instanceof HTMLTemplateElement) || !root) return setState('none');
-    const screen = document.createElement('div');
+    for (const other of prepared.values()) if (other !== screen) other.remove();
+    if (!screen || !root) return setState('none');
     screen.id = o.ids.screen;
-    screen.append(template.content.cloneNode(true));
-    root.before(screen);
+    screen.style.visibility = 'visible';
     root.hidden = true;
     if (step === 'config') wireConfig(screen);
     requestAnimationFrame(() => requestAnimationFrame(() => setState('shown')));
