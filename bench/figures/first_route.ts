@@ -15,6 +15,8 @@ const BUDGET_MS = 1150;
 const WARM_LOADS = 2;
 // At the root of the app's origin, so the copy's relative addresses (logo, fonts) resolve as the app's.
 const STATIC_PATH = '/__bench-first-screen.html';
+// Runs (each every variant in turn): the screen waits for the splash's second, so the times vary little.
+const RUNS = 6;
 // Cold starts are quick to take and vary more than warm ones (every file comes from the network).
 const COLD_RUNS_FACTOR = 2;
 
@@ -87,7 +89,7 @@ export const firstRoute: Figure = {
     const results = new Map<Variant, { app: number; page: number }[]>(VARIANTS.map((v) => [v, []]));
     // The variants take turns, and in each the app and the static page, each going first in every other
     // run: a burst of load on the machine falls on all of them alike.
-    await repeat(env.runs, async (run) => {
+    await repeat(Math.min(env.runs, RUNS), async (run) => {
       for (const variant of VARIANTS) {
         const times = variant.cache === 'cold' ? COLD_RUNS_FACTOR : 1;
         for (let i = 0; i < times; i++) {

@@ -3,7 +3,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { colors, myStyle } from '../common/constants';
 import { lenguages } from '../models/idioma_model';
 import { filtrarDigitos } from '../common/digit_filter';
@@ -45,6 +45,38 @@ function showPicker(): void {
       />
     ),
   });
+}
+
+/** The code input. `focused` draws it focused whatever the focus (the build's static copies use it). */
+export function CodigoInput({
+  value,
+  onChange,
+  inputRef,
+  focused,
+}: {
+  value: string;
+  onChange?: (next: string) => void;
+  inputRef?: Ref<HTMLInputElement>;
+  focused?: boolean;
+}) {
+  return (
+    <TextField
+      label={translate.t('introduce_tu_codigo')}
+      value={value}
+      onChange={(event) => onChange?.(event.target.value)}
+      autoComplete="off"
+      inputRef={inputRef}
+      focused={focused}
+      slotProps={{
+        htmlInput: {
+          inputMode: 'numeric',
+          name: 'codigo',
+          style: { ...myStyle, textAlign: 'center', padding: '15px 20px' },
+        },
+      }}
+      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '32px' } }}
+    />
+  );
 }
 
 export function ConfigPage() {
@@ -127,23 +159,10 @@ export function ConfigPage() {
           {translate.t('msg_bienvenida')}
         </div>
         <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <TextField
-            label={translate.t('introduce_tu_codigo')}
+          <CodigoInput
             value={codigo}
-            onChange={(event) => {
-              const next = event.target.value;
-              setCodigo((previous) => filtrarDigitos(next, previous, CODE_LENGTH));
-            }}
-            autoComplete="off"
+            onChange={(next) => setCodigo((previous) => filtrarDigitos(next, previous, CODE_LENGTH))}
             inputRef={input}
-            slotProps={{
-              htmlInput: {
-                inputMode: 'numeric',
-                name: 'codigo',
-                style: { ...myStyle, textAlign: 'center', padding: '15px 20px' },
-              },
-            }}
-            sx={{ '& .MuiOutlinedInput-root': { borderRadius: '32px' } }}
           />
           <div style={{ marginTop: 35 }}>
             <div style={{ ...myStyle, fontSize: 22, fontWeight: 'bold' }}>

@@ -34,7 +34,7 @@ const FIRST_SCREEN_MODULES = [
 interface Rendered {
   screens: StaticScreen[];
   /** The inline script, given the files it preloads. */
-  script(modules: string[]): string;
+  script(modules: string[], fonts: string[]): string;
 }
 
 /** Loads the screens' modules in Node through Vite, as the app's own build would compile them. */
@@ -54,7 +54,7 @@ async function renderInNode(root: string, settings: AppSettings): Promise<Render
       '/src/splash/static_first_screen.ts',
     )) as typeof import('./static_first_screen');
     const screens = await prerender.renderStaticScreens(resolve(root, 'public'));
-    const options: Omit<StaticFirstScreenOptions, 'modules'> = {
+    const options: Omit<StaticFirstScreenOptions, 'modules' | 'fonts'> = {
       splashMs: SPLASH_MS,
       codes: settings.plataformas.map((p) => p.codigo),
       languages: [...new Set(screens.map((s) => s.language))],
@@ -62,15 +62,15 @@ async function renderInNode(root: string, settings: AppSettings): Promise<Render
       keys: { codigo: PrefKeys.plataforma, language: PrefKeys.language },
       codeLength: 4,
       colors: { ready: colors.red700, inert: colors.grey600 },
-      ids: { screen: STATIC_SCREEN_ID, root: 'root' },
+      ids: { screen: STATIC_SCREEN_ID, root: 'root', splash: 'splash' },
       stateAttribute: STATE_ATTRIBUTE,
       stateEvent: STATE_EVENT,
       screensFile: SCREENS_FILE,
     };
     return {
       screens,
-      script: (modules) =>
-        `(${inline.staticFirstScreen.toString()})(${JSON.stringify({ ...options, modules })});`,
+      script: (modules, fonts) =>
+        `(${inline.staticFirstScreen.toString()})(${JSON.stringify({ ...options, modules, fonts })});`,
     };
   } finally {
     await server.close();
@@ -146,17 +146,13 @@ export function firstScreens(settings: AppSettings): Plugin {
       order: 'post',
       async handler(html, context) {
         if (!building || !context.bundle || context.path !== '/index.html') return html;
+        const fonts = fontFaces(context.bundle);
         const script = (await render()).script(
           firstScreenFiles(context.bundle, html).map((file) => `./${file}`),
+          fonts.preloads.map((file) => `./${file}`),
         );
         const hash = createHash('sha256').update(script).digest('base64');
-        const fonts = fontFaces(context.bundle);
-        const head = [
-          ...fonts.preloads.map(
-            (file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="./${file}">`,
-          ),
-          `<style>${fonts.css}#${STATIC_SCREEN_ID}{min-height:100%}</style>`,
-        ].join('\n    ');
+        const head = `<style>${fonts.css}</style>`;
         const body = `<script>${script}</script>\n`;
         const withPolicy = html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`);
         if (withPolicy === html) throw new Error('index.html: no script-src to allow the start-up script in');

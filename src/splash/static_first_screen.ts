@@ -15,13 +15,15 @@ export interface StaticFirstScreenOptions {
   keys: { codigo: string; language: string };
   codeLength: number;
   colors: { ready: string; inert: string };
-  ids: { screen: string; root: string };
+  ids: { screen: string; root: string; splash: string };
   stateAttribute: string;
   stateEvent: string;
   /** The copies of one language are in this file plus "." plus the language plus ".html". */
   screensFile: string;
   /** The bundle's files the first screens need, fetched and compiled once the splash is painted. */
   modules: readonly string[];
+  /** The font files of the copies' text. */
+  fonts: readonly string[];
 }
 
 export function staticFirstScreen(o: StaticFirstScreenOptions): void {
@@ -31,18 +33,27 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
     document.dispatchEvent(new Event(o.stateEvent));
   };
   doc.setAttribute(o.stateAttribute, 'pending');
-  // Compiling them earlier would hold back the splash's first frame.
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      for (const module of o.modules) {
-        const link = document.createElement('link');
-        link.rel = 'modulepreload';
-        link.crossOrigin = '';
-        link.href = module;
-        document.head.append(link);
-      }
-    }),
-  );
+  const preload = (rel: string, href: string, as?: string) => {
+    const link = document.createElement('link');
+    link.rel = rel;
+    if (as) link.as = as;
+    link.crossOrigin = 'anonymous';
+    link.href = href;
+    document.head.append(link);
+  };
+  // Nothing starts before the splash, its logo included, is on screen: compiling the bundle's files or
+  // laying out the copies would hold back its first frame.
+  const splashPainted = new Promise<void>((resolve) => {
+    const logo = document.querySelector<HTMLImageElement>(`#${o.ids.splash} img`);
+    const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+    if (!logo || logo.complete) return painted();
+    logo.addEventListener('load', painted, { once: true });
+    logo.addEventListener('error', painted, { once: true });
+  });
+  void splashPainted.then(() => {
+    for (const module of o.modules) preload('modulepreload', module);
+    for (const font of o.fonts) preload('preload', font, 'font');
+  });
   const read = (key: string): string | null => {
     try {
       return localStorage.getItem(key);
@@ -62,7 +73,8 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
   // Both candidate screens are laid out behind the splash while it shows, so that showing the one the
   // route decision picks is only a paint.
   const prepared = new Map<string, HTMLElement>();
-  Promise.all([granted('geolocation'), granted('camera')])
+  splashPainted
+    .then(() => Promise.all([granted('geolocation'), granted('camera')]))
     .then(async (states) => {
       if (states.includes(false)) return setState('none');
       const response = await fetch(`${o.screensFile}.${shownLanguage}.html`);
@@ -79,12 +91,7 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
         prepared.set(template.id, screen);
       }
       // The catalogue the bundle reads first, fetched during the splash.
-      const catalogue = document.createElement('link');
-      catalogue.rel = 'preload';
-      catalogue.as = 'fetch';
-      catalogue.crossOrigin = 'anonymous';
-      catalogue.href = `res/lang/${shownLanguage}.json`;
-      document.head.append(catalogue);
+      preload('preload', `res/lang/${shownLanguage}.json`, 'fetch');
       setState('expected');
       setTimeout(show, Math.max(0, o.splashMs - performance.now()));
     })
