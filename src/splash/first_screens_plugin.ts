@@ -77,9 +77,10 @@ async function renderInNode(root: string, settings: AppSettings): Promise<Render
   }
 }
 
-function template({ step, language, html, css }: StaticScreen): string {
+function template({ step, language, html, css, looks }: StaticScreen): string {
   const markup = html.replaceAll('data-screen=', `${STATIC_STEP_ATTRIBUTE}=`);
-  return `<template id="${templateId(step, language)}"><style>${css}</style>${markup}</template>`;
+  const data = looks ? ` data-looks='${JSON.stringify(looks).replaceAll("'", '&#39;')}'` : '';
+  return `<template id="${templateId(step, language)}"${data}><style>${css}</style>${markup}</template>`;
 }
 
 function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined {

@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { themeDefaul } from '../common/constants';
 import { AuthModel } from '../models/auth_model';
@@ -11,7 +11,7 @@ import { lenguages } from '../models/idioma_model';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { ComprobarActualizacionPage } from '../screens/comprobar_actualizacion_page';
-import { ConfigPage } from '../screens/config_page';
+import { CodigoInput, ConfigPage } from '../screens/config_page';
 import { translator } from '../services/internationalization';
 import type { StaticStep } from './first_screen_contract';
 
@@ -22,6 +22,14 @@ export interface StaticScreen {
   html: string;
   /** Every rule the markup needs, the base styles included. */
   css: string;
+  /** The code field's class names, element by element, focused and filled (the config page only). */
+  looks?: FieldLooks;
+}
+
+export interface FieldLooks {
+  idle: string[];
+  focused: string[];
+  filled: string[];
 }
 
 const SCREENS: Record<StaticStep, ComponentType> = {
@@ -43,6 +51,30 @@ function separateStyles(rendered: string): { html: string; css: string } {
   return { html: html.replace(PRELOAD_LINK, ''), css: rules.join('\n') };
 }
 
+const CLASS_ATTRIBUTE = / class="([^"]*)"/g;
+const TAG = /<([a-z]+)/g;
+
+function drawn(element: ReactElement): { html: string; css: string } {
+  return separateStyles(renderToString(<ThemeProvider theme={themeDefaul}>{element}</ThemeProvider>));
+}
+
+/**
+ * The code field as the page draws it focused and filled, for the copy's own script to switch to while
+ * the courier types into it; none when the three differ in more than their class names.
+ */
+function fieldLooks(): { looks?: FieldLooks; css: string } {
+  const idle = drawn(<CodigoInput value="" />);
+  const focused = drawn(<CodigoInput value="" focused />);
+  const filled = drawn(<CodigoInput value="0" />);
+  const tags = (html: string) => [...html.matchAll(TAG)].map((m) => m[1]).join();
+  const classes = (html: string) => [...html.matchAll(CLASS_ATTRIBUTE)].map((m) => m[1]);
+  if (tags(focused.html) !== tags(idle.html) || tags(filled.html) !== tags(idle.html)) return { css: '' };
+  return {
+    looks: { idle: classes(idle.html), focused: classes(focused.html), filled: classes(filled.html) },
+    css: [focused.css, filled.css].join('\n'),
+  };
+}
+
 /** Both screens in every language, as the app draws them on a first start (the environment "P"). */
 export async function renderStaticScreens(publicDir: string): Promise<StaticScreen[]> {
   setPlatform(createMemoryPlatform().platform);
@@ -60,7 +92,13 @@ export async function renderStaticScreens(publicDir: string): Promise<StaticScre
           <Screen />
         </ThemeProvider>,
       );
-      screens.push({ step, language: idioma.sigla, ...separateStyles(rendered) });
+      const screen = separateStyles(rendered);
+      if (step === 'config') {
+        const { looks, css } = fieldLooks();
+        screens.push({ step, language: idioma.sigla, html: screen.html, css: `${screen.css}\n${css}`, looks });
+      } else {
+        screens.push({ step, language: idioma.sigla, ...screen });
+      }
     }
   }
   return screens;

@@ -29,6 +29,7 @@ export interface StaticFirstScreenOptions {
 export function staticFirstScreen(o: StaticFirstScreenOptions): void {
   const doc = document.documentElement;
   const setState = (state: string) => {
+    if (state === 'none') preloadModules();
     doc.setAttribute(o.stateAttribute, state);
     document.dispatchEvent(new Event(o.stateEvent));
   };
@@ -51,9 +52,14 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
     logo.addEventListener('error', painted, { once: true });
   });
   void splashPainted.then(() => {
-    for (const module of o.modules) preload('modulepreload', module);
     for (const font of o.fonts) preload('preload', font, 'font');
   });
+  let modulesPreloaded = false;
+  const preloadModules = () => {
+    if (modulesPreloaded) return;
+    modulesPreloaded = true;
+    for (const module of o.modules) preload('modulepreload', module);
+  };
   const read = (key: string): string | null => {
     try {
       return localStorage.getItem(key);
@@ -71,25 +77,29 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
     navigator.permissions.query({ name: name as PermissionName }).then((status) => status.state === 'granted');
 
   // Both candidate screens are laid out behind the splash while it shows, so that showing the one the
-  // route decision picks is only a paint.
+  // route decision picks is only a paint. The queries and the fetch run while the splash is drawn.
   const prepared = new Map<string, HTMLElement>();
-  splashPainted
-    .then(() => Promise.all([granted('geolocation'), granted('camera')]))
-    .then(async (states) => {
+  const copies = fetch(`${o.screensFile}.${shownLanguage}.html`).then((response) =>
+    response.ok ? response.text() : Promise.reject(new Error(String(response.status))),
+  );
+  Promise.all([Promise.all([granted('geolocation'), granted('camera')]), copies, splashPainted])
+    .then(([states, text]) => {
       if (states.includes(false)) return setState('none');
-      const response = await fetch(`${o.screensFile}.${shownLanguage}.html`);
-      if (!response.ok) return setState('none');
       const holder = document.createElement('template');
-      holder.innerHTML = await response.text();
+      holder.innerHTML = text;
       const root = document.getElementById(o.ids.root);
       if (!root) return setState('none');
       for (const template of holder.content.querySelectorAll('template')) {
         const screen = document.createElement('div');
         screen.style.cssText = 'position:absolute;top:0;left:0;width:100%;visibility:hidden';
         screen.append(template.content.cloneNode(true));
+        if (template.dataset.looks) screen.dataset.looks = template.dataset.looks;
         root.before(screen);
         prepared.set(template.id, screen);
       }
+      // Laid out now, before the bundle's files are compiled.
+      root.getBoundingClientRect();
+      preloadModules();
       // The catalogue the bundle reads first, fetched during the splash.
       preload('preload', `res/lang/${shownLanguage}.json`, 'fetch');
       setState('expected');
@@ -111,13 +121,23 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
     requestAnimationFrame(() => requestAnimationFrame(() => setState('shown')));
   }
 
-  // The code field works before the bundle does, with the page's own rule: digits only, at most four.
-  // Anything else waits for the bundle, which takes over the typed code and the focus.
+  // The code field works before the bundle does, with the page's own rule (digits only, at most four)
+  // and its look when focused or filled. Anything else waits for the bundle, which takes over the typed
+  // code and the focus.
   function wireConfig(screen: HTMLElement): void {
     const input = screen.querySelector<HTMLInputElement>('input[name="codigo"]');
     const buttons = screen.querySelectorAll<HTMLElement>('button');
     const start = buttons[buttons.length - 1];
     let previous = '';
+    const field = input?.closest('.MuiFormControl-root');
+    const looks = screen.dataset.looks ? (JSON.parse(screen.dataset.looks) as Record<string, string[]>) : null;
+    const parts = field ? [field, ...field.querySelectorAll('[class]')] : [];
+    const look = (name: string) => {
+      const classes = looks?.[name];
+      if (classes?.length === parts.length) parts.forEach((part, i) => part.setAttribute('class', classes[i]));
+    };
+    input?.addEventListener('focus', () => look('focused'));
+    input?.addEventListener('blur', () => look(input.value === '' ? 'idle' : 'filled'));
     input?.addEventListener('input', () => {
       const digits = input.value.replace(/[^0-9]/g, '');
       let next = digits;
@@ -125,9 +145,6 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
         next = previous.length >= o.codeLength ? previous : digits.slice(0, o.codeLength);
       if (next !== input.value) input.value = next;
       previous = next;
-      const filled = next !== '';
-      input.closest('.MuiFormControl-root')?.querySelectorAll('.MuiInputLabel-root, .MuiOutlinedInput-root')
-        .forEach((part) => part.classList.toggle('MuiFormLabel-filled', filled));
       if (start) start.style.backgroundColor = next.length === o.codeLength ? o.colors.ready : o.colors.inert;
     });
   }
