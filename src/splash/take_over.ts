@@ -45,8 +45,25 @@ export function takeOverStaticScreen(): CarriedInput | null {
         ? [input.selectionStart, input.selectionEnd]
         : null,
   };
-  screen.remove();
   const root = document.getElementById('root');
-  if (root) root.hidden = false;
+  if (root) {
+    root.hidden = false;
+    continueAnimations(screen, root);
+  }
+  screen.remove();
   return carried;
+}
+
+/** The live screen's animations (the update check's spinner) go on from where the copy's were. */
+function continueAnimations(from: HTMLElement, to: HTMLElement): void {
+  const animated = (container: HTMLElement) =>
+    [...container.querySelectorAll('*')].map((element) => element.getAnimations()).filter((a) => a.length);
+  const [before, after] = [animated(from), animated(to)];
+  if (before.length !== after.length) return;
+  before.forEach((animations, i) =>
+    animations.forEach((animation, j) => {
+      const live = after[i][j];
+      if (live && animation.currentTime !== null) live.currentTime = animation.currentTime;
+    }),
+  );
 }
