@@ -64,7 +64,8 @@ async function oneStart(env: BenchEnv, url: string, variant: Variant): Promise<n
         await loadUntilFirstVisible(opened.page, url);
         // The app's bundle loads after its first screen: let it run to its own screen, so it is cached.
         await opened.page.waitForFunction(
-          () => performance.getEntriesByName('app:first-route').length > 0 || !document.querySelector('script'),
+          () =>
+            performance.getEntriesByName('app:first-route').length > 0 || !document.querySelector('script'),
           undefined,
           { polling: 50, timeout: 20_000 },
         );

@@ -7,8 +7,8 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, type Plugin } from 'vite';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
-import { colors } from '../common/colors';
-import { PrefKeys } from '../models/pref_keys';
+import { colors } from '../common/colors.ts';
+import { PrefKeys } from '../models/pref_keys.ts';
 import type { AppSettings } from '../config/settings_types';
 import {
   STATE_ATTRIBUTE,
@@ -16,7 +16,7 @@ import {
   STATIC_SCREEN_ID,
   STATIC_STEP_ATTRIBUTE,
   templateId,
-} from './first_screen_contract';
+} from './first_screen_contract.ts';
 import type { StaticScreen } from './prerender';
 import type { StaticFirstScreenOptions } from './static_first_screen';
 
@@ -49,7 +49,9 @@ async function renderInNode(root: string, settings: AppSettings): Promise<Render
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
   });
   try {
-    const prerender = (await server.ssrLoadModule('/src/splash/prerender.tsx')) as typeof import('./prerender');
+    const prerender = (await server.ssrLoadModule(
+      '/src/splash/prerender.tsx',
+    )) as typeof import('./prerender');
     const inline = (await server.ssrLoadModule(
       '/src/splash/static_first_screen.ts',
     )) as typeof import('./static_first_screen');
@@ -114,7 +116,9 @@ function fontFaces(bundle: OutputBundle): { css: string; preloads: string[] } {
   if (!sheet) return { css: '', preloads: [] };
   const folder = sheet.fileName.slice(0, sheet.fileName.lastIndexOf('/') + 1);
   const css = String(sheet.source).replaceAll('url(./', `url(./${folder}`);
-  const preloads = Object.keys(bundle).filter((file) => /montserrat-latin-(400|700)-normal-[^/]*\.woff2$/.test(file));
+  const preloads = Object.keys(bundle).filter((file) =>
+    /montserrat-latin-(400|700)-normal-[^/]*\.woff2$/.test(file),
+  );
   return { css, preloads };
 }
 

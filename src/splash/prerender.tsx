@@ -95,7 +95,13 @@ export async function renderStaticScreens(publicDir: string): Promise<StaticScre
       const screen = separateStyles(rendered);
       if (step === 'config') {
         const { looks, css } = fieldLooks();
-        screens.push({ step, language: idioma.sigla, html: screen.html, css: `${screen.css}\n${css}`, looks });
+        screens.push({
+          step,
+          language: idioma.sigla,
+          html: screen.html,
+          css: `${screen.css}\n${css}`,
+          looks,
+        });
       } else {
         screens.push({ step, language: idioma.sigla, ...screen });
       }

@@ -74,7 +74,9 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
   const shownLanguage = o.languages.includes(language) ? language : 'es';
   // Storage needs no permission in a browser, so every Android release needs location and camera.
   const granted = (name: string) =>
-    navigator.permissions.query({ name: name as PermissionName }).then((status) => status.state === 'granted');
+    navigator.permissions
+      .query({ name: name as PermissionName })
+      .then((status) => status.state === 'granted');
 
   // Both candidate screens are laid out behind the splash while it shows, so that showing the one the
   // route decision picks is only a paint. The queries and the fetch run while the splash is drawn.
@@ -130,11 +132,14 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
     const start = buttons[buttons.length - 1];
     let previous = '';
     const field = input?.closest('.MuiFormControl-root');
-    const looks = screen.dataset.looks ? (JSON.parse(screen.dataset.looks) as Record<string, string[]>) : null;
+    const looks = screen.dataset.looks
+      ? (JSON.parse(screen.dataset.looks) as Record<string, string[]>)
+      : null;
     const parts = field ? [field, ...field.querySelectorAll('[class]')] : [];
     const look = (name: string) => {
       const classes = looks?.[name];
-      if (classes?.length === parts.length) parts.forEach((part, i) => part.setAttribute('class', classes[i]));
+      if (classes?.length === parts.length)
+        parts.forEach((part, i) => part.setAttribute('class', classes[i]));
     };
     input?.addEventListener('focus', () => look('focused'));
     input?.addEventListener('blur', () => look(input.value === '' ? 'idle' : 'filled'));
