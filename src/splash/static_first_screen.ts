@@ -10,7 +10,7 @@ export interface StaticFirstScreenOptions {
   /** Production platform codes of the build's table. */
   codes: readonly string[];
   languages: readonly string[];
-  /** localStorage prefix of the web preference store. */
+  /** localStorage prefix of the web preference store (the shell's preferences have none). */
   prefPrefix: string;
   keys: { codigo: string; language: string };
   codeLength: number;
@@ -25,6 +25,8 @@ export interface StaticFirstScreenOptions {
   /** The font files of the copies' text. */
   fonts: readonly string[];
 }
+
+type NativeCall = (plugin: string, method: string, options: object) => Promise<unknown>;
 
 export function staticFirstScreen(o: StaticFirstScreenOptions): void {
   const doc = document.documentElement;
@@ -60,33 +62,56 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
     modulesPreloaded = true;
     for (const module of o.modules) preload('modulepreload', module);
   };
-  const read = (key: string): string | null => {
+  // The stored state and the permissions, read where the app keeps them: the shell's preferences and
+  // plugins on the phone, localStorage and the browser's permissions elsewhere.
+  const capacitor = (window as { Capacitor?: { nativePromise?: NativeCall } }).Capacitor;
+  const inShell = 'androidBridge' in window;
+  if (inShell ? typeof capacitor?.nativePromise !== 'function' : !navigator.permissions)
+    return setState('none');
+  const call = (plugin: string, method: string, options: object = {}) =>
+    capacitor!.nativePromise!(plugin, method, options) as Promise<Record<string, unknown>>;
+  const readStored = (key: string): Promise<string | null> => {
+    if (inShell)
+      return call('Preferences', 'get', { key }).then((r) => (typeof r.value === 'string' ? r.value : null));
     try {
-      return localStorage.getItem(key);
+      return Promise.resolve(localStorage.getItem(o.prefPrefix + key));
     } catch {
-      return null;
+      return Promise.resolve(null);
     }
   };
-  // The Android shell keeps the preferences and permissions natively: the bundle decides there.
-  if ('androidBridge' in window || !navigator.permissions) return setState('none');
+  const permissionsGranted = async (): Promise<boolean> => {
+    if (!inShell) {
+      // Storage needs no permission in a browser, so every release needs location and camera only.
+      const granted = (name: string) =>
+        navigator.permissions.query({ name: name as PermissionName }).then((s) => s.state === 'granted');
+      return (await Promise.all([granted('geolocation'), granted('camera')])).every(Boolean);
+    }
+    const release = String((await call('Device', 'getInfo')).osVersion ?? '');
+    const major = Number(/^\s*(\d+)/.exec(release)?.[1] ?? Number.NaN);
+    if ((await call('CourierShell', 'checkPermissions')).location !== 'granted') return false;
+    if ((await call('Camera', 'checkPermissions')).camera !== 'granted') return false;
+    return major > 12 || (await call('Filesystem', 'checkPermissions')).publicStorage === 'granted';
+  };
 
-  const language = (read(o.prefPrefix + o.keys.language) ?? 'es').toLowerCase();
-  const shownLanguage = o.languages.includes(language) ? language : 'es';
-  // Storage needs no permission in a browser, so every Android release needs location and camera.
-  const granted = (name: string) =>
-    navigator.permissions
-      .query({ name: name as PermissionName })
-      .then((status) => status.state === 'granted');
+  let shownLanguage = 'es';
+  let code = '';
+  const stored = Promise.all([readStored(o.keys.language), readStored(o.keys.codigo)]).then(
+    ([language, codigo]) => {
+      const wanted = (language ?? 'es').toLowerCase();
+      shownLanguage = o.languages.includes(wanted) ? wanted : 'es';
+      code = codigo ?? '';
+    },
+  );
 
   // Both candidate screens are laid out behind the splash while it shows, so that showing the one the
   // route decision picks is only a paint. The queries and the fetch run while the splash is drawn.
   const prepared = new Map<string, HTMLElement>();
-  const copies = fetch(`${o.screensFile}.${shownLanguage}.html`).then((response) =>
-    response.ok ? response.text() : Promise.reject(new Error(String(response.status))),
-  );
-  Promise.all([Promise.all([granted('geolocation'), granted('camera')]), copies, splashPainted])
-    .then(([states, text]) => {
-      if (states.includes(false)) return setState('none');
+  const copies = stored
+    .then(() => fetch(`${o.screensFile}.${shownLanguage}.html`))
+    .then((response) => (response.ok ? response.text() : Promise.reject(new Error(String(response.status)))));
+  Promise.all([permissionsGranted(), copies, splashPainted])
+    .then(([granted, text]) => {
+      if (!granted) return setState('none');
       const holder = document.createElement('template');
       holder.innerHTML = text;
       const root = document.getElementById(o.ids.root);
@@ -110,7 +135,6 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
     .catch(() => setState('none'));
 
   function show(): void {
-    const code = read(o.prefPrefix + o.keys.codigo) ?? '';
     const step = code !== '' && o.codes.includes(code) ? 'actualizacion' : 'config';
     const screen = prepared.get(`first-screen-${step}-${shownLanguage}`);
     const root = document.getElementById(o.ids.root);
