@@ -50,6 +50,9 @@ function fakeBrowser(states: Record<string, PermissionState>, stored: Record<str
 
 const state = () => document.documentElement.getAttribute('data-first-screen');
 const shown = () => document.getElementById('first-screen');
+/** The step of the copy on screen, or null. */
+const shownStep = () =>
+  shown()?.querySelector('[data-static-screen]')?.getAttribute('data-static-screen') ?? null;
 
 async function runFor(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
@@ -83,7 +86,7 @@ describe('the static first screen', () => {
       './assets/boot.js',
     );
     await runFor(200);
-    expect(shown()?.querySelector('[data-static-screen="config"]')).not.toBeNull();
+    expect(shownStep()).toBe('config');
     expect(document.getElementById('root')!.hidden).toBe(true);
     expect(document.querySelectorAll('[data-static-screen]')).toHaveLength(1);
     await runFor(50);
@@ -99,7 +102,7 @@ describe('the static first screen', () => {
     fakeBrowser({ geolocation: 'granted', camera: 'granted' }, stored);
     staticFirstScreen(OPTIONS);
     await runFor(1100);
-    expect(shown()?.querySelector(`[data-static-screen="${step}"]`)).not.toBeNull();
+    expect(shownStep()).toBe(step);
     expect(fetch).toHaveBeenCalledWith(`first-screens.${language}.html`);
   });
 
@@ -144,7 +147,7 @@ describe('the static first screen', () => {
     staticFirstScreen(OPTIONS);
     await runFor(1100);
     if (step === null) expect(state()).toBe('none');
-    else expect(shown()?.querySelector(`[data-static-screen="${step}"]`)).not.toBeNull();
+    else expect(shownStep()).toBe(step);
   });
 
   it('in the shell without its bridge it leaves the start to the bundle', async () => {
