@@ -16,7 +16,7 @@ const WARM_LOADS = 2;
 // At the root of the app's origin, so the copy's relative addresses (logo, fonts) resolve as the app's.
 const STATIC_PATH = '/__bench-first-screen.html';
 // Runs (each every variant in turn): the screen waits for the splash's second, so the times vary little.
-const RUNS = 6;
+const RUNS = 5;
 // Cold starts are quick to take and vary more than warm ones (every file comes from the network).
 const COLD_RUNS_FACTOR = 2;
 
