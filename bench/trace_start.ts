@@ -1,7 +1,8 @@
-// `tsx bench/trace_start.ts <built folder> [--cpu 6] [--runs 5]`: where a cold start's time goes, from
+// `tsx bench/trace_start.ts <built folder>... [--cpu 6] [--runs 5]`: where a cold start's time goes, from
 // navigation start to the configuration page's code field painted. Each run is a new context (nothing
-// cached, permissions granted, nothing stored); prints the medians of the main thread's time by kind
-// and of the moments that matter, in milliseconds from navigation start.
+// cached, permissions granted, nothing stored); several folders (builds before and after a change) take
+// turns. Prints the medians of the main thread's time by kind and of the moments that matter, in
+// milliseconds from navigation start, one column per folder.
 import { parseArgs } from 'node:util';
 import { chromium, type CDPSession } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath, LOOPBACK_BYPASS } from '../e2e/env.ts';
@@ -80,70 +81,86 @@ async function main() {
     allowPositionals: true,
     options: { cpu: { type: 'string', default: '6' }, runs: { type: 'string', default: '5' } },
   });
-  const folder = positionals[0];
-  if (!folder) throw new Error('usage: tsx bench/trace_start.ts <built folder> [--cpu 6] [--runs 5]');
-  const site = await serveStatic(folder);
+  if (positionals.length === 0)
+    throw new Error('usage: tsx bench/trace_start.ts <built folder>... [--cpu 6] [--runs 5]');
+  const sites = await Promise.all(positionals.map((folder) => serveStatic(folder)));
   const proxy = await startRefusingProxy(0);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
     proxy: { server: proxy.url, bypass: LOOPBACK_BYPASS },
   });
-  const rows = new Map<string, number[]>();
-  const add = (name: string, value: number | undefined) => {
-    if (value === undefined || Number.isNaN(value)) return;
-    rows.set(name, [...(rows.get(name) ?? []), value]);
-  };
+  const rows = new Map<string, number[][]>();
   try {
     for (let run = 0; run < Number(values.runs); run++) {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        permissions: ['geolocation', 'camera'],
-        proxy: { server: proxy.url, bypass: LOOPBACK_BYPASS },
-      });
-      const page = await context.newPage();
-      await watchFirstVisible(context, CONFIG_FIELD);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(values.cpu) });
-      let painted = 0;
-      const events = await record(cdp, async () => {
-        painted = await loadUntilFirstVisible(page, `${site.url}/`);
-      });
-      const timing = await page.evaluate(() => {
-        const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        const scripts = resources.filter((r) => r.name.endsWith('.js'));
-        return {
-          fcp,
-          scriptStart: performance.getEntriesByName('app:script-start')[0]?.startTime,
-          firstRoute: performance.getEntriesByName('app:first-route')[0]?.startTime,
-          catalogue: resources.find((r) => r.name.includes('/res/lang/'))?.responseEnd,
-          lastScript: scripts.length ? Math.max(...scripts.map((r) => r.responseEnd)) : undefined,
-          scriptCount: scripts.length,
+      for (const [column, site] of sites.entries()) {
+        const add = (name: string, value: number | undefined) => {
+          if (value === undefined || Number.isNaN(value)) return;
+          const samples = rows.get(name) ?? positionals.map(() => []);
+          samples[column].push(value);
+          rows.set(name, samples);
         };
-      });
-      await context.close();
-      const navigation = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isMainFrame);
-      const origin = navigation?.ts ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
-      const main = events.find((e) => e.name === 'ParseHTML') ?? navigation!;
-      const until = origin + painted * 1000;
-      for (const [kind, ms] of byKind(events, main.tid, main.pid, until)) add(`main thread: ${kind}`, ms);
-      add('moment: splash painted (FCP)', timing.fcp);
-      add("moment: app's first script line", timing.scriptStart);
-      add('moment: last script file fetched', timing.lastScript);
-      add('moment: catalogue fetched', timing.catalogue);
-      add("moment: app's first-route mark", timing.firstRoute);
-      add('moment: code field painted', painted);
-      add('script files fetched', timing.scriptCount);
+        const context = await browser.newContext({
+          viewport: { width: 412, height: 915 },
+          permissions: ['geolocation', 'camera'],
+          proxy: { server: proxy.url, bypass: LOOPBACK_BYPASS },
+        });
+        const page = await context.newPage();
+        await watchFirstVisible(context, CONFIG_FIELD);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(values.cpu) });
+        let painted = 0;
+        const events = await record(cdp, async () => {
+          painted = await loadUntilFirstVisible(page, `${site.url}/`);
+        });
+        // The bundle's own screen may come after the painted field (a static copy first): wait for it too.
+        await page.waitForFunction(
+          () => performance.getEntriesByName('app:first-route').length > 0,
+          undefined,
+          {
+            polling: 50,
+            timeout: 30_000,
+          },
+        );
+        const timing = await page.evaluate(() => {
+          const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+          const scripts = resources.filter((r) => r.name.endsWith('.js'));
+          return {
+            fcp,
+            scriptStart: performance.getEntriesByName('app:script-start')[0]?.startTime,
+            firstRoute: performance.getEntriesByName('app:first-route')[0]?.startTime,
+            catalogue: resources.find((r) => r.name.includes('/res/lang/'))?.responseEnd,
+            lastScript: scripts.length ? Math.max(...scripts.map((r) => r.responseEnd)) : undefined,
+            scriptCount: scripts.length,
+          };
+        });
+        await context.close();
+        const navigation = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isMainFrame);
+        const origin = navigation?.ts ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
+        const main = events.find((e) => e.name === 'ParseHTML') ?? navigation!;
+        const until = origin + painted * 1000;
+        for (const [kind, ms] of byKind(events, main.tid, main.pid, until)) add(`main thread: ${kind}`, ms);
+        add('moment: splash painted (FCP)', timing.fcp);
+        add("moment: app's first script line", timing.scriptStart);
+        add('moment: last script file fetched', timing.lastScript);
+        add('moment: catalogue fetched', timing.catalogue);
+        add("moment: app's first-route mark (its own screen shown)", timing.firstRoute);
+        add('moment: code field painted', painted);
+        add('script files fetched', timing.scriptCount);
+      }
     }
   } finally {
     await browser.close();
     await proxy.close();
-    await site.close();
+    for (const site of sites) await site.close();
   }
-  console.log(`| ${folder}, CPU ${values.cpu}x, cold, median of ${values.runs} | ms |`);
-  console.log('|---|---|');
-  for (const [name, samples] of [...rows].sort()) console.log(`| ${name} | ${median(samples).toFixed(0)} |`);
+  console.log(`| CPU ${values.cpu}x, cold, median of ${values.runs} | ${positionals.join(' | ')} |`);
+  console.log(`|---|${positionals.map(() => '---|').join('')}`);
+  for (const [name, columns] of [...rows].sort()) {
+    const cells = columns.map((samples) => (samples.length ? median(samples).toFixed(0) : ''));
+    console.log(`| ${name} | ${cells.join(' | ')} |`);
+  }
 }
 
 main().catch((error: unknown) => {
