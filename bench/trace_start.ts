@@ -112,16 +112,16 @@ async function main() {
         let painted = 0;
         const events = await record(cdp, async () => {
           painted = await loadUntilFirstVisible(page, `${site.url}/`);
+          // The bundle's own screen may come after the painted field (a static copy first): wait for it.
+          await page.waitForFunction(
+            () => performance.getEntriesByName('app:first-route').length > 0,
+            undefined,
+            {
+              polling: 50,
+              timeout: 30_000,
+            },
+          );
         });
-        // The bundle's own screen may come after the painted field (a static copy first): wait for it too.
-        await page.waitForFunction(
-          () => performance.getEntriesByName('app:first-route').length > 0,
-          undefined,
-          {
-            polling: 50,
-            timeout: 30_000,
-          },
-        );
         const timing = await page.evaluate(() => {
           const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
           const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -142,6 +142,9 @@ async function main() {
         const until = origin + painted * 1000;
         for (const [kind, ms] of byKind(events, main.tid, main.pid, until)) add(`main thread: ${kind}`, ms);
         add('moment: splash painted (FCP)', timing.fcp);
+        const ownScreen = origin + (timing.firstRoute ?? painted) * 1000;
+        for (const [kind, ms] of byKind(events, main.tid, main.pid, ownScreen))
+          add(`main thread until the bundle's screen: ${kind}`, ms);
         add("moment: app's first script line", timing.scriptStart);
         add('moment: last script file fetched', timing.lastScript);
         add('moment: catalogue fetched', timing.catalogue);

@@ -33,7 +33,7 @@ const VARIANTS: readonly Variant[] = [1, 4, 6].flatMap((cpuSlowdown) =>
 async function staticConfigPage(env: BenchEnv): Promise<string> {
   const index = await readFile(join(env.buildDir, 'index.html'), 'utf8');
   const screens = await readFile(join(env.buildDir, 'first-screens.es.html'), 'utf8');
-  const copy = /<template id="first-screen-config-es">([\s\S]*?)<\/template>/.exec(screens)?.[1];
+  const copy = /<template id="first-screen-config-es"[^>]*>([\s\S]*?)<\/template>/.exec(screens)?.[1];
   if (!copy) throw new Error('the build carries no static configuration page');
   const styles = [...index.matchAll(/<style>[\s\S]*?<\/style>/g)].map((match) => match[0]).join('');
   const fonts = [...index.matchAll(/<link rel="preload" as="font"[^>]*>/g)].map((match) => match[0]).join('');
