@@ -130,7 +130,16 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
       // The catalogue the bundle reads first, fetched during the splash.
       preload('preload', `res/lang/${shownLanguage}.json`, 'fetch');
       setState('expected');
-      setTimeout(show, Math.max(0, o.splashMs - performance.now()));
+      setTimeout(
+        () => {
+          try {
+            show();
+          } catch {
+            setState('none');
+          }
+        },
+        Math.max(0, o.splashMs - performance.now()),
+      );
     })
     .catch(() => setState('none'));
 
@@ -143,7 +152,11 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
     screen.id = o.ids.screen;
     screen.style.visibility = 'visible';
     root.hidden = true;
-    if (step === 'config') wireConfig(screen);
+    try {
+      if (step === 'config') wireConfig(screen);
+    } catch {
+      // The copy still shows; the bundle, which waits for this script, takes it over all the same.
+    }
     requestAnimationFrame(() => requestAnimationFrame(() => setState('shown')));
   }
 
