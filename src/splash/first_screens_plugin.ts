@@ -71,8 +71,10 @@ async function renderInNode(root: string, settings: AppSettings): Promise<Render
     };
     return {
       screens,
+      // A throw before the script has settled would leave the bundle waiting: it settles as "none".
       script: (modules, fonts) =>
-        `(${inline.staticFirstScreen.toString()})(${JSON.stringify({ ...options, modules, fonts })});`,
+        `try{(${inline.staticFirstScreen.toString()})(${JSON.stringify({ ...options, modules, fonts })})}` +
+        `catch(e){document.documentElement.setAttribute(${JSON.stringify(STATE_ATTRIBUTE)},'none')}`,
     };
   } finally {
     await server.close();
