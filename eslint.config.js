@@ -106,6 +106,11 @@ export default defineConfig(
     rules: { 'no-restricted-imports': restricted(MEMORY_ZONE, INTERNALS_ZONE, BUTTONS_ZONE) },
   },
   {
+    // The build draws the first screens in Node, on the memory platform.
+    files: ['src/splash/prerender.tsx'],
+    rules: { 'no-restricted-imports': restricted(INTERNALS_ZONE) },
+  },
+  {
     files: ['src/services/log.ts'],
     rules: { 'no-console': 'off' },
   },

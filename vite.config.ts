@@ -6,6 +6,7 @@ import capacitorConfig from './capacitor.config.ts';
 import { loadAppSettings, settingsNotices } from './src/config/settings_file.ts';
 import { contentSecurityPolicy, shellNetworkConfigs } from './src/config/shell_policy.ts';
 import type { AppSettings } from './src/config/settings_types.ts';
+import { firstScreens } from './src/splash/first_screens_plugin.ts';
 
 /** Where the Android shell's network security configuration lives, per build type. */
 export const SHELL_NETWORK_CONFIGS = {
@@ -62,7 +63,11 @@ export default defineConfig(() => {
   const outDir = process.env.APP_OUT_DIR || 'dist';
   return {
     base: './',
-    plugins: [react(), settingsPolicies(settings, process.env.APP_SETTINGS || 'default settings', outDir)],
+    plugins: [
+      react(),
+      settingsPolicies(settings, process.env.APP_SETTINGS || 'default settings', outDir),
+      firstScreens(settings),
+    ],
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: { target: 'es2022', outDir, assetsInlineLimit: 0 },
     preview: { host: '127.0.0.1', strictPort: true },

@@ -5,9 +5,9 @@ import { FIGURES } from './figures/index.ts';
 import { startBenchEnv } from './harness/env.ts';
 import { formatTable, passes, type Line } from './harness/report.ts';
 
-// 25 runs, as fewer let a few slow ones on a busy machine decide a figure: with five, 1.58 against a
-// target of 1.5 in one run, 1.03 in the next.
-const DEFAULT_RUNS = 25;
+// 20 runs, as fewer let a few slow ones on a busy machine decide a figure: with five, 1.58 against a
+// target of 1.5 in one run, 1.03 in the next. Figures whose times vary little take fewer of their own.
+const DEFAULT_RUNS = 20;
 
 async function main(): Promise<number> {
   const { values } = parseArgs({

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { App } from './app';
 import { AuthModel, PrefKeys } from './models/auth_model';
 import { lenguageEN } from './models/idioma_model';
@@ -19,12 +19,16 @@ beforeEach(() => {
 });
 
 describe('root', () => {
-  it('keeps the splash for one second, then routes by the stored state', async () => {
-    const started = performance.now();
+  it('keeps the splash until one second after navigation start, then routes by the stored state', async () => {
+    // Page time 0 (navigation start) is now, as on a real start.
+    const now = performance.now.bind(performance);
+    const started = now();
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now() - started);
+    onTestFinished(() => clock.mockRestore());
     render(<App />);
     expect(document.querySelector('[data-screen="splash"]')).not.toBeNull();
     await waitFor(() => expect(document.querySelector('[data-screen="login"]')).not.toBeNull());
-    expect(performance.now() - started).toBeGreaterThanOrEqual(990);
+    expect(now() - started).toBeGreaterThanOrEqual(990);
     expect(document.querySelector('[data-screen="splash"]')).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { Activity, useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Activity, useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { themeDefaul } from './common/constants';
 import type { AuthModel } from './models/auth_model';
 import { useAuthModel } from './models/use_auth_model';
@@ -10,6 +10,7 @@ import { ErrorBoundary } from './navigation/error_boundary';
 import { MyLocalizationDelegate } from './services/localization';
 import { log, logError } from './services/log';
 import { SplashPage } from './splash/splash_page';
+import { takeOverStaticScreen } from './splash/take_over';
 
 // Home screens load on demand. They are loaded before they are shown rather than through Suspense,
 // whose reveal of lazy content is held back by up to 300 ms after a fallback.
@@ -106,9 +107,9 @@ export function App() {
   const firstScreens = useFirstScreens();
 
   useEffect(() => {
-    const scriptStart = performance.getEntriesByName('app:script-start')[0]?.startTime;
+    // The splash's second runs from navigation start: the HTML splash is on screen from then on.
     authMo
-      .splashScreenProcces({ since: scriptStart })
+      .splashScreenProcces({ since: 0 })
       .catch((error: unknown) => log('CARGA INICIAL', String(error)))
       .then(() => loadScreen(decidirInicio(authMo)))
       .catch((error: unknown) => logError('PANTALLA', String(error)))
@@ -120,6 +121,10 @@ export function App() {
   }, [locale]);
 
   const shown = routed && catalogue !== null;
+  // A static first screen drawn by the page stays until the live one is committed, in the same frame.
+  useLayoutEffect(() => {
+    if (shown) takeOverStaticScreen();
+  }, [shown]);
   // The same element on every notification of the load, so they do not draw the splash again.
   const splash = useMemo(() => <SplashPage />, []);
   // While the splash shows, the routed shell is drawn out of sight with every possible first screen, so

@@ -1,3 +1,5 @@
+import { staticScreenSettled } from './splash/take_over';
+
 performance.mark('app:script-start');
 
 /** Resolves once the splash that index.html put on the page, its logo included, has been drawn. */
@@ -13,9 +15,12 @@ async function afterSplashPainted(): Promise<void> {
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 }
 
-// The bundle's heavy work waits for the static splash to be on screen, so it never holds back the
-// first paint; the splash's second is counted from the script's start, so nothing is lost.
+// The bundle's heavy work waits for the static splash to be on screen, and for the static first screen
+// when the page's inline script shows one, so it holds back neither; the splash's second is counted
+// from navigation start, so nothing is lost. The bundle's files are fetched and compiled meanwhile
+// (modulepreload).
 await afterSplashPainted();
+await staticScreenSettled();
 await import('./boot');
 
 export {};

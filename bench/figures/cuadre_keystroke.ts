@@ -1,41 +1,81 @@
 // Typing a count on the cash page: from each keystroke in a denomination field to the laid-out total
-// line that shows it, against one frame (16 ms), with the CPU slowed four times.
+// line that shows it, with the CPU slowed four times. Judged two ways: against one frame (16 ms), and
+// against a plain input on the same page given the same keystrokes in the same run, so that a busy
+// machine, which slows both alike, does not decide the figure.
+import type { Page } from 'playwright-core';
 import type { BenchEnv } from '../harness/env.ts';
-import { median, repeat, type Figure } from '../harness/figure.ts';
+import { median, pairedMedians, repeat, type Figure } from '../harness/figure.ts';
 import { onListsPage } from '../harness/lists_page.ts';
 
 const FRAME_MS = 16;
 const CPU_SLOWDOWN = 4;
 const TYPED = '1234567890';
+// Runs of ten keystrokes each; more added time without moving the medians.
+const RUNS = 15;
+// The cash page lays out its field's list and the total on each keystroke, a plain input only its own
+// text: measured at 1.97 times the plain input (11.6 ms against 6.1 ms) on a busy machine.
+const MAX_RATIO = 2.5;
 
-function typeOnce(env: BenchEnv): Promise<number[]> {
+/** One measured round of `TYPED` into `field`, its times from keydown to the laid-out `shown` line. */
+async function typeRound(page: Page, field: string, shown: string): Promise<number[]> {
+  const input = page.locator(field);
+  await page.evaluate((selector) => window.bench.timeKeystrokes(selector), shown);
+  // At a courier's pace: the page idle before each keystroke.
+  await input.pressSequentially(TYPED, { delay: 100 });
+  await page.waitForFunction((count) => window.bench.keystrokeTimes().length >= count, TYPED.length);
+  const times = await page.evaluate(() => window.bench.keystrokeTimes());
+  await input.fill('');
+  return times;
+}
+
+interface Run {
+  cuadre: number[];
+  plain: number[];
+}
+
+function typeOnce(env: BenchEnv, run: number): Promise<Run> {
   return onListsPage(env, CPU_SLOWDOWN, async (page) => {
     await page.evaluate(() => window.bench.openCuadre());
-    const field = page.locator('input[name="desglose_100"]');
-    // A first round warms the code; the second is measured, at a courier's pace (the page idle
-    // before each keystroke).
-    await field.pressSequentially(TYPED);
-    await field.fill('');
-    await page.evaluate(() => window.bench.timeKeystrokes());
-    await field.pressSequentially(TYPED, { delay: 100 });
-    await page.waitForFunction((count) => window.bench.keystrokeTimes().length >= count, TYPED.length);
-    return page.evaluate(() => window.bench.keystrokeTimes());
+    await page.evaluate(() => window.bench.addPlainInput());
+    const cuadre = 'input[name="desglose_100"]';
+    const plain = 'input[name="referencia"]';
+    // A first round in each warms the code.
+    for (const field of [cuadre, plain]) {
+      await page.locator(field).pressSequentially(TYPED);
+      await page.locator(field).fill('');
+    }
+    // Each goes first in every other run.
+    if (run % 2 === 0) {
+      const times = await typeRound(page, cuadre, '[data-total]');
+      return { cuadre: times, plain: await typeRound(page, plain, '[data-reference-total]') };
+    }
+    const times = await typeRound(page, plain, '[data-reference-total]');
+    return { plain: times, cuadre: await typeRound(page, cuadre, '[data-total]') };
   });
 }
 
 export const cuadreKeystroke: Figure = {
   name: 'cuadre-keystroke',
   async measure(env) {
-    const runs = await repeat(env.runs, () => typeOnce(env));
-    const samples = runs.flat();
+    const runs = Math.min(env.runs, RUNS);
+    const results = await repeat(runs, (run) => typeOnce(env, run));
+    const cuadre = results.flatMap((r) => r.cuadre);
+    const note = `${cuadre.length} keystrokes in ${runs} runs; CPU ${CPU_SLOWDOWN}x slower`;
     return [
       {
         name: 'cuadre-keystroke',
         unit: 'ms',
-        value: median(samples),
+        ...pairedMedians(results.map((r) => ({ value: median(r.cuadre), baseline: median(r.plain) }))),
+        maxRatio: MAX_RATIO,
+        note: `medians, ratio the runs' median; ${note}; baseline: a plain input on the same page, the same keystrokes`,
+      },
+      {
+        name: 'cuadre-keystroke frame',
+        unit: 'ms',
+        value: median(cuadre),
         baseline: FRAME_MS,
         maxRatio: 1,
-        note: `median of ${samples.length} keystrokes in ${env.runs} runs; budget one frame; CPU ${CPU_SLOWDOWN}x slower`,
+        note: `median of ${note}; budget one frame (moves with the machine's load)`,
       },
     ];
   },

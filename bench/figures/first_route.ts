@@ -1,61 +1,78 @@
-// From the first line of the app's script to its first routed screen, against the splash's own second
-// plus one loopback round trip and 100 ms of work. Measured on a CPU slowed as a cheap phone's is, with
-// the files already in the HTTP cache as an installed app has them on disk, and once with a cold cache.
-import { loadUntilFirstRoute } from '../harness/app_start.ts';
-import type { BenchEnv, OpenedPage } from '../harness/env.ts';
+// Start-up as the courier sees it: from navigation start to the first screen's code field painted, on a
+// first start (permissions granted, nothing stored), against a fixed budget. Cold is a new browser
+// context for every start, nothing cached, as the shell serving the app's files itself leaves it; warm
+// keeps the HTTP and compiled-code caches of two earlier starts. Beside it, in the same run and taken in
+// turn with it, the same screen as a static page with no script at all.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { BenchEnv } from '../harness/env.ts';
 import { median, repeat, type Figure, type Measurement } from '../harness/figure.ts';
+import { CONFIG_FIELD, loadUntilFirstVisible, watchFirstVisible } from '../harness/first_screen.ts';
 
-const SPLASH_MS = 1000;
-const ALLOWANCE_MS = 100;
+const BUDGET_MS = 1150;
 // Loads before the measured one in the same context: the first fills the HTTP cache, the second lets
 // the browser keep the compiled code, as it has for an app opened every day.
 const WARM_LOADS = 2;
+// At the root of the app's origin, so the copy's relative addresses (logo, fonts) resolve as the app's.
+const STATIC_PATH = '/__bench-first-screen.html';
+// Runs (each every variant in turn): the screen waits for the splash's second, so the times vary little.
+const RUNS = 5;
+// Cold starts are quick to take and vary more than warm ones (every file comes from the network).
+const COLD_RUNS_FACTOR = 2;
 
 interface Variant {
   cpuSlowdown: number;
-  cache: 'warm' | 'cold';
+  cache: 'cold' | 'warm';
 }
 
-const VARIANTS: readonly Variant[] = [
-  { cpuSlowdown: 1, cache: 'warm' },
-  { cpuSlowdown: 4, cache: 'warm' },
-  { cpuSlowdown: 6, cache: 'warm' },
-  { cpuSlowdown: 1, cache: 'cold' },
-];
+const VARIANTS: readonly Variant[] = [1, 4, 6].flatMap((cpuSlowdown) =>
+  (['cold', 'warm'] as const).map((cache) => ({ cpuSlowdown, cache })),
+);
 
-/** Forgets what the app stored, so every load starts as the first one does; the HTTP cache stays. */
-async function clearStoredState({ page, context }: OpenedPage, appUrl: string): Promise<void> {
-  const cdp = await context.newCDPSession(page);
+/** The static copy of the configuration page that the app shows first, as a page of its own. */
+async function staticConfigPage(env: BenchEnv): Promise<string> {
+  const index = await readFile(join(env.buildDir, 'index.html'), 'utf8');
+  const screens = await readFile(join(env.buildDir, 'first-screens.es.html'), 'utf8');
+  const copy = /<template id="first-screen-config-es"[^>]*>([\s\S]*?)<\/template>/.exec(screens)?.[1];
+  if (!copy) throw new Error('the build carries no static configuration page');
+  const styles = [...index.matchAll(/<style>[\s\S]*?<\/style>/g)].map((match) => match[0]).join('');
+  const fonts = [...index.matchAll(/<link rel="preload" as="font"[^>]*>/g)].map((match) => match[0]).join('');
+  return (
+    '<!doctype html><html lang="es"><head><meta charset="UTF-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover">' +
+    `${fonts}${styles}</head><body><div id="first-screen">${copy}</div></body></html>`
+  );
+}
+
+/** Clears what the app stored, so every load starts as the first one does; the HTTP cache stays. */
+async function clearStoredState(env: BenchEnv, opened: Awaited<ReturnType<BenchEnv['openPage']>>) {
+  const cdp = await opened.context.newCDPSession(opened.page);
   await cdp.send('Storage.clearDataForOrigin', {
-    origin: new URL(appUrl).origin,
+    origin: new URL(env.appUrl).origin,
     storageTypes: 'local_storage,indexeddb,cookies',
   });
   await cdp.detach();
 }
 
-async function loopbackRoundTrip(opened: OpenedPage, serverUrl: string): Promise<number> {
-  return opened.page.evaluate(async (url) => {
-    const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const started = performance.now();
-      await (await fetch(url)).arrayBuffer();
-      times.push(performance.now() - started);
-    }
-    return times.sort((a, b) => a - b)[2];
-  }, `${serverUrl}/api/mensajero/perfil`);
-}
-
-async function oneRun(env: BenchEnv, variant: Variant): Promise<{ startup: number; roundTrip: number }> {
+/** One start of `url` in `variant`: navigation start to the code field painted. */
+async function oneStart(env: BenchEnv, url: string, variant: Variant): Promise<number> {
   const opened = await env.openPage({ cpuSlowdown: variant.cpuSlowdown });
   try {
+    await watchFirstVisible(opened.context, CONFIG_FIELD);
     if (variant.cache === 'warm') {
       for (let load = 0; load < WARM_LOADS; load++) {
-        await loadUntilFirstRoute(opened.page, env.appUrl);
-        await clearStoredState(opened, env.appUrl);
+        await loadUntilFirstVisible(opened.page, url);
+        // The app's bundle loads after its first screen: let it run to its own screen, so it is cached.
+        await opened.page.waitForFunction(
+          () =>
+            performance.getEntriesByName('app:first-route').length > 0 || !document.querySelector('script'),
+          undefined,
+          { polling: 50, timeout: 20_000 },
+        );
+        await clearStoredState(env, opened);
       }
     }
-    const { scriptStart, firstRoute } = await loadUntilFirstRoute(opened.page, env.appUrl);
-    return { startup: firstRoute - scriptStart, roundTrip: await loopbackRoundTrip(opened, env.serverUrl) };
+    return await loadUntilFirstVisible(opened.page, url);
   } finally {
     await opened.close();
   }
@@ -68,23 +85,32 @@ function variantName({ cpuSlowdown, cache }: Variant): string {
 export const firstRoute: Figure = {
   name: 'first-route',
   async measure(env) {
-    const results = new Map<Variant, { startup: number; roundTrip: number }[]>(
-      VARIANTS.map((variant) => [variant, []]),
-    );
-    // The variants take turns, so a burst of load on the machine falls on all of them alike.
-    await repeat(env.runs, async () => {
-      for (const variant of VARIANTS) results.get(variant)!.push(await oneRun(env, variant));
+    env.addPage(STATIC_PATH, await staticConfigPage(env));
+    const staticUrl = new URL(STATIC_PATH, env.appUrl).href;
+    const results = new Map<Variant, { app: number; page: number }[]>(VARIANTS.map((v) => [v, []]));
+    // The variants take turns, and in each the app and the static page, each going first in every other
+    // run: a burst of load on the machine falls on all of them alike.
+    await repeat(Math.min(env.runs, RUNS), async (run) => {
+      for (const variant of VARIANTS) {
+        const times = variant.cache === 'cold' ? COLD_RUNS_FACTOR : 1;
+        for (let i = 0; i < times; i++) {
+          const appFirst = (run + i) % 2 === 0;
+          const first = await oneStart(env, appFirst ? env.appUrl : staticUrl, variant);
+          const second = await oneStart(env, appFirst ? staticUrl : env.appUrl, variant);
+          results.get(variant)!.push(appFirst ? { app: first, page: second } : { app: second, page: first });
+        }
+      }
     });
     return VARIANTS.map((variant): Measurement => {
       const runs = results.get(variant)!;
-      const roundTrip = median(runs.map((run) => run.roundTrip));
+      const page = median(runs.map((r) => r.page));
       return {
         name: variantName(variant),
         unit: 'ms',
-        value: median(runs.map((run) => run.startup)),
-        baseline: SPLASH_MS + roundTrip + ALLOWANCE_MS,
+        value: median(runs.map((r) => r.app)),
+        baseline: BUDGET_MS,
         maxRatio: 1,
-        note: `median of ${env.runs}; budget ${SPLASH_MS} ms + round trip ${roundTrip.toFixed(1)} ms + ${ALLOWANCE_MS} ms`,
+        note: `median of ${runs.length}, from navigation start to the code field painted; budget ${BUDGET_MS} ms; the same screen as a static page: ${page.toFixed(0)} ms`,
       };
     });
   },

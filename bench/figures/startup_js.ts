@@ -63,7 +63,8 @@ async function scriptsBeforeFirstRoute(env: BenchEnv): Promise<string[]> {
 
 async function record(cdp: CDPSession, run: () => Promise<unknown>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as unknown as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
     categories: 'devtools.timeline,v8,v8.execute,disabled-by-default-v8.compile,blink.user_timing',
@@ -72,6 +73,7 @@ async function record(cdp: CDPSession, run: () => Promise<unknown>): Promise<Tra
   await run();
   await cdp.send('Tracing.end');
   await complete;
+  cdp.off('Tracing.dataCollected', collect);
   return events;
 }
 
@@ -94,17 +96,22 @@ function scriptTimeMs(events: TraceEvent[]): number {
   return total / 1000;
 }
 
-/** Script time of one start-up on a slowed CPU, after two loads have filled the caches. */
-async function oneScriptTime(env: BenchEnv): Promise<number> {
+/**
+ * Script time of `runs` start-ups on a slowed CPU in one context, after two loads have filled its
+ * caches: each run clears the stored state and loads again with the caches warm.
+ */
+async function scriptTimes(env: BenchEnv, runs: number): Promise<number[]> {
   const { page, context, close } = await env.openPage({ cpuSlowdown: CPU_SLOWDOWN });
   try {
     for (let load = 0; load < 2; load++) await loadUntilFirstRoute(page, env.appUrl);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Storage.clearDataForOrigin', {
-      origin: new URL(env.appUrl).origin,
-      storageTypes: 'local_storage,indexeddb,cookies',
+    return await repeat(runs, async () => {
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(env.appUrl).origin,
+        storageTypes: 'local_storage,indexeddb,cookies',
+      });
+      return scriptTimeMs(await record(cdp, () => loadUntilFirstRoute(page, env.appUrl)));
     });
-    return scriptTimeMs(await record(cdp, () => loadUntilFirstRoute(page, env.appUrl)));
   } finally {
     await close();
   }
@@ -130,7 +137,7 @@ export const startupJs: Figure = {
   async measure(env) {
     const paths = await scriptsBeforeFirstRoute(env);
     const { gzipped, parsed, wholeApp } = await sizes(env, paths);
-    const scriptMs = median(await repeat(env.runs, () => oneScriptTime(env)));
+    const scriptMs = median(await scriptTimes(env, env.runs));
     const lines: Measurement[] = [
       {
         name: 'startup-js',

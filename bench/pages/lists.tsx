@@ -216,10 +216,27 @@ async function openCuadre(): Promise<void> {
 const keystrokes: number[] = [];
 
 /**
- * From here on, each keystroke's time from its keydown to the laid-out total line that shows its
+ * The reference for the cash page's keystrokes: a plain input on the same page whose every change is
+ * written, as is, into a line of text beside it. Fixed on top, so typing into it scrolls nothing.
+ */
+function addPlainInput(): void {
+  const box = document.createElement('div');
+  box.style.cssText = 'position:fixed;top:0;right:0;z-index:99999;background:#fff';
+  const input = document.createElement('input');
+  input.name = 'referencia';
+  input.inputMode = 'numeric';
+  const line = document.createElement('span');
+  line.setAttribute('data-reference-total', '');
+  input.addEventListener('input', () => (line.textContent = input.value));
+  box.append(input, line);
+  document.body.append(box);
+}
+
+/**
+ * From here on, each keystroke's time from its keydown to the laid-out line `selector` that shows its
  * effect is kept; `keystrokeTimes` hands them over.
  */
-function timeKeystrokes(): void {
+function timeKeystrokes(selector = '[data-total]'): void {
   const samples = keystrokes;
   samples.length = 0;
   let pressed: number | null = null;
@@ -229,7 +246,7 @@ function timeKeystrokes(): void {
     document.body.getBoundingClientRect();
     samples.push(performance.now() - pressed);
     pressed = null;
-  }).observe(document.querySelector('[data-total]')!, {
+  }).observe(document.querySelector(selector)!, {
     characterData: true,
     childList: true,
     subtree: true,
@@ -339,6 +356,7 @@ declare global {
       showResumenRutas: typeof showResumenRutas;
       finishFirstTerminal: typeof finishFirstTerminal;
       openCuadre: typeof openCuadre;
+      addPlainInput: typeof addPlainInput;
       timeKeystrokes: typeof timeKeystrokes;
       keystrokeTimes: typeof keystrokeTimes;
       showActividad: typeof showActividad;
@@ -352,6 +370,7 @@ window.bench = {
   showResumenRutas,
   finishFirstTerminal,
   openCuadre,
+  addPlainInput,
   timeKeystrokes,
   keystrokeTimes,
   showActividad,

@@ -5,9 +5,7 @@ import { openEntry, openHandle, type EntryHandle } from '../navigation/open_entr
 import { platform, withTimeout, type PickedPhoto } from '../platform';
 import type { CatalogueKey } from '../services/catalogue_keys';
 import { translate } from '../services/internationalization';
-import { fileMd5 } from '../services/file_md5';
 import { log } from '../services/log';
-import { desEncriptarFromData } from '../services/update_payload';
 import { colors } from './constants';
 import { FadeInImage } from './fade_in_image';
 import { isBalance } from './is_balance';
@@ -145,8 +143,10 @@ export const Funciones = {
   parseDouble,
   isBalance,
 
-  desEncriptarFromData,
-  FileMd5: fileMd5,
+  // The update's payload and digest code loads when an update is checked, not before the first screen.
+  desEncriptarFromData: async (text: string): Promise<unknown> =>
+    (await import('../services/update_payload')).desEncriptarFromData(text),
+  FileMd5: async (path: string): Promise<string> => (await import('../services/file_md5')).fileMd5(path),
   getRootDir: (): Promise<string> => platform().files.documentsDir(),
 };
 

@@ -129,7 +129,7 @@ export class AuthModel {
   // --- start-up load -------------------------------------------------------------------------------
 
   /**
-   * The start-up load. The splash's second is counted from `since` (the moment the script started, so
+   * The start-up load. The splash's second is counted from `since` (navigation start at start-up, so
    * the time spent fetching the bundle's first chunks is part of it, not added to it).
    */
   async splashScreenProcces({ since = performance.now() }: { since?: number } = {}): Promise<boolean> {

@@ -7,6 +7,7 @@ export function useAuthModel(): AuthModel {
   useSyncExternalStore(
     (listener) => model.addListener(listener),
     () => model.revision,
+    () => model.revision,
   );
   return model;
 }

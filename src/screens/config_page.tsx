@@ -3,7 +3,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { colors, myStyle } from '../common/constants';
 import { lenguages } from '../models/idioma_model';
 import { filtrarDigitos } from '../common/digit_filter';
@@ -11,11 +11,11 @@ import { Funciones } from '../common/functions';
 import { openEntry } from '../navigation/open_entry';
 import { BottomSheet } from '../common/kit/sheet';
 import { ScreenRoot } from '../common/kit/page';
-import { useScreenSize } from '../common/screen_size';
 import { PrefKeys } from '../models/auth_model';
 import { useAuthModel } from '../models/use_auth_model';
 import { platform } from '../platform';
 import { translate } from '../services/internationalization';
+import { takeOverStaticScreen } from '../splash/take_over';
 import { log } from '../services/log';
 import { AMBIENTES, AMBIENTES_ELEGIBLES } from './shared/ambientes';
 
@@ -47,10 +47,53 @@ function showPicker(): void {
   });
 }
 
+/** The code input. `focused` draws it focused whatever the focus (the build's static copies use it). */
+export function CodigoInput({
+  value,
+  onChange,
+  inputRef,
+  focused,
+}: {
+  value: string;
+  onChange?: (next: string) => void;
+  inputRef?: Ref<HTMLInputElement>;
+  focused?: boolean;
+}) {
+  return (
+    <TextField
+      label={translate.t('introduce_tu_codigo')}
+      value={value}
+      onChange={(event) => onChange?.(event.target.value)}
+      autoComplete="off"
+      inputRef={inputRef}
+      focused={focused}
+      slotProps={{
+        htmlInput: {
+          inputMode: 'numeric',
+          name: 'codigo',
+          style: { ...myStyle, textAlign: 'center', padding: '15px 20px' },
+        },
+      }}
+      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '32px' } }}
+    />
+  );
+}
+
 export function ConfigPage() {
   const authModel = useAuthModel();
-  const { width, height } = useScreenSize();
   const [codigo, setCodigo] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+
+  // The page's static copy may have been shown first: the code typed into it, and its focus, carry on.
+  useLayoutEffect(() => {
+    const carried = takeOverStaticScreen();
+    if (!carried) return;
+    setCodigo(carried.code);
+    if (carried.focused && input.current) {
+      input.current.focus();
+      if (carried.selection) input.current.setSelectionRange(...carried.selection);
+    }
+  }, []);
 
   useEffect(() => {
     void getAndroidId();
@@ -97,7 +140,8 @@ export function ConfigPage() {
     >
       <div
         style={{
-          minHeight: height,
+          // Screen units rather than a measured size: the build draws a static copy of this page.
+          minHeight: '100vh',
           padding: 36,
           boxSizing: 'border-box',
           display: 'flex',
@@ -115,22 +159,10 @@ export function ConfigPage() {
           {translate.t('msg_bienvenida')}
         </div>
         <div style={{ display: 'flex', flexDirection: 'column' }}>
-          <TextField
-            label={translate.t('introduce_tu_codigo')}
+          <CodigoInput
             value={codigo}
-            onChange={(event) => {
-              const next = event.target.value;
-              setCodigo((previous) => filtrarDigitos(next, previous, CODE_LENGTH));
-            }}
-            autoComplete="off"
-            slotProps={{
-              htmlInput: {
-                inputMode: 'numeric',
-                name: 'codigo',
-                style: { ...myStyle, textAlign: 'center', padding: '15px 20px' },
-              },
-            }}
-            sx={{ '& .MuiOutlinedInput-root': { borderRadius: '32px' } }}
+            onChange={(next) => setCodigo((previous) => filtrarDigitos(next, previous, CODE_LENGTH))}
+            inputRef={input}
           />
           <div style={{ marginTop: 35 }}>
             <div style={{ ...myStyle, fontSize: 22, fontWeight: 'bold' }}>
@@ -165,7 +197,7 @@ export function ConfigPage() {
           'btn_empezar',
           myStyle,
           isInputValid() ? colors.red700 : colors.grey600,
-          width,
+          'min(100vw, 100%)',
           isInputValid() ? () => void validarCodigo() : undefined,
         )}
       </div>

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { setPlatform } from '../platform';
+import { createMemoryPlatform } from '../platform/memory';
 import type { CatalogueKey } from './catalogue_keys';
 import { translate, translator } from './internationalization';
 import { MyLocalizationDelegate } from './localization';
@@ -28,5 +30,24 @@ describe('translate.t', () => {
     ['fr', false],
   ])('supports the locale %s: %s', (locale, supported) => {
     expect(MyLocalizationDelegate.isSupported(locale)).toBe(supported);
+  });
+
+  it('keeps the language asked for last when an earlier catalogue arrives after it', async () => {
+    const { platform, control } = createMemoryPlatform();
+    setPlatform(platform);
+    let sendSpanish!: () => void;
+    const spanishHeld = new Promise<void>((resolve) => (sendSpanish = resolve));
+    const text = control.assets.text.bind(control.assets);
+    control.assets.text = async (path) => {
+      if (path.endsWith('/es.json')) await spanishHeld;
+      return text(path);
+    };
+    control.assets.set('res/lang/es.json', JSON.stringify({ idioma: 'Idioma' }));
+    control.assets.set('res/lang/en.json', JSON.stringify({ idioma: 'Language' }));
+    const spanish = MyLocalizationDelegate.load('es');
+    await MyLocalizationDelegate.load('en');
+    sendSpanish();
+    await spanish;
+    expect(translate.t('idioma')).toBe('Language');
   });
 });

@@ -1,0 +1,170 @@
+// Build step (runs in Node from vite.config.ts): what lets the first screen be drawn before the bundle
+// has loaded. Beside index.html, static copies of the first screens; in it, the inline script that shows
+// one (static_first_screen.ts), the font faces they use, and modulepreload links for exactly the files
+// the first screens need, so those are fetched and compiled during the splash.
+import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { createServer, type Plugin } from 'vite';
+import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
+import { colors } from '../common/colors.ts';
+import { PrefKeys } from '../models/pref_keys.ts';
+import type { AppSettings } from '../config/settings_types';
+import {
+  STATE_ATTRIBUTE,
+  STATE_EVENT,
+  STATIC_SCREEN_ID,
+  STATIC_STEP_ATTRIBUTE,
+  templateId,
+} from './first_screen_contract.ts';
+import type { StaticScreen } from './prerender';
+import type { StaticFirstScreenOptions } from './static_first_screen';
+
+const SPLASH_MS = 1000;
+// Beside index.html rather than in it: the copies would hold back the splash's first paint.
+const SCREENS_FILE = 'first-screens';
+// Modules whose chunks (with everything they import) the first screens need.
+const FIRST_SCREEN_MODULES = [
+  'src/boot.tsx',
+  'src/platform/web/index.ts',
+  'src/screens/config_page.tsx',
+  'src/screens/comprobar_actualizacion_page.tsx',
+];
+
+interface Rendered {
+  screens: StaticScreen[];
+  /** The inline script, given the files it preloads. */
+  script(modules: string[], fonts: string[]): string;
+}
+
+/** Loads the screens' modules in Node through Vite, as the app's own build would compile them. */
+async function renderInNode(root: string, settings: AppSettings): Promise<Rendered> {
+  const server = await createServer({
+    configFile: false,
+    root,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    plugins: [react()],
+    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+  });
+  try {
+    const prerender = (await server.ssrLoadModule(
+      '/src/splash/prerender.tsx',
+    )) as typeof import('./prerender');
+    const inline = (await server.ssrLoadModule(
+      '/src/splash/static_first_screen.ts',
+    )) as typeof import('./static_first_screen');
+    const screens = await prerender.renderStaticScreens(resolve(root, 'public'));
+    const options: Omit<StaticFirstScreenOptions, 'modules' | 'fonts'> = {
+      splashMs: SPLASH_MS,
+      codes: settings.plataformas.map((p) => p.codigo),
+      languages: [...new Set(screens.map((s) => s.language))],
+      prefPrefix: 'pref:',
+      keys: { codigo: PrefKeys.plataforma, language: PrefKeys.language },
+      codeLength: 4,
+      colors: { ready: colors.red700, inert: colors.grey600 },
+      ids: { screen: STATIC_SCREEN_ID, root: 'root', splash: 'splash' },
+      stateAttribute: STATE_ATTRIBUTE,
+      stateEvent: STATE_EVENT,
+      screensFile: SCREENS_FILE,
+    };
+    return {
+      screens,
+      // A throw before the script has settled would leave the bundle waiting: it settles as "none".
+      script: (modules, fonts) =>
+        `try{(${inline.staticFirstScreen.toString()})(${JSON.stringify({ ...options, modules, fonts })})}` +
+        `catch(e){document.documentElement.setAttribute(${JSON.stringify(STATE_ATTRIBUTE)},'none')}`,
+    };
+  } finally {
+    await server.close();
+  }
+}
+
+function template({ step, language, html, css, looks }: StaticScreen): string {
+  const markup = html.replaceAll('data-screen=', `${STATIC_STEP_ATTRIBUTE}=`);
+  const data = looks ? ` data-looks='${JSON.stringify(looks).replaceAll("'", '&#39;')}'` : '';
+  return `<template id="${templateId(step, language)}"${data}><style>${css}</style>${markup}</template>`;
+}
+
+function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined {
+  return Object.values(bundle).find(
+    (item): item is OutputChunk =>
+      item.type === 'chunk' && item.facadeModuleId?.replaceAll('\\', '/').endsWith(module) === true,
+  );
+}
+
+/** The first screens' chunks and their static imports, less what the page loads anyway. */
+function firstScreenFiles(bundle: OutputBundle, html: string): string[] {
+  const files = new Set<string>();
+  const add = (fileName: string) => {
+    if (files.has(fileName)) return;
+    files.add(fileName);
+    const chunk = bundle[fileName];
+    if (chunk?.type === 'chunk') chunk.imports.forEach(add);
+  };
+  for (const module of FIRST_SCREEN_MODULES) {
+    const chunk = chunkOf(bundle, module);
+    if (chunk) add(chunk.fileName);
+  }
+  return [...files].filter((file) => !html.includes(`/${file}"`));
+}
+
+/** The font faces of the screens' text, with addresses from the page rather than from their sheet. */
+function fontFaces(bundle: OutputBundle): { css: string; preloads: string[] } {
+  const sheet = Object.values(bundle).find(
+    (item): item is OutputAsset => item.type === 'asset' && /(^|\/)fonts-[^/]*\.css$/.test(item.fileName),
+  );
+  if (!sheet) return { css: '', preloads: [] };
+  const folder = sheet.fileName.slice(0, sheet.fileName.lastIndexOf('/') + 1);
+  const css = String(sheet.source).replaceAll('url(./', `url(./${folder}`);
+  const preloads = Object.keys(bundle).filter((file) =>
+    /montserrat-latin-(400|700)-normal-[^/]*\.woff2$/.test(file),
+  );
+  return { css, preloads };
+}
+
+export function firstScreens(settings: AppSettings): Plugin {
+  let root = process.cwd();
+  let building = false;
+  let rendered: Promise<Rendered> | undefined;
+  const render = () => (rendered ??= renderInNode(root, settings));
+  return {
+    name: 'first-screens',
+    configResolved(config) {
+      root = config.root;
+      building = config.command === 'build';
+    },
+    async generateBundle() {
+      if (!building) return;
+      const { screens } = await render();
+      for (const language of new Set(screens.map((screen) => screen.language))) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `${SCREENS_FILE}.${language}.html`,
+          source: screens
+            .filter((screen) => screen.language === language)
+            .map(template)
+            .join('\n'),
+        });
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (!building || !context.bundle || context.path !== '/index.html') return html;
+        const fonts = fontFaces(context.bundle);
+        const script = (await render()).script(
+          firstScreenFiles(context.bundle, html).map((file) => `./${file}`),
+          fonts.preloads.map((file) => `./${file}`),
+        );
+        const hash = createHash('sha256').update(script).digest('base64');
+        const head = `<style>${fonts.css}</style>`;
+        const body = `<script>${script}</script>\n`;
+        const withPolicy = html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`);
+        if (withPolicy === html) throw new Error('index.html: no script-src to allow the start-up script in');
+        return withPolicy.replace('</head>', `  ${head}\n  </head>`).replace('</body>', `${body}</body>`);
+      },
+    },
+  };
+}

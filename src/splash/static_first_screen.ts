@@ -1,0 +1,193 @@
+// The page's inline start-up script. The build writes `staticFirstScreen` into index.html as text, so
+// it must stand alone: no imports, everything it needs comes in `options`. It runs while the HTML splash
+// is up and reads the stored state then (that changes nothing the courier sees); the route is decided
+// and the first screen shown only once the splash's second, counted from navigation start, is over.
+// Then, when that screen has a static copy, the copy is shown at once, long before the bundle has
+// loaded; the bundle takes it over later (src/splash/take_over.ts).
+
+export interface StaticFirstScreenOptions {
+  splashMs: number;
+  /** Production platform codes of the build's table. */
+  codes: readonly string[];
+  languages: readonly string[];
+  /** localStorage prefix of the web preference store (the shell's preferences have none). */
+  prefPrefix: string;
+  keys: { codigo: string; language: string };
+  codeLength: number;
+  colors: { ready: string; inert: string };
+  ids: { screen: string; root: string; splash: string };
+  stateAttribute: string;
+  stateEvent: string;
+  /** The copies of one language are in this file plus "." plus the language plus ".html". */
+  screensFile: string;
+  /** The bundle's files the first screens need, fetched and compiled once the splash is painted. */
+  modules: readonly string[];
+  /** The font files of the copies' text. */
+  fonts: readonly string[];
+}
+
+type NativeCall = (plugin: string, method: string, options: object) => Promise<unknown>;
+
+export function staticFirstScreen(o: StaticFirstScreenOptions): void {
+  const doc = document.documentElement;
+  const setState = (state: string) => {
+    if (state === 'none') preloadModules();
+    doc.setAttribute(o.stateAttribute, state);
+    document.dispatchEvent(new Event(o.stateEvent));
+  };
+  doc.setAttribute(o.stateAttribute, 'pending');
+  const preload = (rel: string, href: string, as?: string) => {
+    const link = document.createElement('link');
+    link.rel = rel;
+    if (as) link.as = as;
+    link.crossOrigin = 'anonymous';
+    link.href = href;
+    document.head.append(link);
+  };
+  // Nothing starts before the splash, its logo included, is on screen: compiling the bundle's files or
+  // laying out the copies would hold back its first frame.
+  const splashPainted = new Promise<void>((resolve) => {
+    const logo = document.querySelector<HTMLImageElement>(`#${o.ids.splash} img`);
+    const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+    if (!logo || logo.complete) return painted();
+    logo.addEventListener('load', painted, { once: true });
+    logo.addEventListener('error', painted, { once: true });
+  });
+  void splashPainted.then(() => {
+    for (const font of o.fonts) preload('preload', font, 'font');
+  });
+  let modulesPreloaded = false;
+  const preloadModules = () => {
+    if (modulesPreloaded) return;
+    modulesPreloaded = true;
+    for (const module of o.modules) preload('modulepreload', module);
+  };
+  // The stored state and the permissions, read where the app keeps them: the shell's preferences and
+  // plugins on the phone, localStorage and the browser's permissions elsewhere.
+  const capacitor = (window as { Capacitor?: { nativePromise?: NativeCall } }).Capacitor;
+  const inShell = 'androidBridge' in window;
+  if (inShell ? typeof capacitor?.nativePromise !== 'function' : !navigator.permissions)
+    return setState('none');
+  const call = (plugin: string, method: string, options: object = {}) =>
+    capacitor!.nativePromise!(plugin, method, options) as Promise<Record<string, unknown>>;
+  const readStored = (key: string): Promise<string | null> => {
+    if (inShell)
+      return call('Preferences', 'get', { key }).then((r) => (typeof r.value === 'string' ? r.value : null));
+    try {
+      return Promise.resolve(localStorage.getItem(o.prefPrefix + key));
+    } catch {
+      return Promise.resolve(null);
+    }
+  };
+  const permissionsGranted = async (): Promise<boolean> => {
+    if (!inShell) {
+      // Storage needs no permission in a browser, so every release needs location and camera only.
+      const granted = (name: string) =>
+        navigator.permissions.query({ name: name as PermissionName }).then((s) => s.state === 'granted');
+      return (await Promise.all([granted('geolocation'), granted('camera')])).every(Boolean);
+    }
+    const release = String((await call('Device', 'getInfo')).osVersion ?? '');
+    const major = Number(/^\s*(\d+)/.exec(release)?.[1] ?? Number.NaN);
+    if ((await call('CourierShell', 'checkPermissions')).location !== 'granted') return false;
+    if ((await call('Camera', 'checkPermissions')).camera !== 'granted') return false;
+    return major > 12 || (await call('Filesystem', 'checkPermissions')).publicStorage === 'granted';
+  };
+
+  let shownLanguage = 'es';
+  let code = '';
+  const stored = Promise.all([readStored(o.keys.language), readStored(o.keys.codigo)]).then(
+    ([language, codigo]) => {
+      const wanted = (language ?? 'es').toLowerCase();
+      shownLanguage = o.languages.includes(wanted) ? wanted : 'es';
+      code = codigo ?? '';
+    },
+  );
+
+  // Both candidate screens are laid out behind the splash while it shows, so that showing the one the
+  // route decision picks is only a paint. The queries and the fetch run while the splash is drawn.
+  const prepared = new Map<string, HTMLElement>();
+  const copies = stored
+    .then(() => fetch(`${o.screensFile}.${shownLanguage}.html`))
+    .then((response) => (response.ok ? response.text() : Promise.reject(new Error(String(response.status)))));
+  Promise.all([permissionsGranted(), copies, splashPainted])
+    .then(([granted, text]) => {
+      if (!granted) return setState('none');
+      const holder = document.createElement('template');
+      holder.innerHTML = text;
+      const root = document.getElementById(o.ids.root);
+      if (!root) return setState('none');
+      for (const template of holder.content.querySelectorAll('template')) {
+        const screen = document.createElement('div');
+        screen.style.cssText = 'position:absolute;top:0;left:0;width:100%;visibility:hidden';
+        screen.append(template.content.cloneNode(true));
+        if (template.dataset.looks) screen.dataset.looks = template.dataset.looks;
+        root.before(screen);
+        prepared.set(template.id, screen);
+      }
+      // Laid out now, before the bundle's files are compiled.
+      root.getBoundingClientRect();
+      preloadModules();
+      // The catalogue the bundle reads first, fetched during the splash.
+      preload('preload', `res/lang/${shownLanguage}.json`, 'fetch');
+      setState('expected');
+      setTimeout(
+        () => {
+          try {
+            show();
+          } catch {
+            setState('none');
+          }
+        },
+        Math.max(0, o.splashMs - performance.now()),
+      );
+    })
+    .catch(() => setState('none'));
+
+  function show(): void {
+    const step = code !== '' && o.codes.includes(code) ? 'actualizacion' : 'config';
+    const screen = prepared.get(`first-screen-${step}-${shownLanguage}`);
+    const root = document.getElementById(o.ids.root);
+    for (const other of prepared.values()) if (other !== screen) other.remove();
+    if (!screen || !root) return setState('none');
+    screen.id = o.ids.screen;
+    screen.style.visibility = 'visible';
+    root.hidden = true;
+    try {
+      if (step === 'config') wireConfig(screen);
+    } catch {
+      // The copy still shows; the bundle, which waits for this script, takes it over all the same.
+    }
+    requestAnimationFrame(() => requestAnimationFrame(() => setState('shown')));
+  }
+
+  // The code field works before the bundle does, with the page's own rule (digits only, at most four)
+  // and its look when focused or filled. Anything else waits for the bundle, which takes over the typed
+  // code and the focus.
+  function wireConfig(screen: HTMLElement): void {
+    const input = screen.querySelector<HTMLInputElement>('input[name="codigo"]');
+    const buttons = screen.querySelectorAll<HTMLElement>('button');
+    const start = buttons[buttons.length - 1];
+    let previous = '';
+    const field = input?.closest('.MuiFormControl-root');
+    const looks = screen.dataset.looks
+      ? (JSON.parse(screen.dataset.looks) as Record<string, string[]>)
+      : null;
+    const parts = field ? [field, ...field.querySelectorAll('[class]')] : [];
+    const look = (name: string) => {
+      const classes = looks?.[name];
+      if (classes?.length === parts.length)
+        parts.forEach((part, i) => part.setAttribute('class', classes[i]));
+    };
+    input?.addEventListener('focus', () => look('focused'));
+    input?.addEventListener('blur', () => look(input.value === '' ? 'idle' : 'filled'));
+    input?.addEventListener('input', () => {
+      const digits = input.value.replace(/[^0-9]/g, '');
+      let next = digits;
+      if (digits.length > o.codeLength)
+        next = previous.length >= o.codeLength ? previous : digits.slice(0, o.codeLength);
+      if (next !== input.value) input.value = next;
+      previous = next;
+      if (start) start.style.backgroundColor = next.length === o.codeLength ? o.colors.ready : o.colors.inert;
+    });
+  }
+}
