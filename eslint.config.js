@@ -30,9 +30,8 @@ const APP_ZONE = {
     ),
     '**/config',
     ...['../app', '../../app', '../boot', '../../boot'],
-    '!**/services/log',
   ],
-  message: 'src/platform/ imports only itself and the base logger.',
+  message: 'src/platform/ imports only itself and the logger (src/log.ts).',
 };
 const INTERNALS_ZONE = {
   group: ['shared', 'native', 'web']
@@ -111,7 +110,7 @@ export default defineConfig(
     rules: { 'no-restricted-imports': restricted(INTERNALS_ZONE) },
   },
   {
-    files: ['src/services/log.ts'],
+    files: ['src/log.ts'],
     rules: { 'no-console': 'off' },
   },
   {

@@ -8,7 +8,7 @@ import { Navigator } from './navigation/navigator';
 import { NavigatorHost } from './navigation/navigator_host';
 import { ErrorBoundary } from './navigation/error_boundary';
 import { MyLocalizationDelegate } from './services/localization';
-import { log, logError } from './services/log';
+import { log, logError } from './log';
 import { SplashPage } from './splash/splash_page';
 import { takeOverStaticScreen } from './splash/take_over';
 

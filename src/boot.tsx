@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { choosePlatform, platform } from './platform';
-import { logError } from './services/log';
+import { logError } from './log';
 
 function installErrorGuard(): void {
   window.addEventListener('unhandledrejection', (event) => {

@@ -1,6 +1,6 @@
 // What a browser test's console must never show: the sign-in secrets, people's data, and errors nobody
 // expected.
-import { REDACTED } from '../../src/services/log.ts';
+import { REDACTED } from '../../src/log.ts';
 import { DEMO } from './env.ts';
 import { PERSONAL_VALUES } from './personal_values.ts';
 

@@ -5,7 +5,7 @@ import { openEntry, openHandle, type EntryHandle } from '../navigation/open_entr
 import { platform, withTimeout, type PickedPhoto } from '../platform';
 import type { CatalogueKey } from '../services/catalogue_keys';
 import { translate } from '../services/internationalization';
-import { log } from '../services/log';
+import { log } from '../log';
 import { colors } from './constants';
 import { FadeInImage } from './fade_in_image';
 import { isBalance } from './is_balance';

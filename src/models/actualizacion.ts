@@ -1,4 +1,4 @@
-import { REDACTED } from '../services/log';
+import { REDACTED } from '../log';
 import { asObject, readBoolean, readInteger, readRecord, readText } from './decode';
 
 /** The download server of an offer. */

@@ -3,7 +3,7 @@ import { NavKey } from '../navigation/navigator';
 import { platform, type PermissionName } from '../platform';
 import { DiarioActividad } from '../services/diario_actividad';
 import { connectApiSession } from '../services/http_service';
-import { log } from '../services/log';
+import { log } from '../log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
 import { conteoBorrador } from './conteo_borrador';
 import { keyStore, type SettingName } from './key_store';

@@ -1,6 +1,6 @@
 // A count typed on the cash page and not sent yet, kept so that a reload or Android ending the WebView
 // does not lose it. Only the fields are kept, per courier and terminal visit, for the day they were typed.
-import { log } from '../services/log';
+import { log } from '../log';
 import { desglose } from './desglose';
 import { keyStore } from './key_store';
 import { isJsonObject } from './render';

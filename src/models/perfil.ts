@@ -1,5 +1,5 @@
 import { HttpService } from '../services/http_service';
-import { log } from '../services/log';
+import { log } from '../log';
 import { Usuario } from './usuario_model';
 
 /**

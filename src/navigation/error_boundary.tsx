@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { logError } from '../services/log';
+import { logError } from '../log';
 
 /** Logs a drawing failure and leaves the area empty; the rest of the stack keeps working. */
 export class ErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {

@@ -1,5 +1,5 @@
 import { AuthModel } from '../models/auth_model';
-import { log } from '../services/log';
+import { log } from '../log';
 import type { EntrySpec } from './navigator';
 
 /** An opened entry: closes that entry and no other, and tells when it closed. */

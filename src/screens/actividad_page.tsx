@@ -13,7 +13,7 @@ import { platform } from '../platform';
 import { DiarioActividad } from '../services/diario_actividad';
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
-import { log } from '../services/log';
+import { log } from '../log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
 import { pageEntry } from './shared/page_entry';
 import {

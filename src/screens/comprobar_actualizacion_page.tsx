@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import type { Actualizacion } from '../models/actualizacion';
 import { AuthModel } from '../models/auth_model';
 import { translate } from '../services/internationalization';
-import { log } from '../services/log';
+import { log } from '../log';
 import { AnilloProgreso } from './actualizacion/anillo_progreso';
 import { ProcesoActualizacion } from './actualizacion/proceso';
 

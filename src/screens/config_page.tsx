@@ -16,7 +16,7 @@ import { useAuthModel } from '../models/use_auth_model';
 import { platform } from '../platform';
 import { translate } from '../services/internationalization';
 import { takeOverStaticScreen } from '../splash/take_over';
-import { log } from '../services/log';
+import { log } from '../log';
 import { AMBIENTES, AMBIENTES_ELEGIBLES } from './shared/ambientes';
 
 const CODE_LENGTH = 4;

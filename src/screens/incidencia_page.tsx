@@ -17,7 +17,7 @@ import { openEntry } from '../navigation/open_entry';
 import type { PickedPhoto } from '../platform';
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
-import { log } from '../services/log';
+import { log } from '../log';
 import { usePreguntaAlVolver } from './shared/back_question';
 import { olvidarEleccion, reanudarIncidencia, recordarEleccion } from './incidencia/incidencia_restore';
 import { consultarEstado } from './shared/consulta_estado';

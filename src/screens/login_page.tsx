@@ -17,7 +17,7 @@ import { useAuthModel } from '../models/use_auth_model';
 import { platform } from '../platform';
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
-import { log } from '../services/log';
+import { log } from '../log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
 import { leerRespuestaSesion } from './login/login_reply';
 import { nombreAmbiente } from './shared/ambientes';

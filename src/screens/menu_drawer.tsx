@@ -19,7 +19,7 @@ import { openEntry } from '../navigation/open_entry';
 import { platform, within } from '../platform';
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
-import { log } from '../services/log';
+import { log } from '../log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
 import { actividadPageEntry } from './actividad_page';
 import { perfilUsuarioPageEntry } from './perfil_page';

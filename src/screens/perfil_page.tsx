@@ -26,7 +26,7 @@ import type { PickedPhoto } from '../platform';
 import { platform } from '../platform';
 import type { CatalogueKey } from '../services/catalogue_keys';
 import { translate } from '../services/internationalization';
-import { log } from '../services/log';
+import { log } from '../log';
 import { subirEscritura, type WriteOutcome } from '../services/write_outcome';
 import { pageEntry } from './shared/page_entry';
 

@@ -11,7 +11,7 @@ import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
 import { platform, type PermissionName } from '../platform';
 import { translate } from '../services/internationalization';
-import { log } from '../services/log';
+import { log } from '../log';
 
 interface PermisoEntry {
   permiso: PermissionName;

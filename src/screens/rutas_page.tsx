@@ -22,7 +22,7 @@ import { DiarioActividad } from '../services/diario_actividad';
 import { HttpService } from '../services/http_service';
 import type { CatalogueKey } from '../services/catalogue_keys';
 import { translate } from '../services/internationalization';
-import { log } from '../services/log';
+import { log } from '../log';
 import { registrarConsultaEstado } from './shared/consulta_estado';
 import { menuDrawerEntry } from './menu_drawer';
 import { rutaTerminada } from './shared/progreso_ruta';

@@ -15,7 +15,7 @@ import type { RutaAceptada } from '../models/ruta_aceptada';
 import type { Terminal } from '../models/terminal_model';
 import { openableLink, platform } from '../platform';
 import { translate } from '../services/internationalization';
-import { log } from '../services/log';
+import { log } from '../log';
 import { cuadrePageEntry } from './cuadre_page';
 import { pageEntry } from './shared/page_entry';
 import { CameraView, type CameraControl } from './scanner_code/scanner_camera_view';

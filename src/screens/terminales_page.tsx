@@ -21,7 +21,7 @@ import {
 } from '../models/terminal_model';
 import { useAuthModel } from '../models/use_auth_model';
 import { translate } from '../services/internationalization';
-import { log } from '../services/log';
+import { log } from '../log';
 import { consultaDeRuta, registrarConsultaEstado } from './shared/consulta_estado';
 import { showIncidencia } from './incidencia_page';
 import { pageEntry } from './shared/page_entry';

@@ -10,7 +10,7 @@ import {
 } from '../models/diario';
 import type { Ruta } from '../models/ruta_model';
 import { platform } from '../platform';
-import { log } from './log';
+import { log } from '../log';
 
 /** The courier a journal belongs to: another courier on the same phone has a journal of their own. */
 export interface Mensajero {

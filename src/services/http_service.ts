@@ -3,7 +3,7 @@ import { platform, type HttpReply, type HttpRequest } from '../platform';
 import { decodeBody } from './charset';
 import { writeJson, type JsonBody } from './json_number';
 import { translate } from './internationalization';
-import { log, shapeOf } from './log';
+import { log, shapeOf } from '../log';
 
 const SESSION_CODES = ['63', '64', '65'];
 const UPLOAD_LIMIT_MS = 60_000;

@@ -2,7 +2,7 @@ import { PrefKeys } from '../models/pref_keys';
 import { isJsonObject, type JsonValue } from '../models/render';
 import { platform, within } from '../platform';
 import { HttpService } from './http_service';
-import { log, shapeOf } from './log';
+import { log, shapeOf } from '../log';
 import { enviarEscritura } from './write_outcome';
 
 /** Where an unreadable positions entry is set aside (the latest one only), so that saving can go on. */

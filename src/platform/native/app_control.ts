@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { log } from '../../services/log';
+import { log } from '../../log';
 import type { AppControl } from '../types';
 
 export function createNativeAppControl(): AppControl {

@@ -1,4 +1,4 @@
-import { log } from '../../services/log';
+import { log } from '../../log';
 import type { Platform, TlsTrust } from '../types';
 import { createFetchAssets } from '../shared/assets';
 import { createWebScanner } from '../shared/scanner';

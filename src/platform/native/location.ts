@@ -1,5 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation';
-import { log } from '../../services/log';
+import { log } from '../../log';
 import { finiteOrNull } from '../shared/coordinates';
 import type { Location } from '../types';
 import { pluginCall } from './plugin_errors';

@@ -2,7 +2,7 @@ import { Camera } from '@capacitor/camera';
 import type { PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
-import { log } from '../../services/log';
+import { log } from '../../log';
 import type { PermissionName, PermissionStatus, Permissions } from '../types';
 import { CourierShell, shellCall } from './courier_shell';
 import { isLocationServiceOffError, pluginCall } from './plugin_errors';

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Camera, CameraDirection, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { log } from '../../services/log';
+import { log } from '../../log';
 import { PlatformError } from '../errors';
 import { baseName } from '../shared/bytes';
 import type { Files, PhotoPicker, PickedPhoto } from '../types';

@@ -1,4 +1,4 @@
-import { log } from '../../services/log';
+import { log } from '../../log';
 import { PlatformError } from '../errors';
 import { fromBrowserError } from './browser_errors';
 import type { CodeScannerOptions, CodeScannerView } from '../types';

@@ -1,4 +1,4 @@
-import { log } from '../../services/log';
+import { log } from '../../log';
 import { asPlatformError } from '../errors';
 import type { CodeScanner } from '../types';
 

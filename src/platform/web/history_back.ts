@@ -1,4 +1,4 @@
-import { log } from '../../services/log';
+import { log } from '../../log';
 
 const DEPTH_KEY = 'mensajeroDepth';
 

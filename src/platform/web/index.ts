@@ -1,4 +1,4 @@
-import { log } from '../../services/log';
+import { log } from '../../log';
 import type { Platform, TlsTrust } from '../types';
 import { createWebAppControl } from './app_control';
 import { createFetchAssets } from '../shared/assets';

@@ -1,4 +1,4 @@
-import { log } from '../../services/log';
+import { log } from '../../log';
 import { fromBrowserError } from '../shared/browser_errors';
 import type { PermissionName, PermissionStatus, Permissions } from '../types';
 

@@ -1,4 +1,4 @@
-import { log } from '../../services/log';
+import { log } from '../../log';
 import { baseName } from '../shared/bytes';
 import type { Files, PhotoPicker, PhotoPickerOptions, PickedPhoto } from '../types';
 

@@ -6,7 +6,7 @@ import { PrefKeys } from '../../models/pref_keys';
 import { isPlatformError, platform, type DownloadProgress } from '../../platform';
 import { HttpService } from '../../services/http_service';
 import { translate } from '../../services/internationalization';
-import { log } from '../../services/log';
+import { log } from '../../log';
 import { prepararParams, validarRespuesta } from './parametros';
 
 export const PACKAGE_DIR = '.backup_update';

@@ -2,7 +2,7 @@ import { OnLoading } from '../../common/functions';
 import { translate } from '../../services/internationalization';
 import type { NuevoAsiento } from '../../models/diario';
 import type { JsonBody } from '../../services/json_number';
-import { log } from '../../services/log';
+import { log } from '../../log';
 import { enviarEscritura, type WriteOutcome } from '../../services/write_outcome';
 import { posicionDeCampo } from '../shared/posicion_campo';
 import type { Posicion } from './cuadre_logic';

@@ -4,7 +4,7 @@
 import { isJsonObject } from '../../models/render';
 import { Terminal } from '../../models/terminal_model';
 import { platform, type PickedPhoto } from '../../platform';
-import { log } from '../../services/log';
+import { log } from '../../log';
 
 export const PENDIENTE_KEY = 'incidencia_pendiente';
 

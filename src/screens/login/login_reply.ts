@@ -1,7 +1,7 @@
 import { isJsonObject, type MyResponse } from '../../models/render';
 import { Usuario } from '../../models/usuario_model';
 import { translate } from '../../services/internationalization';
-import { log } from '../../services/log';
+import { log } from '../../log';
 
 interface SesionIniciada {
   ok: true;

@@ -6,7 +6,7 @@ import { useScreenSize } from '../../common/screen_size';
 import type { JsonValue } from '../../models/render';
 import { HttpService } from '../../services/http_service';
 import { translate } from '../../services/internationalization';
-import { log, shapeOf } from '../../services/log';
+import { log, shapeOf } from '../../log';
 
 /**
  * GETs a report's rows. A failure opens the error dialog and gives an empty list; a reply that brings

@@ -9,7 +9,7 @@ import { Ruta } from '../../models/ruta_model';
 import { Estado, ESTADO_PROCESADO } from '../../models/terminal_model';
 import { openEntry } from '../../navigation/open_entry';
 import { translate } from '../../services/internationalization';
-import { log } from '../../services/log';
+import { log } from '../../log';
 import { pageEntry } from '../shared/page_entry';
 import { GraficoSaldos } from './grafico_saldos';
 import { CuerpoReporte, useListaReporte } from './report_list';

@@ -3,7 +3,7 @@ import { colors } from '../../common/constants';
 import { useScreenSize } from '../../common/screen_size';
 import { platform, type CodeScannerView } from '../../platform';
 import { translate } from '../../services/internationalization';
-import { log } from '../../services/log';
+import { log } from '../../log';
 
 /** What the scanner page may do with a live camera. */
 export interface CameraControl {

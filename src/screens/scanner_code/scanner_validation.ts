@@ -5,7 +5,7 @@ import type { Terminal } from '../../models/terminal_model';
 import { withTimeout } from '../../platform';
 import { HttpService } from '../../services/http_service';
 import { translate } from '../../services/internationalization';
-import { log } from '../../services/log';
+import { log } from '../../log';
 import { mensajeTiempoAgotado, posicionDeCampo } from '../shared/posicion_campo';
 
 const VALIDATION_LIMIT_MS = 30_000;

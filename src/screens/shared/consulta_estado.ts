@@ -8,7 +8,7 @@ import type { Terminal } from '../../models/terminal_model';
 import { DiarioActividad } from '../../services/diario_actividad';
 import { HttpService } from '../../services/http_service';
 import { translate } from '../../services/internationalization';
-import { log } from '../../services/log';
+import { log } from '../../log';
 
 type Consulta = () => Promise<void>;
 

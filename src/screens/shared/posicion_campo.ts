@@ -1,7 +1,7 @@
 import { Funciones } from '../../common/functions';
 import { isPlatformError, platform } from '../../platform';
 import { translate } from '../../services/internationalization';
-import { log } from '../../services/log';
+import { log } from '../../log';
 
 export interface PosicionCampo {
   latitud: string;
