@@ -3,8 +3,8 @@ import { dirname, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import capacitorConfig from './capacitor.config.ts';
-import { loadAppSettings, settingsNotices } from './src/config/settings_file.ts';
-import { contentSecurityPolicy, shellNetworkConfigs } from './src/config/shell_policy.ts';
+import { loadAppSettings, settingsNotices } from './src/config/build/settings_file.ts';
+import { contentSecurityPolicy, shellNetworkConfigs } from './src/config/build/shell_policy.ts';
 import type { AppSettings } from './src/config/settings_types.ts';
 import { firstScreens } from './src/splash/first_screens_plugin.ts';
 

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { loadAppSettings } from './src/config/settings_file.ts';
+import { loadAppSettings } from './src/config/build/settings_file.ts';
 
 export default defineConfig({
   plugins: [react()],

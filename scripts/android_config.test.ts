@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import capacitorConfig from '../capacitor.config.ts';
-import { loadAppSettings } from '../src/config/settings_file.ts';
-import { shellNetworkConfigs } from '../src/config/shell_policy.ts';
+import { loadAppSettings } from '../src/config/build/settings_file.ts';
+import { shellNetworkConfigs } from '../src/config/build/shell_policy.ts';
 import { SHELL_NETWORK_CONFIGS } from '../vite.config.ts';
 
 const ROOT = join(import.meta.dirname, '..');

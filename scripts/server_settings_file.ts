@@ -8,6 +8,6 @@ import { settingsForServer } from '../src/config/server_settings.ts';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const [serverUrl, file] = process.argv.slice(2);
 if (!serverUrl || !file) throw new Error('usage: server_settings_file.ts <server url> <file>');
-const defaults = JSON.parse(readFileSync(join(ROOT, 'src/config/settings.default.json'), 'utf8'));
+const defaults = JSON.parse(readFileSync(join(ROOT, 'src/config/build/settings.default.json'), 'utf8'));
 mkdirSync(dirname(file), { recursive: true });
 writeFileSync(file, JSON.stringify(settingsForServer(defaults, serverUrl), null, 2));

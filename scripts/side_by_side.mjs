@@ -172,7 +172,7 @@ export async function waitFor(ready, child, label) {
 
 /** What a newcomer needs to work a route in the browser at `appUrl` against the server at `server`. */
 export function banner(title, appUrl, server) {
-  const settings = JSON.parse(readFileSync(join(ROOT, 'src/config/settings.default.json'), 'utf8'));
+  const settings = JSON.parse(readFileSync(join(ROOT, 'src/config/build/settings.default.json'), 'utf8'));
   const platform = settings.plataformas[0];
   const productionCodes = new Set(settings.plataformas.map((p) => p.codigo));
   const twinOnly = settings.desarrollos.find((d) => !productionCodes.has(d.codigo));

@@ -49,7 +49,7 @@ export interface OpenedPage {
 }
 
 async function buildApp(serverPort: number, work: string): Promise<string> {
-  const defaults = JSON.parse(await readFile(join(ROOT, 'src/config/settings.default.json'), 'utf8'));
+  const defaults = JSON.parse(await readFile(join(ROOT, 'src/config/build/settings.default.json'), 'utf8'));
   const settingsFile = join(work, 'settings.json');
   await writeFile(
     settingsFile,

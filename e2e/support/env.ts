@@ -73,7 +73,7 @@ export function nodeBin(script: string): string {
 
 /** Writes E2E_SETTINGS: the default build settings with every server at the test server. */
 export function writeE2eSettings(): void {
-  const defaults = JSON.parse(readFileSync(join(ROOT, 'src/config/settings.default.json'), 'utf8'));
+  const defaults = JSON.parse(readFileSync(join(ROOT, 'src/config/build/settings.default.json'), 'utf8'));
   mkdirSync(join(ROOT, dirname(E2E_SETTINGS)), { recursive: true });
   writeFileSync(join(ROOT, E2E_SETTINGS), JSON.stringify(settingsForServer(defaults, SERVER_URL), null, 2));
 }

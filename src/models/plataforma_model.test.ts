@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import defaults from '../config/settings.default.json';
-import { validateAppSettings } from '../config/settings_file';
+import defaults from '../config/build/settings.default.json';
+import { validateAppSettings } from '../config/build/settings_file';
 import { PlataformasClass } from './plataforma_model';
 
 describe('platform table', () => {

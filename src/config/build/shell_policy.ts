@@ -1,6 +1,6 @@
 // Build-time policies derived from the settings: the page's Content-Security-Policy and the Android
 // shell's network security configuration. Read by vite.config.ts under Node.
-import type { AppSettings } from './settings_types';
+import type { AppSettings } from '../settings_types';
 
 /** Every origin the app may talk to: platform servers, their development twins, the update service. */
 export function settingsOrigins(settings: AppSettings): string[] {

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isLoopbackHost } from './shell_policy.ts';
-import type { AppSettings } from './settings_types';
+import type { AppSettings } from '../settings_types';
 
 const DEFAULT_FILE = resolve(dirname(fileURLToPath(import.meta.url)), 'settings.default.json');
 
