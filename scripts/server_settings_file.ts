@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { settingsForServer } from '../src/config/server_settings.ts';
+import { settingsForServer } from '../src/test/server_settings.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const [serverUrl, file] = process.argv.slice(2);

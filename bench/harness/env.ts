@@ -23,7 +23,7 @@ import {
 import { startRefusingProxy, type RefusingProxy } from '../../e2e/support/refusing_proxy.ts';
 import { ServerControl } from '../../server/harness/control_client.ts';
 import { serveStatic, type StaticServer } from './static_server.ts';
-import { settingsForServer } from '../../src/config/server_settings.ts';
+import { settingsForServer } from '../../src/test/server_settings.ts';
 
 export interface BenchEnv {
   /** The static server of the bench build (its index.html is the app). */

@@ -4,7 +4,7 @@ import { afterAll, beforeAll } from 'vitest';
 import type { ServerControl } from '../../server/harness/control_client';
 import { withServer } from '../../server/harness/testing';
 import { appSettings, useAppSettings } from '../config';
-import { settingsForServer } from '../config/server_settings';
+import { settingsForServer } from './server_settings';
 
 export interface ReferenceServer {
   readonly url: string;

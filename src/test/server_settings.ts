@@ -1,4 +1,4 @@
-import type { AppSettings } from './settings_types';
+import type { AppSettings } from '../config/settings_types';
 
 /**
  * The given settings with every server moved to one reference server: production entries and the update
