@@ -1,7 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { Activity, useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
+import { Activity, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { themeDefaul } from './common/constants';
+import { loadScreen, useFirstScreens, useHomeScreen, type HomeScreen, type HomeStep } from './home_screens';
 import type { AuthModel } from './models/auth_model';
 import { useAuthModel } from './models/use_auth_model';
 import { Navigator } from './navigation/navigator';
@@ -11,53 +12,6 @@ import { MyLocalizationDelegate } from './services/localization';
 import { log, logError } from './log';
 import { SplashPage } from './splash/splash_page';
 import { takeOverStaticScreen } from './splash/take_over';
-
-// Home screens load on demand. They are loaded before they are shown rather than through Suspense,
-// whose reveal of lazy content is held back by up to 300 ms after a fallback.
-const screenLoaders = {
-  permisos: () => import('./screens/permisos_page').then((m) => m.PermisosPage),
-  config: () => import('./screens/config_page').then((m) => m.ConfigPage),
-  actualizacion: () =>
-    import('./screens/comprobar_actualizacion_page').then((m) => m.ComprobarActualizacionPage),
-  rutas: () => import('./screens/rutas_page').then((m) => m.RutasPage),
-  login: () => import('./screens/login_page').then((m) => m.Login),
-} satisfies Record<string, () => Promise<ComponentType>>;
-
-type HomeStep = keyof typeof screenLoaders;
-
-const loadedScreens = new Map<HomeStep, ComponentType>();
-const FIRST_STEPS: readonly HomeStep[] = ['permisos', 'config', 'actualizacion'];
-
-function loadScreen(step: HomeStep): Promise<ComponentType> {
-  const loaded = loadedScreens.get(step);
-  if (loaded) return Promise.resolve(loaded);
-  return screenLoaders[step]().then((screen) => {
-    loadedScreens.set(step, screen);
-    return screen;
-  });
-}
-
-interface HomeScreen {
-  step: HomeStep;
-  Screen: ComponentType;
-}
-
-/** The home screen of `step`, once its module is in; until then the one shown before (or null). */
-function useHomeScreen(step: HomeStep): HomeScreen | null {
-  const [shown, setShown] = useState<HomeScreen | null>(null);
-  useEffect(() => {
-    let current = true;
-    loadScreen(step).then(
-      (Screen) => current && setShown({ step, Screen }),
-      (error: unknown) => logError('PANTALLA', String(error)),
-    );
-    return () => {
-      current = false;
-    };
-  }, [step]);
-  const loaded = loadedScreens.get(step);
-  return loaded ? { step, Screen: loaded } : shown;
-}
 
 /** The route decision: the first stage whose condition holds gives the home screen. */
 export function decidirInicio(model: AuthModel): HomeStep {
@@ -82,20 +36,6 @@ function useCatalogue(locale: string): string | null {
     };
   }, [locale]);
   return loaded;
-}
-
-/** The possible first screens once all their modules are in; empty until then. */
-function useFirstScreens(): readonly HomeScreen[] {
-  const [screens, setScreens] = useState<readonly HomeScreen[]>([]);
-  useEffect(() => {
-    // The update check has not run yet at start-up, so the first screen is one of these three: their
-    // modules load during the splash's second instead of after it.
-    Promise.all(FIRST_STEPS.map(loadScreen)).then(
-      (loaded) => setScreens(loaded.map((Screen, index) => ({ step: FIRST_STEPS[index], Screen }))),
-      () => {},
-    );
-  }, []);
-  return screens;
 }
 
 export function App() {

@@ -1,0 +1,65 @@
+// The home screens the route decision picks from: their loaders, and the loading ahead of the ones
+// that may come first. app.tsx decides which one shows.
+import { useEffect, useState, type ComponentType } from 'react';
+import { logError } from './log';
+
+// Home screens load on demand. They are loaded before they are shown rather than through Suspense,
+// whose reveal of lazy content is held back by up to 300 ms after a fallback.
+const screenLoaders = {
+  permisos: () => import('./screens/permisos_page').then((m) => m.PermisosPage),
+  config: () => import('./screens/config_page').then((m) => m.ConfigPage),
+  actualizacion: () =>
+    import('./screens/comprobar_actualizacion_page').then((m) => m.ComprobarActualizacionPage),
+  rutas: () => import('./screens/rutas_page').then((m) => m.RutasPage),
+  login: () => import('./screens/login_page').then((m) => m.Login),
+} satisfies Record<string, () => Promise<ComponentType>>;
+
+export type HomeStep = keyof typeof screenLoaders;
+
+const loadedScreens = new Map<HomeStep, ComponentType>();
+const FIRST_STEPS: readonly HomeStep[] = ['permisos', 'config', 'actualizacion'];
+
+export function loadScreen(step: HomeStep): Promise<ComponentType> {
+  const loaded = loadedScreens.get(step);
+  if (loaded) return Promise.resolve(loaded);
+  return screenLoaders[step]().then((screen) => {
+    loadedScreens.set(step, screen);
+    return screen;
+  });
+}
+
+export interface HomeScreen {
+  step: HomeStep;
+  Screen: ComponentType;
+}
+
+/** The home screen of `step`, once its module is in; until then the one shown before (or null). */
+export function useHomeScreen(step: HomeStep): HomeScreen | null {
+  const [shown, setShown] = useState<HomeScreen | null>(null);
+  useEffect(() => {
+    let current = true;
+    loadScreen(step).then(
+      (Screen) => current && setShown({ step, Screen }),
+      (error: unknown) => logError('PANTALLA', String(error)),
+    );
+    return () => {
+      current = false;
+    };
+  }, [step]);
+  const loaded = loadedScreens.get(step);
+  return loaded ? { step, Screen: loaded } : shown;
+}
+
+/** The possible first screens once all their modules are in; empty until then. */
+export function useFirstScreens(): readonly HomeScreen[] {
+  const [screens, setScreens] = useState<readonly HomeScreen[]>([]);
+  useEffect(() => {
+    // The update check has not run yet at start-up, so the first screen is one of these three: their
+    // modules load during the splash's second instead of after it.
+    Promise.all(FIRST_STEPS.map(loadScreen)).then(
+      (loaded) => setScreens(loaded.map((Screen, index) => ({ step: FIRST_STEPS[index], Screen }))),
+      () => {},
+    );
+  }, []);
+  return screens;
+}
