@@ -25,32 +25,14 @@ import { TerminalesPage } from '../../src/screens/terminales_page';
 import { claveDiario, DiarioActividad } from '../../src/services/diario_actividad';
 import { translator } from '../../src/services/internationalization';
 import { profileJson } from '../../src/test/profiles';
+import { aceptada, rutaJson as rutaFixture } from '../../src/test/server_json';
 
 const ESTADOS = [100, 101, 102, 103, 104];
 
-function terminal(routeId: number, index: number, estado: number) {
-  const id = routeId * 10_000 + index + 1;
-  return {
-    id,
-    nombre: `BANCA NUMERO ${index + 1}`,
-    codigo: String(id % 1_000_000).padStart(6, '0'),
-    ruta_detalle_id: 900_000 + id,
-    latitud: '18.47',
-    longitud: '-69.9',
-    estado: { id: estado, descripcion: `ESTADO ${estado}` },
-  };
-}
-
 /** A route as the server sends it; statuses cycle so every kind of card is drawn. */
 function rutaJson(id: number, terminals: number, flexible: boolean) {
-  return {
-    id,
-    rutable_nombre: `RUTA ${id}`,
-    flexible,
-    terminales: Array.from({ length: terminals }, (_, index) =>
-      terminal(id, index, ESTADOS[index % ESTADOS.length]),
-    ),
-  };
+  const estados = Array.from({ length: terminals }, (_, index) => ESTADOS[index % ESTADOS.length]);
+  return rutaFixture(id, estados, { flexible });
 }
 
 /**
@@ -67,17 +49,8 @@ function saldoJson(index: number) {
   };
 }
 
-const ACEPTADA = {
-  aceptado: true,
-  nombre: 'DETALLE',
-  monto: 1500.0,
-  saldo: 1500.0,
-  cuadre: false,
-  ruta: 'RUTA',
-  colectar: true,
-  diferido: false,
-  usuarios: [],
-};
+// The scanner's validation of the bench asks for no count.
+const ACEPTADA = { ...aceptada, cuadre: false };
 
 let rutasAnswer = new TextEncoder().encode('[]');
 let resumenRutasAnswer = new TextEncoder().encode('[]');
@@ -206,7 +179,7 @@ async function openCuadre(): Promise<void> {
   draw(<div />);
   await laidOutWhen(() => AuthModel._singleton.navKey.currentState !== null, 'the screen stack');
   const terminal = Ruta.fromJson(rutaJson(8, 1, false)).terminales[0];
-  const rutaAceptada = RutaAceptada.fromJson({ ...ACEPTADA, cuadre: true });
+  const rutaAceptada = RutaAceptada.fromJson(aceptada);
   void AuthModel._singleton.navKey.currentState!.push(
     cuadrePageEntry({ terminal, rutaAceptada, onClose: () => {} }),
   );
