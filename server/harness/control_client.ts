@@ -1,8 +1,9 @@
 // Client of the reference server's test-only control interface (the server runs with --control), used by
 // the unit tests, the browser tests and the benches.
+import type { CashRecord } from '../peer/state';
 import type { RecordedRequest } from './request_log';
 
-export type { RecordedRequest };
+export type { CashRecord, RecordedRequest };
 
 export type Failure =
   | { mode: 'delay'; ms: number }
@@ -21,15 +22,6 @@ export type Failure =
   | { mode: 'carry-drop' }
   /** The request is carried out, then answered with this body (status 200 unless given). */
   | { mode: 'carry-json'; json: unknown; status?: number };
-
-/** An accepted receipt or shortage as the server keeps it. */
-export interface CashRecord {
-  kind: 'recibo' | 'faltante';
-  terminalId: number;
-  monto: number;
-  usuarioId?: number;
-  saldoDespues: number;
-}
 
 export interface RecordedIncident {
   incidenciaId: number;
