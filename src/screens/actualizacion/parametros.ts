@@ -1,8 +1,7 @@
 import type { Actualizacion } from '../../models/actualizacion';
 import type { AuthModel } from '../../models/auth_model';
 import { isJsonObject, type JsonObject, type MyResponse } from '../../models/render';
-
-const NIVELES: Record<string, string> = { P: 'Produccion', D: 'Desarrollo', T: 'Prueba' };
+import { nombreAmbiente } from '../shared/ambientes';
 
 /**
  * The body of "comprobar" (`notificacion` false) or of "notificar_version_descargada" (true, with the
@@ -14,7 +13,7 @@ export function prepararParams(
   actualizacion?: Actualizacion,
 ): JsonObject {
   const params: JsonObject = {
-    nivel: (NIVELES[model.getNivelApp()] ?? '').toUpperCase(),
+    nivel: nombreAmbiente(model.getNivelApp()).toUpperCase(),
     interfaz: 'DEVEZA',
     terminal: `${model.consorcioId}_${model.usuarioSesion}`,
     pos_version: model.nivelApp.startsWith('_') ? '' : model.version,
