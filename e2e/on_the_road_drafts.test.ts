@@ -161,6 +161,8 @@ test('a session code drops the draft', async ({ page, server }) => {
   await openCuadre(page, 1502);
   await typeDraft(page);
   await reloadMidCount(page);
+  // The routes page's own load must be over, or the session code would answer it instead of the pull.
+  await expect(routeCard(page, 15)).toBeVisible();
   const mensaje = 'Sesión expirada, inicie sesión de nuevo';
   await server.fail({ path: RUTAS_ACTIVAS, mode: 'session', code: '64', mensaje });
   await pullDown(page, routeCard(page, 15), 'mouse');
