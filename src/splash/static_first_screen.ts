@@ -62,132 +62,143 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
     modulesPreloaded = true;
     for (const module of o.modules) preload('modulepreload', module);
   };
-  // The stored state and the permissions, read where the app keeps them: the shell's preferences and
-  // plugins on the phone, localStorage and the browser's permissions elsewhere.
-  const capacitor = (window as { Capacitor?: { nativePromise?: NativeCall } }).Capacitor;
-  const inShell = 'androidBridge' in window;
-  if (inShell ? typeof capacitor?.nativePromise !== 'function' : !navigator.permissions)
-    return setState('none');
-  const call = (plugin: string, method: string, options: object = {}) =>
-    capacitor!.nativePromise!(plugin, method, options) as Promise<Record<string, unknown>>;
-  const readStored = (key: string): Promise<string | null> => {
-    if (inShell)
-      return call('Preferences', 'get', { key }).then((r) => (typeof r.value === 'string' ? r.value : null));
-    try {
-      return Promise.resolve(localStorage.getItem(o.prefPrefix + key));
-    } catch {
-      return Promise.resolve(null);
-    }
-  };
-  const permissionsGranted = async (): Promise<boolean> => {
-    if (!inShell) {
-      // Storage needs no permission in a browser, so every release needs location and camera only.
-      const granted = (name: string) =>
-        navigator.permissions.query({ name: name as PermissionName }).then((s) => s.state === 'granted');
-      return (await Promise.all([granted('geolocation'), granted('camera')])).every(Boolean);
-    }
-    const release = String((await call('Device', 'getInfo')).osVersion ?? '');
-    const major = Number(/^\s*(\d+)/.exec(release)?.[1] ?? Number.NaN);
-    if ((await call('CourierShell', 'checkPermissions')).location !== 'granted') return false;
-    if ((await call('Camera', 'checkPermissions')).camera !== 'granted') return false;
-    return major > 12 || (await call('Filesystem', 'checkPermissions')).publicStorage === 'granted';
-  };
+  // Everything else waits for the splash to be on screen: the stored state, the permission queries and
+  // the copies' fetch, run before, held back its first paint on a slow phone; the second leaves room.
+  void splashPainted.then(begin);
 
-  let shownLanguage = 'es';
-  let code = '';
-  const stored = Promise.all([readStored(o.keys.language), readStored(o.keys.codigo)]).then(
-    ([language, codigo]) => {
-      const wanted = (language ?? 'es').toLowerCase();
-      shownLanguage = o.languages.includes(wanted) ? wanted : 'es';
-      code = codigo ?? '';
-    },
-  );
-
-  // Both candidate screens are laid out behind the splash while it shows, so that showing the one the
-  // route decision picks is only a paint. The queries and the fetch run while the splash is drawn.
-  const prepared = new Map<string, HTMLElement>();
-  const copies = stored
-    .then(() => fetch(`${o.screensFile}.${shownLanguage}.html`))
-    .then((response) => (response.ok ? response.text() : Promise.reject(new Error(String(response.status)))));
-  Promise.all([permissionsGranted(), copies, splashPainted])
-    .then(([granted, text]) => {
-      if (!granted) return setState('none');
-      const holder = document.createElement('template');
-      holder.innerHTML = text;
-      const root = document.getElementById(o.ids.root);
-      if (!root) return setState('none');
-      for (const template of holder.content.querySelectorAll('template')) {
-        const screen = document.createElement('div');
-        screen.style.cssText = 'position:absolute;top:0;left:0;width:100%;visibility:hidden';
-        screen.append(template.content.cloneNode(true));
-        if (template.dataset.looks) screen.dataset.looks = template.dataset.looks;
-        root.before(screen);
-        prepared.set(template.id, screen);
+  function begin(): void {
+    // The stored state and the permissions, read where the app keeps them: the shell's preferences and
+    // plugins on the phone, localStorage and the browser's permissions elsewhere.
+    const capacitor = (window as { Capacitor?: { nativePromise?: NativeCall } }).Capacitor;
+    const inShell = 'androidBridge' in window;
+    if (inShell ? typeof capacitor?.nativePromise !== 'function' : !navigator.permissions)
+      return setState('none');
+    const call = (plugin: string, method: string, options: object = {}) =>
+      capacitor!.nativePromise!(plugin, method, options) as Promise<Record<string, unknown>>;
+    const readStored = (key: string): Promise<string | null> => {
+      if (inShell)
+        return call('Preferences', 'get', { key }).then((r) =>
+          typeof r.value === 'string' ? r.value : null,
+        );
+      try {
+        return Promise.resolve(localStorage.getItem(o.prefPrefix + key));
+      } catch {
+        return Promise.resolve(null);
       }
-      // Laid out now, before the bundle's files are compiled.
-      root.getBoundingClientRect();
-      preloadModules();
-      // The catalogue the bundle reads first, fetched during the splash.
-      preload('preload', `res/lang/${shownLanguage}.json`, 'fetch');
-      setState('expected');
-      setTimeout(
-        () => {
-          try {
-            show();
-          } catch {
-            setState('none');
-          }
-        },
-        Math.max(0, o.splashMs - performance.now()),
-      );
-    })
-    .catch(() => setState('none'));
-
-  function show(): void {
-    const step = code !== '' && o.codes.includes(code) ? 'actualizacion' : 'config';
-    const screen = prepared.get(`first-screen-${step}-${shownLanguage}`);
-    const root = document.getElementById(o.ids.root);
-    for (const other of prepared.values()) if (other !== screen) other.remove();
-    if (!screen || !root) return setState('none');
-    screen.id = o.ids.screen;
-    screen.style.visibility = 'visible';
-    root.hidden = true;
-    try {
-      if (step === 'config') wireConfig(screen);
-    } catch {
-      // The copy still shows; the bundle, which waits for this script, takes it over all the same.
-    }
-    requestAnimationFrame(() => requestAnimationFrame(() => setState('shown')));
-  }
-
-  // The code field works before the bundle does, with the page's own rule (digits only, at most four)
-  // and its look when focused or filled. Anything else waits for the bundle, which takes over the typed
-  // code and the focus.
-  function wireConfig(screen: HTMLElement): void {
-    const input = screen.querySelector<HTMLInputElement>('input[name="codigo"]');
-    const buttons = screen.querySelectorAll<HTMLElement>('button');
-    const start = buttons[buttons.length - 1];
-    let previous = '';
-    const field = input?.closest('.MuiFormControl-root');
-    const looks = screen.dataset.looks
-      ? (JSON.parse(screen.dataset.looks) as Record<string, string[]>)
-      : null;
-    const parts = field ? [field, ...field.querySelectorAll('[class]')] : [];
-    const look = (name: string) => {
-      const classes = looks?.[name];
-      if (classes?.length === parts.length)
-        parts.forEach((part, i) => part.setAttribute('class', classes[i]));
     };
-    input?.addEventListener('focus', () => look('focused'));
-    input?.addEventListener('blur', () => look(input.value === '' ? 'idle' : 'filled'));
-    input?.addEventListener('input', () => {
-      const digits = input.value.replace(/[^0-9]/g, '');
-      let next = digits;
-      if (digits.length > o.codeLength)
-        next = previous.length >= o.codeLength ? previous : digits.slice(0, o.codeLength);
-      if (next !== input.value) input.value = next;
-      previous = next;
-      if (start) start.style.backgroundColor = next.length === o.codeLength ? o.colors.ready : o.colors.inert;
-    });
+    const permissionsGranted = async (): Promise<boolean> => {
+      if (!inShell) {
+        // Storage needs no permission in a browser, so every release needs location and camera only.
+        const granted = (name: string) =>
+          navigator.permissions.query({ name: name as PermissionName }).then((s) => s.state === 'granted');
+        return (await Promise.all([granted('geolocation'), granted('camera')])).every(Boolean);
+      }
+      const release = String((await call('Device', 'getInfo')).osVersion ?? '');
+      const major = Number(/^\s*(\d+)/.exec(release)?.[1] ?? Number.NaN);
+      if ((await call('CourierShell', 'checkPermissions')).location !== 'granted') return false;
+      if ((await call('Camera', 'checkPermissions')).camera !== 'granted') return false;
+      return major > 12 || (await call('Filesystem', 'checkPermissions')).publicStorage === 'granted';
+    };
+
+    let shownLanguage = 'es';
+    let code = '';
+    const stored = Promise.all([readStored(o.keys.language), readStored(o.keys.codigo)]).then(
+      ([language, codigo]) => {
+        const wanted = (language ?? 'es').toLowerCase();
+        shownLanguage = o.languages.includes(wanted) ? wanted : 'es';
+        code = codigo ?? '';
+      },
+    );
+
+    // Both candidate screens are laid out behind the splash while it shows, so that showing the one the
+    // route decision picks is only a paint. The queries and the fetch run while the splash is drawn.
+    const prepared = new Map<string, HTMLElement>();
+    const copies = stored
+      .then(() => fetch(`${o.screensFile}.${shownLanguage}.html`))
+      .then((response) =>
+        response.ok ? response.text() : Promise.reject(new Error(String(response.status))),
+      );
+    Promise.all([permissionsGranted(), copies, splashPainted])
+      .then(([granted, text]) => {
+        if (!granted) return setState('none');
+        const holder = document.createElement('template');
+        holder.innerHTML = text;
+        const root = document.getElementById(o.ids.root);
+        if (!root) return setState('none');
+        for (const template of holder.content.querySelectorAll('template')) {
+          const screen = document.createElement('div');
+          screen.style.cssText = 'position:absolute;top:0;left:0;width:100%;visibility:hidden';
+          screen.append(template.content.cloneNode(true));
+          if (template.dataset.looks) screen.dataset.looks = template.dataset.looks;
+          root.before(screen);
+          prepared.set(template.id, screen);
+        }
+        // Laid out now, before the bundle's files are compiled.
+        root.getBoundingClientRect();
+        preloadModules();
+        // The catalogue the bundle reads first, fetched during the splash.
+        preload('preload', `res/lang/${shownLanguage}.json`, 'fetch');
+        setState('expected');
+        setTimeout(
+          () => {
+            try {
+              show();
+            } catch {
+              setState('none');
+            }
+          },
+          Math.max(0, o.splashMs - performance.now()),
+        );
+      })
+      .catch(() => setState('none'));
+
+    function show(): void {
+      const step = code !== '' && o.codes.includes(code) ? 'actualizacion' : 'config';
+      const screen = prepared.get(`first-screen-${step}-${shownLanguage}`);
+      const root = document.getElementById(o.ids.root);
+      for (const other of prepared.values()) if (other !== screen) other.remove();
+      if (!screen || !root) return setState('none');
+      screen.id = o.ids.screen;
+      screen.style.visibility = 'visible';
+      root.hidden = true;
+      try {
+        if (step === 'config') wireConfig(screen);
+      } catch {
+        // The copy still shows; the bundle, which waits for this script, takes it over all the same.
+      }
+      requestAnimationFrame(() => requestAnimationFrame(() => setState('shown')));
+    }
+
+    // The code field works before the bundle does, with the page's own rule (digits only, at most four)
+    // and its look when focused or filled. Anything else waits for the bundle, which takes over the typed
+    // code and the focus.
+    function wireConfig(screen: HTMLElement): void {
+      const input = screen.querySelector<HTMLInputElement>('input[name="codigo"]');
+      const buttons = screen.querySelectorAll<HTMLElement>('button');
+      const start = buttons[buttons.length - 1];
+      let previous = '';
+      const field = input?.closest('.MuiFormControl-root');
+      const looks = screen.dataset.looks
+        ? (JSON.parse(screen.dataset.looks) as Record<string, string[]>)
+        : null;
+      const parts = field ? [field, ...field.querySelectorAll('[class]')] : [];
+      const look = (name: string) => {
+        const classes = looks?.[name];
+        if (classes?.length === parts.length)
+          parts.forEach((part, i) => part.setAttribute('class', classes[i]));
+      };
+      input?.addEventListener('focus', () => look('focused'));
+      input?.addEventListener('blur', () => look(input.value === '' ? 'idle' : 'filled'));
+      input?.addEventListener('input', () => {
+        const digits = input.value.replace(/[^0-9]/g, '');
+        let next = digits;
+        if (digits.length > o.codeLength)
+          next = previous.length >= o.codeLength ? previous : digits.slice(0, o.codeLength);
+        if (next !== input.value) input.value = next;
+        previous = next;
+        if (start)
+          start.style.backgroundColor = next.length === o.codeLength ? o.colors.ready : o.colors.inert;
+      });
+    }
   }
 }
