@@ -1,6 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { colors } from '../constants';
+import { useOneAtATime } from './one_at_a_time';
 
 /** Movement before a press counts as a pull rather than a tap. */
 const SLOP_PX = 8;
@@ -35,8 +36,7 @@ export function PullToRefresh({ onRefresh, onScrollElement, label, children }: P
   const scroller = useRef<HTMLDivElement | null>(null);
   const tracking = useRef<Tracking | null>(null);
   const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshingRef = useRef(false);
+  const { run: runRefresh, busy: refreshing } = useOneAtATime();
 
   const setElement = useCallback(
     (element: HTMLDivElement | null) => {
@@ -60,7 +60,7 @@ export function PullToRefresh({ onRefresh, onScrollElement, label, children }: P
   const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!event.isPrimary || event.button !== 0 || refreshingRef.current || !atTop()) return;
+    if (!event.isPrimary || event.button !== 0 || refreshing || !atTop()) return;
     tracking.current = { pointerId: event.pointerId, startY: event.clientY, pulling: false };
   };
 
@@ -88,16 +88,7 @@ export function PullToRefresh({ onRefresh, onScrollElement, label, children }: P
     if (release && distance >= PULL_THRESHOLD_PX) void refresh();
   };
 
-  const refresh = async () => {
-    refreshingRef.current = true;
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      refreshingRef.current = false;
-      setRefreshing(false);
-    }
-  };
+  const refresh = () => runRefresh(onRefresh);
 
   const offset = refreshing ? REST_PX : pull;
   const visible = refreshing || pull > 0;
