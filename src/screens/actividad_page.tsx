@@ -6,13 +6,11 @@ import { Funciones, OnLoading } from '../common/functions';
 import { PageScaffold } from '../common/kit/page';
 import { FillScroll, useScrollElement, VirtualList } from '../common/kit/virtual_list';
 import { AuthModel } from '../models/auth_model';
-import { decodeArray } from '../models/decode';
 import { porComprobar, porDias, type Asiento, type DiaDiario } from '../models/diario';
-import { Ruta } from '../models/ruta_model';
 import { platform } from '../platform';
 import { DiarioActividad } from '../services/diario_actividad';
-import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
+import { leerRutasActivas } from '../services/rutas_activas';
 import { log } from '../log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
 import { pageEntry } from './shared/page_entry';
@@ -88,14 +86,8 @@ async function releerTerminales(): Promise<void> {
   onLoading.show(`${translate.t('msg_leyendo_terminales')}...`);
   let fallo: string | undefined;
   try {
-    const response = await new HttpService().peticion('rutas_activas', 'GET');
-    if (response.error) fallo = response.mensajes[0] ?? translate.t('error_de_conexion');
-    else if (!Array.isArray(response.data))
-      fallo = response.textoServidor ?? translate.t('error_desconocido');
-    else await DiarioActividad._singleton.comprobarRutas(decodeArray(response.data, Ruta.fromJson));
-  } catch (error) {
-    log('RUTAS NO VALIDAS', String(error));
-    fallo = translate.t('error_desconocido');
+    const lectura = await leerRutasActivas();
+    if (lectura.kind === 'fallo') fallo = lectura.mensaje;
   } finally {
     onLoading.hide();
   }

@@ -14,15 +14,12 @@ import { PullToRefresh } from '../common/kit/pull_to_refresh';
 import { useScrollElement, VirtualList } from '../common/kit/virtual_list';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
-import { decodeArray } from '../models/decode';
-import type { JsonValue, MyResponse } from '../models/render';
+import type { JsonValue } from '../models/render';
 import { Ruta } from '../models/ruta_model';
 import { Estado, ESTADO_ANULADO, ESTADO_EN_ESPERA, ESTADO_PROCESADO } from '../models/terminal_model';
-import { DiarioActividad } from '../services/diario_actividad';
-import { HttpService } from '../services/http_service';
 import type { CatalogueKey } from '../services/catalogue_keys';
 import { translate } from '../services/internationalization';
-import { log } from '../log';
+import { leerRutasActivas } from '../services/rutas_activas';
 import { registrarConsultaEstado } from './shared/consulta_estado';
 import { menuDrawerEntry } from './menu_drawer';
 import { rutaTerminada } from './shared/progreso_ruta';
@@ -45,33 +42,11 @@ const BADGES_RUTA: readonly { label: CatalogueKey; ids: readonly number[] }[] = 
  */
 export async function getRutasActivas(cargar: boolean, tomar: (rutas: Ruta[]) => void): Promise<JsonValue[]> {
   if (!cargar) return [];
-  const response = await new HttpService().peticion('rutas_activas', 'GET');
-  const lista = !response.error && Array.isArray(response.data) ? response.data : [];
-  const fallo = motivoFallo(response);
-  if (fallo !== undefined) {
-    // The routes on show stay: a failed reload must not look as if the routes were taken away.
-    void Funciones.showMsgError(fallo);
-    return lista;
-  }
-  let rutas: Ruta[];
-  try {
-    rutas = decodeArray(lista, Ruta.fromJson);
-  } catch (error) {
-    log('RUTAS NO VALIDAS', String(error));
-    void Funciones.showMsgError(translate.t('error_desconocido'));
-    return lista;
-  }
-  tomar(rutas);
-  // Each write whose answer was lost learns what its terminal shows now.
-  void DiarioActividad._singleton.comprobarRutas(rutas);
-  return lista;
-}
-
-/** What to tell the courier about a reply that brought no list; undefined for a list. */
-function motivoFallo(response: MyResponse): string | undefined {
-  if (response.error) return response.mensajes[0] ?? translate.t('error_de_conexion');
-  if (Array.isArray(response.data)) return undefined;
-  return response.textoServidor ?? translate.t('error_desconocido');
+  const lectura = await leerRutasActivas();
+  // On a failure the routes on show stay: a failed reload must not look as if the routes were taken away.
+  if (lectura.kind === 'fallo') void Funciones.showMsgError(lectura.mensaje);
+  else tomar(lectura.rutas);
+  return lectura.lista;
 }
 
 /** Home screen of a signed-in courier: the active routes, pulled down to reload. */

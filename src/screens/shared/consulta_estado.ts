@@ -2,12 +2,10 @@
 // platform what it holds: the cards then show the platform's status, and working the terminal again
 // starts with a new validation, which brings the platform's current amounts.
 import { Funciones, OnLoading } from '../../common/functions';
-import { decodeArray } from '../../models/decode';
 import { Ruta } from '../../models/ruta_model';
 import type { Terminal } from '../../models/terminal_model';
-import { DiarioActividad } from '../../services/diario_actividad';
-import { HttpService } from '../../services/http_service';
 import { translate } from '../../services/internationalization';
+import { leerRutasActivas } from '../../services/rutas_activas';
 import { log } from '../../log';
 
 type Consulta = () => Promise<void>;
@@ -40,20 +38,12 @@ export async function consultarEstado(): Promise<void> {
 /** The route's terminals as the platform holds them now, or the text to show when they cannot be read. */
 export async function terminalesActuales(rutaId: number): Promise<Terminal[] | { mensaje: string }> {
   const noLeidas = { mensaje: translate.t('msg_estado_no_consultado') };
-  const response = await new HttpService().peticion('rutas_activas', 'GET');
+  const lectura = await leerRutasActivas();
+  const { response } = lectura;
   // A session code has already ended the sign-in; its own text says why.
   if (response.codigoSesion !== undefined) return { mensaje: response.mensajes[0] ?? noLeidas.mensaje };
-  if (response.error || response.status < 200 || response.status > 299 || !Array.isArray(response.data))
-    return noLeidas;
-  try {
-    const rutas = decodeArray(response.data, Ruta.fromJson);
-    // The courier's journal learns what the platform holds for each write whose answer was lost.
-    await DiarioActividad._singleton.comprobarRutas(rutas);
-    return rutas.find((ruta) => ruta.id === rutaId)?.terminales ?? noLeidas;
-  } catch (error) {
-    log('RUTAS NO VALIDAS', String(error));
-    return noLeidas;
-  }
+  if (lectura.kind === 'fallo' || response.status < 200 || response.status > 299) return noLeidas;
+  return lectura.rutas.find((ruta) => ruta.id === rutaId)?.terminales ?? noLeidas;
 }
 
 /**

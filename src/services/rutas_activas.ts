@@ -1,0 +1,39 @@
+import { log } from '../log';
+import { decodeArray } from '../models/decode';
+import type { JsonValue, MyResponse } from '../models/render';
+import { Ruta } from '../models/ruta_model';
+import { DiarioActividad } from './diario_actividad';
+import { HttpService } from './http_service';
+import { translate } from './internationalization';
+
+/**
+ * One reading of the active routes: the decoded routes, or the text to tell the courier. `lista` is the
+ * raw list the answer brought (empty without one); `response` is the answer itself.
+ */
+export type RutasActivas =
+  | { kind: 'leidas'; rutas: Ruta[]; lista: JsonValue[]; response: MyResponse }
+  | { kind: 'fallo'; mensaje: string; lista: JsonValue[]; response: MyResponse };
+
+/** Asks the platform for the active routes; each write whose answer was lost learns what its terminal shows. */
+export async function leerRutasActivas(): Promise<RutasActivas> {
+  const response = await new HttpService().peticion('rutas_activas', 'GET');
+  const lista = !response.error && Array.isArray(response.data) ? response.data : [];
+  const fallo = motivoFallo(response);
+  if (fallo !== undefined) return { kind: 'fallo', mensaje: fallo, lista, response };
+  let rutas: Ruta[];
+  try {
+    rutas = decodeArray(lista, Ruta.fromJson);
+  } catch (error) {
+    log('RUTAS NO VALIDAS', String(error));
+    return { kind: 'fallo', mensaje: translate.t('error_desconocido'), lista, response };
+  }
+  await DiarioActividad._singleton.comprobarRutas(rutas);
+  return { kind: 'leidas', rutas, lista, response };
+}
+
+/** What to tell the courier about a reply that brought no list; undefined for a list. */
+function motivoFallo(response: MyResponse): string | undefined {
+  if (response.error) return response.mensajes[0] ?? translate.t('error_de_conexion');
+  if (Array.isArray(response.data)) return undefined;
+  return response.textoServidor ?? translate.t('error_desconocido');
+}
