@@ -16,7 +16,9 @@ for (const language of LANGUAGES) {
     const question = page.getByRole('dialog', { name: t('ALERTA', language) });
     await expect(question).toContainText(t('msg_abrir_enlace', language));
     await expectAccessible(page, 'the link question', { dialog: true });
-    // The same link is asked about again only some seconds after the answer: time enough for a look.
+    // The same link is asked about again some seconds after the answer; the page's clock stands still
+    // from here so that a slow machine's look at the scanner never meets the question again.
+    await page.clock.setFixedTime(Date.now());
     await question.getByRole('button', { name: t('btn_no', language) }).click();
     await expect(cameraView(page)).toHaveAttribute('data-camera', 'live');
     await expectAccessible(page, 'the scanner, camera');
