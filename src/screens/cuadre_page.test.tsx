@@ -86,4 +86,23 @@ describe('cash page', () => {
     expect(await screen.findByRole('textbox', { name: es.monto })).toHaveValue('250');
     expect(page.onClose).not.toHaveBeenCalled();
   });
+  it('asks before the back action drops an edited deferred amount, and closes at once when untouched', async () => {
+    const untouched = await openCuadre({ cuadre: false, diferido: true, monto: 2500.5 }, {});
+    act(() => untouched.control.app.back());
+    await waitFor(() => expect(untouched.names()).toEqual([]));
+    untouched.unmount();
+
+    const page = await openCuadre({ cuadre: false, diferido: true, monto: 2500.5 }, {});
+    const monto = screen.getByRole('textbox', { name: es.monto });
+    await page.user.clear(monto);
+    await page.user.type(monto, '2400');
+    act(() => page.control.app.back());
+    expect(await screen.findByText(es.msg_cancelar_cuadre)).toBeVisible();
+    await page.press(es.btn_no);
+    expect(screen.getByRole('textbox', { name: es.monto })).toHaveValue('2,400');
+    act(() => page.control.app.back());
+    await page.press(es.btn_si);
+    await waitFor(() => expect(page.names()).toEqual([]));
+    expect(page.onClose).not.toHaveBeenCalled();
+  });
 });

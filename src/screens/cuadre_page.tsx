@@ -63,6 +63,8 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   const terminada = useRef(false);
   const borrador = useBorradorConteo(terminal, controllersDesglose, isCuadre);
   const [faltanteRegistrado, setFaltanteRegistrado] = useState<number>();
+  // An amount the courier changed by hand (a deferred amount may be edited) and has not sent.
+  const montoEditado = useRef(false);
 
   const isIngreso = montoEsperado > 0;
   // In count mode the total is read when the courier presses send; the count redraws on its own.
@@ -70,14 +72,15 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
     isCuadre ? String(totalDesglose(controllersDesglose.current)) : montoCampo.monto;
 
   // Each amount put in by the page draws the field afresh with it; typing keeps the field as it is.
-  const setMontoInpt = (amount: number) =>
+  const setMontoInpt = (amount: number) => {
+    montoEditado.current = false;
     setMontoCampo((actual) => ({ ...montoInput(amount), puesto: actual.puesto + 1 }));
+  };
 
-  const onMonto = useCallback(
-    (_index: number, texto: string) =>
-      setMontoCampo((actual) => ({ campo: texto, monto: texto, puesto: actual.puesto })),
-    [],
-  );
+  const onMonto = useCallback((_index: number, texto: string) => {
+    montoEditado.current = true;
+    setMontoCampo((actual) => ({ campo: texto, monto: texto, puesto: actual.puesto }));
+  }, []);
 
   /** One action at a time: a second tap while a dialog, the overlay or a request is up does nothing. */
   const enTurno = (accion: () => Promise<void>) => () => {
@@ -181,8 +184,12 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
     await finalizar(false);
   };
 
-  // The back action would lose a typed count: it asks the cancel button's question first.
-  usePreguntaAlVolver(entry, () => borrador.tieneConteo(isCuadre), enTurno(butonCancelar));
+  // The back action would lose a typed count or an edited amount: it asks the cancel button's question.
+  usePreguntaAlVolver(
+    entry,
+    () => borrador.tieneConteo(isCuadre) || (!isCuadre && montoEditado.current),
+    enTurno(butonCancelar),
+  );
 
   const titulo = isCuadre ? 'titulo_cuadre' : isIngreso ? 'titulo_ingresar' : 'titulo_retirar';
   const puedeEnviar = isCuadre || montoCampo.monto !== '';
