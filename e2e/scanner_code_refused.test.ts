@@ -22,12 +22,16 @@ test("the refusal shows the server's text, and the camera is live again once it 
   expect(codes).toEqual(['159999']);
 
   // Closed, the camera goes on reading but leaves the same code alone for a few seconds, so the
-  // courier can reach the manual switch; only then does it try again.
+  // courier can reach the manual switch; only then does it try again. The page's clock stands still
+  // while the camera reads on, then moves past those seconds: a slow machine changes nothing.
+  const closedAt = Date.now();
+  await page.clock.setFixedTime(closedAt);
   await topDialog(page).getByRole('button').click();
   await expect(cameraView(page)).toHaveAttribute('data-camera', 'live');
   await page.waitForTimeout(3_000);
   expect(await server.requests(VALIDAR)).toHaveLength(1);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.clock.setFixedTime(closedAt + 6_000);
   await expectRequests(server, VALIDAR, 2);
   await expect(topDialog(page)).toContainText(refusal);
   await expectScreen(page, 'scanner_code');
