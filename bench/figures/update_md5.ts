@@ -1,7 +1,7 @@
 // The digest of a 100 MB package read from the browser's private file system as a stream, against the
 // same read without the digest; and how much the page's heap grows meanwhile.
 import type { BenchEnv } from '../harness/env.ts';
-import { median, repeat, type Figure } from '../harness/figure.ts';
+import { pairedMedians, repeat, type Figure } from '../harness/figure.ts';
 import { updatePageUrl } from '../pages/build.ts';
 
 const MEGABYTES = 100;
@@ -39,17 +39,15 @@ export const updateMd5: Figure = {
   name: 'update-md5-100mb',
   async measure(env) {
     const runs = await repeat(env.runs, () => once(env));
-    const plain = median(runs.map((run) => run.plain));
-    const hashed = median(runs.map((run) => run.hashed));
+    const times = pairedMedians(runs.map((run) => ({ value: run.hashed, baseline: run.plain })));
     return [
       {
         // Time ratio hashed/plain; at most 1/0.6 means at least 0.6x the plain read's throughput.
         name: 'update-md5-100mb',
         unit: 'ms',
-        value: hashed,
-        baseline: plain,
+        ...times,
         maxRatio: 1 / 0.6,
-        note: `median of ${env.runs}; baseline the same stream read without the digest (${((MEGABYTES * 1000) / hashed).toFixed(0)} MB/s hashed)`,
+        note: `medians of ${env.runs} pairs, ratio the pairs' median; baseline the same stream read without the digest (${((MEGABYTES * 1000) / times.value).toFixed(0)} MB/s hashed)`,
       },
       {
         name: 'update-md5-heap',
