@@ -85,7 +85,7 @@ export class TerminalsScreen {
     return new TerminalsScreen(page);
   }
 
-  /** A terminal's card, by the code it shows; data-estado on it holds the platform's status id. */
+  /** A terminal's card, by the code it shows. */
   card(id: number): Locator {
     return rowLabelled(this.root, `${t('codigo')}: ${terminalCode(id)}`);
   }
@@ -101,7 +101,7 @@ export class TerminalsScreen {
 
   /** Waits until the card shows platform status `estado`; no accessible text carries the status id. */
   async expectStatus(id: number, estado: number): Promise<void> {
-    await expect(this.card(id)).toHaveAttribute('data-estado', String(estado));
+    await expect(this.card(id).locator('[data-estado]')).toHaveAttribute('data-estado', String(estado));
   }
 
   /** Whether the card says it may be scanned now. */
@@ -244,7 +244,8 @@ export async function scannerOf1502(page: Page): Promise<ScannerScreen> {
 // Loose steps of the tests not yet moved to the screen objects.
 export const screen = screenRoot;
 export const routeCard = (page: Page, id: number): Locator => new RoutesScreen(page).card(id);
-export const terminalCard = (page: Page, id: number): Locator => new TerminalsScreen(page).card(id);
+export const terminalCard = (page: Page, id: number): Locator =>
+  new TerminalsScreen(page).card(id).locator('[data-estado]');
 export async function goBack(page: Page, name: string): Promise<void> {
   await backButton(screenRoot(page, name)).click();
 }
