@@ -129,6 +129,11 @@ export class SignInScreen {
     return this.root.getByRole('button', { name: t('titulo_login', this.language) });
   }
 
+  /** The block under the form that names the platform, the environment and the version. */
+  get information(): Locator {
+    return this.root.getByText(/^Plataforma: /);
+  }
+
   /** Types the user name and password and presses the button; waits for nothing else. */
   async submit(user: string, password: string): Promise<void> {
     await expect(this.root).toBeVisible();
