@@ -39,6 +39,11 @@ export class IncidentDialog {
     return terminals.openIncident(terminalId);
   }
 
+  /** The terminals page under the dialog. */
+  get terminals(): TerminalsScreen {
+    return new TerminalsScreen(this.page);
+  }
+
   get typeField(): Locator {
     return this.root.getByRole('combobox');
   }

@@ -11,10 +11,15 @@ export const RUTAS_ACTIVAS = '/api/mensajero/rutas_activas';
 export const VALIDAR = '/api/mensajero/validar_codigo_ruta_terminal';
 export const PERFIL = '/api/mensajero/perfil';
 
-/** A row of a screen's list whose text has `label` followed by something other than a digit. */
+/**
+ * A row of a screen's list whose text has `label` followed by something other than a digit. Rows under
+ * a dialog count too: the dialog hides the page from the accessibility tree while it stands.
+ */
 function rowLabelled(list: Locator, label: string): Locator {
   const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return list.getByRole('listitem').filter({ hasText: new RegExp(`${escaped}(?!\\d)`) });
+  return list
+    .getByRole('listitem', { includeHidden: true })
+    .filter({ hasText: new RegExp(`${escaped}(?!\\d)`) });
 }
 
 /** The seeded code of a terminal: its route id and its place in four digits (1502 → 150002). */
@@ -112,7 +117,7 @@ export class TerminalsScreen {
 
   /** The terminal ids of the list, in list order. */
   async order(): Promise<number[]> {
-    const rows = await this.root.getByRole('listitem').evaluateAll(
+    const rows = await this.root.getByRole('listitem', { includeHidden: true }).evaluateAll(
       (items, label) =>
         items.map((item) => ({
           place: Number(item.getAttribute('aria-posinset')),
