@@ -1,7 +1,7 @@
 // The side menu and the report screens, and steps their browser tests share.
 import type { Locator, Page } from '@playwright/test';
 import { expectScreen, screenRoot } from '../support/app.ts';
-import { RoutesScreen } from './routes.ts';
+import { backButton, RoutesScreen } from './routes.ts';
 import { startSignedIn } from './set_up.ts';
 import { t, type Language } from './texts.ts';
 
@@ -73,9 +73,37 @@ export class RoutesSummaryScreen {
       .filter({ hasText: new RegExp(`${t('campo_numero')}: ${id}(?!\\d)`) });
   }
 
+  /** An amount line of a card, by its label ("MONTO ASIGNADO", "SALDO SUPERVISOR"): no role sets it apart. */
+  amount(id: number, label: string): Locator {
+    return this.card(id).locator(`[data-monto="${label}"]`);
+  }
+
+  /** The bar of the total under the list, and its amount: plain text blocks with no role of their own. */
+  get totalBar(): Locator {
+    return this.root.locator('[data-total]');
+  }
+
+  get total(): Locator {
+    return this.root.locator('[data-saldo-total]');
+  }
+
+  /** The notes of cards that cannot be read. */
+  get unreadable(): Locator {
+    return this.root.getByRole('note');
+  }
+
+  get empty(): Locator {
+    return this.root.getByText(t('resumen_no_disponibles'));
+  }
+
   async open(id: number): Promise<RouteSummaryScreen> {
     await this.card(id).click();
     return RouteSummaryScreen.shown(this.page);
+  }
+
+  async back(): Promise<RoutesScreen> {
+    await backButton(this.root).click();
+    return RoutesScreen.shown(this.page);
   }
 }
 
@@ -98,6 +126,39 @@ export class RouteSummaryScreen {
    */
   lines(): Promise<string[]> {
     return summaryLines(this.root);
+  }
+
+  /** The rows of one kind ("balance", "terminal", ...). */
+  rows(kind: string): Locator {
+    return this.root.locator(`[data-fila="${kind}"]`);
+  }
+
+  /** The notes of rows that cannot be drawn. */
+  get unreadable(): Locator {
+    return this.root.getByRole('note');
+  }
+
+  /** The amounts of the terminal rows, and the status badges: parts of a row with no role of their own. */
+  get amounts(): Locator {
+    return this.root.locator('[data-monto]');
+  }
+
+  badges(kind: string): Locator {
+    return this.rows(kind).locator('[data-badge]');
+  }
+
+  /** The scrolling area of the list, there even when the list has no rows. */
+  get listArea(): Locator {
+    return this.root.locator('[data-scroll]');
+  }
+
+  get empty(): Locator {
+    return this.root.getByText(t('resumen_no_disponibles'));
+  }
+
+  async back(): Promise<RoutesScreen> {
+    await backButton(this.root).click();
+    return RoutesScreen.shown(this.page);
   }
 }
 
