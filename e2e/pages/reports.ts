@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectScreen, screenRoot } from '../support/app.ts';
 import { backButton, RoutesScreen } from './routes.ts';
-import { startSignedIn } from './set_up.ts';
+import { SignInScreen, startSignedIn } from './set_up.ts';
 import { t, type Language } from './texts.ts';
 
 export const RESUMEN_RUTAS = '/api/mensajero/resumen_rutas';
@@ -47,9 +47,47 @@ export class MenuScreen {
     return expectScreen(this.page, screenName);
   }
 
+  async openActivity(): Promise<ActivityScreen> {
+    await this.entry('titulo_mi_actividad').click();
+    return ActivityScreen.shown(this.page, this.language);
+  }
+
+  /** Signs out and waits for the sign-in page. */
+  async signOut(): Promise<SignInScreen> {
+    await this.entry('titulo_menu_cerrar_sesion').click();
+    return SignInScreen.shown(this.page, this.language);
+  }
+
   async openRoutesSummary(): Promise<RoutesSummaryScreen> {
     await this.entry('titulo_resumen_rutas').click();
     return RoutesSummaryScreen.shown(this.page);
+  }
+}
+
+/** The courier's activity journal, opened from the side menu. */
+export class ActivityScreen {
+  readonly root: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly language: Language = 'es',
+  ) {
+    this.root = screenRoot(page, 'actividad');
+  }
+
+  static async shown(page: Page, language: Language = 'es'): Promise<ActivityScreen> {
+    await expectScreen(page, 'actividad');
+    return new ActivityScreen(page, language);
+  }
+
+  /** The journal's entries, newest first; data-resultado and data-hallazgo on them name their outcome. */
+  get entries(): Locator {
+    return this.root.locator('[data-asiento]');
+  }
+
+  async back(): Promise<RoutesScreen> {
+    await backButton(this.root, this.language).click();
+    return RoutesScreen.shown(this.page);
   }
 }
 

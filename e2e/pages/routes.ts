@@ -74,7 +74,7 @@ export class RoutesScreen {
 
   async openMenu(language: Language = 'es'): Promise<MenuScreen> {
     await this.root.getByRole('button', { name: t('menu', language) }).click();
-    return MenuScreen.shown(this.page);
+    return MenuScreen.shown(this.page, language);
   }
 }
 
