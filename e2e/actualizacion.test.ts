@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expectScreen } from './support/app.ts';
+import { closeMessage, PREF, startSignedIn, storedValues } from './pages/set_up.ts';
+import { t } from './pages/texts.ts';
 import {
   CHECK,
   configureWith,
@@ -18,8 +20,6 @@ import {
 } from './support/actualizacion_helpers.ts';
 import { ROOT } from './support/env.ts';
 import { expect, test } from './support/fixtures.ts';
-import { closeMessage, PREF, startSignedIn, storedValues } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
 import { DOWNLOAD_SECRET } from '../server/peer/packages.ts';
 
 const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };

@@ -2,6 +2,8 @@
 // page, no overlay or download look stays, nothing is installed and the console stays clean.
 import type { Page } from '@playwright/test';
 import { expectScreen } from './support/app.ts';
+import { closeMessage, PREF, SECURE, startSignedIn, storedValues } from './pages/set_up.ts';
+import { t } from './pages/texts.ts';
 import {
   CHECK,
   configureWith,
@@ -11,8 +13,6 @@ import {
   storedPackages,
 } from './support/actualizacion_helpers.ts';
 import { expect, test } from './support/fixtures.ts';
-import { closeMessage, PREF, SECURE, startSignedIn, storedValues } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
 import type { FailureRule, ServerControl } from '../server/harness/control_client.ts';
 
 const DOWNLOAD = `/descargas/${PACKAGE.name}`;

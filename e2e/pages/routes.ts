@@ -35,44 +35,47 @@ export function backButton(root: Locator, language: Language = 'es'): Locator {
 export class RoutesScreen {
   readonly root: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(
+    readonly page: Page,
+    readonly language: Language = 'es',
+  ) {
     this.root = screenRoot(page, 'rutas');
   }
 
-  static async shown(page: Page): Promise<RoutesScreen> {
+  static async shown(page: Page, language: Language = 'es'): Promise<RoutesScreen> {
     await expectScreen(page, 'rutas');
-    return new RoutesScreen(page);
+    return new RoutesScreen(page, language);
   }
 
   /** A route's card, by the number it shows. */
   card(id: number): Locator {
-    return rowLabelled(this.root, `${t('campo_numero')}: ${id}`);
+    return rowLabelled(this.root, `${t('campo_numero', this.language)}: ${id}`);
   }
 
   /** A status count of a route's card, e.g. badge(15, 'estado_procesadas') → "Procesadas: 1". */
   badge(id: number, key: string): Locator {
-    return this.card(id).getByText(new RegExp(`^${t(key)}: \\d+$`));
+    return this.card(id).getByText(new RegExp(`^${t(key, this.language)}: \\d+$`));
   }
 
   /** The "no routes" message. */
   get empty(): Locator {
-    return this.root.getByText(t('no_hay_rutas'));
+    return this.root.getByText(t('no_hay_rutas', this.language));
   }
 
   async open(id: number): Promise<TerminalsScreen> {
     await this.card(id).click();
-    return TerminalsScreen.shown(this.page);
+    return TerminalsScreen.shown(this.page, this.language);
   }
 
   /** Presses a route card's report button and waits for the route summary. */
   async openReport(id: number): Promise<RouteSummaryScreen> {
     await this.card(id)
-      .getByRole('button', { name: t('reporte') })
+      .getByRole('button', { name: t('reporte', this.language) })
       .click();
     return RouteSummaryScreen.shown(this.page);
   }
 
-  async openMenu(language: Language = 'es'): Promise<MenuScreen> {
+  async openMenu(language: Language = this.language): Promise<MenuScreen> {
     await this.root.getByRole('button', { name: t('menu', language) }).click();
     return MenuScreen.shown(this.page, language);
   }
@@ -81,27 +84,30 @@ export class RoutesScreen {
 export class TerminalsScreen {
   readonly root: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(
+    readonly page: Page,
+    readonly language: Language = 'es',
+  ) {
     this.root = screenRoot(page, 'terminales');
   }
 
-  static async shown(page: Page): Promise<TerminalsScreen> {
+  static async shown(page: Page, language: Language = 'es'): Promise<TerminalsScreen> {
     await expectScreen(page, 'terminales');
-    return new TerminalsScreen(page);
+    return new TerminalsScreen(page, language);
   }
 
   /** A terminal's card, by the code it shows. */
   card(id: number): Locator {
-    return rowLabelled(this.root, `${t('codigo')}: ${terminalCode(id)}`);
+    return rowLabelled(this.root, `${t('codigo', this.language)}: ${terminalCode(id)}`);
   }
 
   incidentButton(id: number): Locator {
-    return this.card(id).getByRole('button', { name: t('incidencia') });
+    return this.card(id).getByRole('button', { name: t('incidencia', this.language) });
   }
 
   /** Every incident button of the page. */
   get incidentButtons(): Locator {
-    return this.root.getByRole('button', { name: t('incidencia') });
+    return this.root.getByRole('button', { name: t('incidencia', this.language) });
   }
 
   /** Waits until the card shows platform status `estado`; no accessible text carries the status id. */
@@ -111,7 +117,7 @@ export class TerminalsScreen {
 
   /** Whether the card says it may be scanned now. */
   async expectOpenable(id: number, openable: boolean): Promise<void> {
-    const mark = this.card(id).getByText(t('terminal_abrible'), { exact: true });
+    const mark = this.card(id).getByText(t('terminal_abrible', this.language), { exact: true });
     await expect(mark).toHaveCount(openable ? 1 : 0);
   }
 
@@ -123,7 +129,7 @@ export class TerminalsScreen {
           place: Number(item.getAttribute('aria-posinset')),
           code: new RegExp(`${label}: (\\d+)`).exec((item as HTMLElement).innerText)?.[1] ?? '',
         })),
-      t('codigo'),
+      t('codigo', this.language),
     );
     return rows
       .sort((a, b) => a.place - b.place)
@@ -133,11 +139,11 @@ export class TerminalsScreen {
   /** Taps a terminal card and waits for the scanner. */
   async openScanner(id: number): Promise<ScannerScreen> {
     await this.card(id).click();
-    return ScannerScreen.shown(this.page);
+    return ScannerScreen.shown(this.page, this.language);
   }
 
   /** Opens the terminal's scanner and types its seeded code, which leads to its cash page. */
-  async openCash(id: number, language: Language = 'es'): Promise<CashScreen> {
+  async openCash(id: number, language: Language = this.language): Promise<CashScreen> {
     await this.card(id).click();
     const scanner = await ScannerScreen.shown(this.page, language);
     return scanner.sendCodeToCash(terminalCode(id));
@@ -150,8 +156,8 @@ export class TerminalsScreen {
   }
 
   async back(): Promise<RoutesScreen> {
-    await backButton(this.root).click();
-    return RoutesScreen.shown(this.page);
+    await backButton(this.root, this.language).click();
+    return RoutesScreen.shown(this.page, this.language);
   }
 }
 
@@ -194,7 +200,7 @@ export class ScannerScreen {
 
   async back(): Promise<TerminalsScreen> {
     await backButton(this.root, this.language).click();
-    return TerminalsScreen.shown(this.page);
+    return TerminalsScreen.shown(this.page, this.language);
   }
 }
 
