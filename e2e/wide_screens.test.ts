@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectScreen } from './support/app.ts';
 import { RoutesScreen } from './pages/routes.ts';
-import { grantAndConfigure, openConfigured } from './pages/set_up.ts';
+import { ConfigScreen, grantAndConfigure } from './pages/set_up.ts';
 import { expect, test } from './support/fixtures.ts';
 import { demoToken, seedPhone } from './support/hostile.ts';
 
@@ -31,7 +31,7 @@ const CASES: WideCase[] = [
     what: 'the configuration form',
     screen: 'config',
     maxWidth: FORM_MAX_PX,
-    open: openConfigured,
+    open: (page) => ConfigScreen.openFresh(page),
     content: (root) => root.locator('.MuiTextField-root, [role="radiogroup"], button'),
   },
   {

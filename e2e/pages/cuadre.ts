@@ -3,7 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { ServerControl } from '../../server/harness/control_client.ts';
 import { expectScreen, screenRoot } from '../support/app.ts';
 import { startSignedIn, topDialog } from './set_up.ts';
-import { terminalCode, TerminalsScreen } from './routes.ts';
+import { terminalCode } from './routes.ts';
 import { t, type Language } from './texts.ts';
 
 export const RECIBO = '/api/mensajero/recibo_efectivo';
@@ -169,33 +169,4 @@ export async function sentBodies(
     bodies: requests.map((request) => (request.body as { mensajero: Record<string, unknown> }).mensajero),
     raws: requests.map((request) => String(request.raw)),
   };
-}
-
-// Loose steps of the tests not yet moved to the screen objects.
-export async function openCuadre(page: Page, terminal: number): Promise<Locator> {
-  return (await CashScreen.of(page, terminal)).root;
-}
-export async function reopenCuadre(
-  page: Page,
-  terminal: number,
-  language: Language = 'es',
-): Promise<Locator> {
-  return (await new TerminalsScreen(page).openCash(terminal, language)).root;
-}
-export const cuadre = (page: Page): Locator => new CashScreen(page).root;
-export const denominationField = (page: Page, valor: number): Locator =>
-  new CashScreen(page).denominationField(valor);
-export const amountField = (page: Page): Locator => new CashScreen(page).amountField;
-export const totalLine = (page: Page): Locator => new CashScreen(page).totalLine;
-export async function typeCount(page: Page, counts: Record<number, string>): Promise<void> {
-  await new CashScreen(page).typeCount(counts);
-}
-export const sendButton = (page: Page, language: Language = 'es'): Locator =>
-  new CashScreen(page, language).sendButton;
-export const cancelButton = (page: Page): Locator => new CashScreen(page).cancelButton;
-export async function userPicker(page: Page): Promise<Locator> {
-  return (await UserPicker.shown(page)).root;
-}
-export async function pickUser(page: Page, nombre: string, language: Language = 'es'): Promise<void> {
-  await (await UserPicker.shown(page, language)).pick(nombre);
 }

@@ -112,23 +112,3 @@ export async function storedPhoto(server: ServerControl, detail: number): Promis
   const incident = await server.incident(detail);
   return incident?.photo ? Buffer.from(incident.photo.bytes, 'base64') : undefined;
 }
-
-// Loose steps of the tests not yet moved to the screen objects.
-export const incidentDialog = (page: Page): Locator => new IncidentDialog(page).root;
-export async function openIncidencia(page: Page, terminalId: number, estado = 'lista'): Promise<Locator> {
-  return (await new TerminalsScreen(page).openIncident(terminalId, estado)).root;
-}
-export async function incidenciaOf(page: Page, route: number, terminalId: number): Promise<Locator> {
-  return (await IncidentDialog.of(page, route, terminalId)).root;
-}
-export async function chooseType(page: Page, nombre: string): Promise<void> {
-  await new IncidentDialog(page).chooseType(nombre);
-}
-export async function takePhoto(page: Page, file: ReturnType<typeof photoFile> | null): Promise<void> {
-  await new IncidentDialog(page).takePhoto(file);
-}
-export const shownPhoto = (page: Page): Promise<Buffer> => new IncidentDialog(page).shownPhoto();
-export const sendButton = (page: Page): Locator => new IncidentDialog(page).sendButton;
-export const sendIncident = (page: Page): Promise<void> => new IncidentDialog(page).send();
-export const fillIncident = (page: Page, nombre?: string): Promise<void> =>
-  new IncidentDialog(page).fill(nombre);

@@ -210,15 +210,3 @@ export function summaryLines(report: Locator): Promise<string[]> {
     }),
   );
 }
-
-// Loose steps of the tests not yet moved to the screen objects.
-export async function openReport(page: Page, id: number): Promise<Locator> {
-  return (await new RoutesScreen(page).openReport(id)).root;
-}
-export async function openMenu(page: Page, language: Language = 'es'): Promise<Locator> {
-  return (await new RoutesScreen(page).openMenu(language)).root;
-}
-export async function openMenuEntry(page: Page, key: string, screenName: string): Promise<Locator> {
-  const menu = await new RoutesScreen(page).openMenu();
-  return menu.openEntry(key, screenName);
-}

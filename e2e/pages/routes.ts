@@ -251,24 +251,3 @@ export async function scannerOf1502(page: Page): Promise<ScannerScreen> {
   const terminals = await routes.open(15);
   return terminals.openScanner(1502);
 }
-
-// Loose steps of the tests not yet moved to the screen objects.
-export const screen = screenRoot;
-export const routeCard = (page: Page, id: number): Locator => new RoutesScreen(page).card(id);
-export const terminalCard = (page: Page, id: number): Locator =>
-  new TerminalsScreen(page).card(id).locator('[data-estado]');
-export async function goBack(page: Page, name: string): Promise<void> {
-  await backButton(screenRoot(page, name)).click();
-}
-export async function openRoute(page: Page, id: number): Promise<Locator> {
-  await new RoutesScreen(page).open(id);
-  return screenRoot(page, 'terminales');
-}
-export async function openScanner(page: Page, id: number): Promise<Locator> {
-  await new TerminalsScreen(page).openScanner(id);
-  return screenRoot(page, 'scanner_code');
-}
-export async function sendTypedCode(page: Page, code: string, language: Language = 'es'): Promise<void> {
-  await new ScannerScreen(page, language).sendTypedCode(code);
-}
-export const cameraView = (page: Page): Locator => new ScannerScreen(page).cameraView;

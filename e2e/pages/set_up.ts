@@ -173,19 +173,3 @@ export async function startSignedIn(
   const signIn = await grantAndConfigure(page, code);
   return signIn.signIn(user, password);
 }
-
-// Loose steps of the tests not yet moved to the screen objects.
-export const codeInput = (page: Page, language: Language = 'es'): Locator =>
-  new ConfigScreen(page, language).codeInput;
-export const startButton = (page: Page, language: Language = 'es'): Locator =>
-  new ConfigScreen(page, language).startButton;
-export async function openConfigured(page: Page): Promise<Locator> {
-  return (await ConfigScreen.openFresh(page)).root;
-}
-export async function submitSignIn(page: Page, user: string, password: string): Promise<void> {
-  await (await SignInScreen.shown(page)).submit(user, password);
-}
-export const passwordInput = (page: Page): Locator => new SignInScreen(page).passwordInput;
-export async function signIn(page: Page, user = DEMO.user, password = DEMO.password): Promise<void> {
-  await (await SignInScreen.shown(page)).signIn(user, password);
-}
