@@ -16,11 +16,12 @@ export const PERFIL = '/api/mensajero/perfil';
  * a dialog count too: the dialog hides the page from the accessibility tree while it stands.
  */
 function rowLabelled(list: Locator, label: string): Locator {
-  const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return list
     .getByRole('listitem', { includeHidden: true })
-    .filter({ hasText: new RegExp(`${escaped}(?!\\d)`) });
+    .filter({ hasText: new RegExp(`${escapeRegExp(label)}(?!\\d)`) });
 }
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The seeded code of a terminal: its route id and its place in four digits (1502 → 150002). */
 export function terminalCode(terminal: number): string {
@@ -54,7 +55,7 @@ export class RoutesScreen {
 
   /** A status count of a route's card, e.g. badge(15, 'estado_procesadas') → "Procesadas: 1". */
   badge(id: number, key: string): Locator {
-    return this.card(id).getByText(new RegExp(`^${t(key, this.language)}: \\d+$`));
+    return this.card(id).getByText(new RegExp(`^${escapeRegExp(t(key, this.language))}: \\d+$`));
   }
 
   /** The "no routes" message. */
