@@ -3,22 +3,14 @@
 // (accessibility_camera.test.ts), since the fake camera's picture is fixed for a whole browser.
 import { encodePng } from '../server/peer/png.ts';
 import { expectScreen, gotoFreshApp } from './support/app.ts';
+import { answer, CAJERO, confirmation } from './pages/cuadre.ts';
+import { RoutesScreen } from './pages/routes.ts';
+import { ConfigScreen, PermissionsScreen, PREF, SignInScreen, topDialog } from './pages/set_up.ts';
+import { t } from './pages/texts.ts';
+import { IncidentDialog } from './pages/incidencia.ts';
 import { expectAccessible, LANGUAGES, openSignedIn } from './support/accessibility_checks.ts';
 import { expect, test } from './support/fixtures.ts';
 import { seedPhone } from './support/hostile.ts';
-import {
-  answer,
-  CAJERO,
-  confirmation,
-  reopenCuadre,
-  sendButton,
-  typeCount,
-  userPicker,
-} from './pages/cuadre.ts';
-import { openMenu } from './pages/reports.ts';
-import { openRoute, openScanner, screen, sendTypedCode } from './pages/routes.ts';
-import { codeInput, PREF, topDialog } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
 
 test.use({ viewport: { width: 393, height: 851 } });
 
@@ -30,50 +22,47 @@ for (const language of LANGUAGES) {
       await page.context().grantPermissions(['geolocation']);
       await page.addInitScript((code) => localStorage.setItem('pref:language_code', code), language);
       await gotoFreshApp(page);
-      await expectScreen(page, 'permisos');
+      const permissions = await PermissionsScreen.shown(page, language);
       await expectAccessible(page, 'the permissions page');
       await page.context().grantPermissions(['geolocation', 'camera']);
-      await page.getByRole('button', { name: t('btn_comprobar_permisos', language) }).click();
-      await expectScreen(page, 'config');
+      await permissions.checkButton.click();
+      const config = await ConfigScreen.shown(page, language);
       await expectAccessible(page, 'the configuration page');
-      await screen(page, 'config')
-        .getByRole('button', { name: t('idioma', language) })
-        .click();
+      await config.root.getByRole('button', { name: t('idioma', language) }).click();
       await expect(page.getByRole('button', { name: t('idioma_en', language), exact: true })).toBeVisible();
       await expectAccessible(page, 'the language choice', { dialog: true });
       await page.keyboard.press('Escape');
       await expect(page.getByRole('button', { name: t('idioma_en', language), exact: true })).toHaveCount(0);
-      await codeInput(page, language).fill('1001');
-      await page.getByRole('button', { name: t('btn_empezar', language) }).click();
-      await expectScreen(page, 'login');
+      await config.codeInput.fill('1001');
+      await config.startButton.click();
+      await SignInScreen.shown(page);
       await expectAccessible(page, 'the configuration notice', { dialog: true });
       await page.getByRole('dialog').getByRole('button').click();
       await expectAccessible(page, 'the sign-in page');
     });
 
     test('the field pages', async ({ page }) => {
-      await openSignedIn(page, language);
+      const routes = await openSignedIn(page, language);
       await expectAccessible(page, 'the routes page');
-      await openRoute(page, 15);
+      const terminals = await routes.open(15);
       await expectAccessible(page, 'the terminals page');
-      await screen(page, 'terminales').locator('[data-terminal="1503"]').click();
+      await terminals.card(1503).click();
       await expectAccessible(page, 'the in-order notice', { dialog: true });
       await page.getByRole('dialog').getByRole('button').click();
-      await openScanner(page, 1502);
-      await screen(page, 'scanner_code').getByRole('switch').check();
+      const scanner = await terminals.openScanner(1502);
+      await scanner.root.getByRole('switch').check();
       await expectAccessible(page, 'the scanner, typed code');
-      await sendTypedCode(page, '159999', language);
+      await scanner.sendTypedCode('159999');
       await expect(topDialog(page)).toContainText('Código no válido para esta terminal');
       await expectAccessible(page, 'an error message', { dialog: true });
       await topDialog(page).getByRole('button').click();
-      await sendTypedCode(page, '150002', language);
-      await expectScreen(page, 'cuadre');
+      const cash = await scanner.sendCodeToCash('150002');
       await expectAccessible(page, 'the cash page');
-      await typeCount(page, { 100: '15' });
-      await sendButton(page, language).click();
-      await expect(screen(page, 'cuadre').locator('[data-modo]')).toHaveAttribute('data-modo', 'monto');
+      await cash.typeCount({ 100: '15' });
+      await cash.sendButton.click();
+      await expect(cash.mode).toHaveAttribute('data-modo', 'monto');
       await expectAccessible(page, 'the cash page, amount to settle');
-      await sendButton(page, language).click();
+      await cash.sendButton.click();
       await confirmation(page, language);
       await expectAccessible(page, 'the receipt question', { dialog: true });
       await answer(page, 'btn_si', language);
@@ -83,29 +72,27 @@ for (const language of LANGUAGES) {
 
     test('the shortage user picker', async ({ page }) => {
       // Route 60's terminal 6006 has three users to bear a shortage, so the picker shows.
-      await openSignedIn(page, language, CAJERO);
-      await openRoute(page, 60);
-      await reopenCuadre(page, 6006, language);
-      await typeCount(page, { 1000: '1' });
-      await sendButton(page, language).click();
-      const picker = await userPicker(page);
+      const routes = await openSignedIn(page, language, CAJERO);
+      const cash = await (await routes.open(60)).openCash(6006);
+      await cash.typeCount({ 1000: '1' });
+      const picker = await cash.sendToPicker();
       await expectAccessible(page, 'the user picker', { dialog: true });
-      await picker.getByRole('combobox').click();
-      await expect(page.getByRole('option')).toHaveCount(3);
+      await expect(await picker.openList()).toHaveCount(3);
       await expectAccessible(page, "the user picker's list", { dialog: true });
       await page.getByRole('option', { name: 'José Santos' }).click();
-      await picker.getByRole('button', { name: t('btn_seleccionar', language) }).click();
-      await expect((await confirmation(page, language)).locator('[data-bloque="faltante"]')).toBeVisible();
+      await picker.selectButton.click();
+      const question = await confirmation(page, language);
+      await expect(
+        question.getByText(`${t('msg_faltante', language)}: RD$ 1,000`, { exact: true }),
+      ).toBeVisible();
       await expectAccessible(page, 'the shortage question', { dialog: true });
     });
 
     test("the profile picture's choice and confirmation", async ({ page }) => {
-      await openSignedIn(page, language);
-      const menu = await openMenu(page, language);
-      await menu.getByRole('button', { name: t('titulo_menu_perfil', language) }).click();
-      await screen(page, 'perfil')
-        .getByRole('button', { name: t('btn_actualizar', language) })
-        .click();
+      const routes = await openSignedIn(page, language);
+      const menu = await routes.openMenu(language);
+      const perfil = await menu.openEntry('titulo_menu_perfil', 'perfil');
+      await perfil.getByRole('button', { name: t('btn_actualizar', language) }).click();
       const gallery = page.getByRole('button', { name: t('btn_galeria', language) });
       await expect(gallery).toBeVisible();
       await expectAccessible(page, 'the picture choice', { dialog: true });
@@ -125,14 +112,10 @@ for (const language of LANGUAGES) {
     });
 
     test('the incident dialog', async ({ page }) => {
-      await openSignedIn(page, language);
-      await openRoute(page, 15);
-      await screen(page, 'terminales')
-        .locator('[data-terminal="1502"]')
-        .getByRole('button', { name: t('incidencia', language) })
-        .click();
-      const dialog = page.locator('[data-screen="incidencia"]');
-      await expect(dialog).toHaveAttribute('data-estado', 'lista');
+      const routes = await openSignedIn(page, language);
+      const terminals = await routes.open(15);
+      await terminals.incidentButton(1502).click();
+      const dialog = (await IncidentDialog.shown(page)).root;
       await expectAccessible(page, 'the incident dialog', { dialog: true });
       await dialog.getByRole('button', { name: t('foto_incidencia', language) }).click();
       // The sheet's one entry reads "Cámara" in either language.
@@ -141,24 +124,17 @@ for (const language of LANGUAGES) {
     });
 
     test('the menu, the profile and the reports', async ({ page }) => {
-      await openSignedIn(page, language);
-      const menu = await openMenu(page, language);
+      const routes = await openSignedIn(page, language);
+      const menu = await routes.openMenu(language);
       await expectAccessible(page, 'the side menu', { dialog: true });
-      await menu.getByRole('button', { name: t('titulo_menu_perfil', language) }).click();
-      await expectScreen(page, 'perfil');
+      await menu.openEntry('titulo_menu_perfil', 'perfil');
       await expectAccessible(page, 'the profile page');
       await page.goBack();
-      await expectScreen(page, 'rutas');
-      await screen(page, 'rutas')
-        .locator('[data-ruta="15"]')
-        .getByRole('button', { name: t('reporte', language) })
-        .click();
-      await expectScreen(page, 'reporte_resumen_ruta');
+      await RoutesScreen.shown(page);
+      await routes.openReport(15);
       await expectAccessible(page, 'the route summary');
       await page.goBack();
-      const again = await openMenu(page, language);
-      await again.getByRole('button', { name: t('titulo_resumen_rutas', language) }).click();
-      await expectScreen(page, 'reporte_resumen_rutas');
+      await (await routes.openMenu(language)).openRoutesSummary();
       await expectAccessible(page, 'the routes balance summary');
     });
   });
@@ -167,7 +143,7 @@ for (const language of LANGUAGES) {
 test('a stored English language reaches the page before any check', async ({ page }) => {
   await seedPhone(page, { prefs: { language_code: 'en' } });
   await page.goto('/');
-  await expectScreen(page, 'login');
+  await SignInScreen.shown(page);
   expect(await page.evaluate((key) => localStorage.getItem(key), `${PREF}language_code`)).toBe('en');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });

@@ -2,7 +2,6 @@
 import { expectAccessible, LANGUAGES, openSignedIn } from './support/accessibility_checks.ts';
 import { SERVER_URL } from './support/env.ts';
 import { expect, test } from './support/fixtures.ts';
-import { cameraView, openRoute, openScanner } from './pages/routes.ts';
 import { t } from './pages/texts.ts';
 
 // The fake camera shows a web link: the scanner asks before it leaves the app, and reads on after a no.
@@ -10,9 +9,8 @@ test.use({ viewport: { width: 393, height: 851 }, cameraText: `${SERVER_URL}/qr`
 
 for (const language of LANGUAGES) {
   test(`in ${language}: the scanner and the link question`, async ({ page }) => {
-    await openSignedIn(page, language);
-    await openRoute(page, 15);
-    await openScanner(page, 1502);
+    const routes = await openSignedIn(page, language);
+    const scanner = await (await routes.open(15)).openScanner(1502);
     const question = page.getByRole('dialog', { name: t('ALERTA', language) });
     await expect(question).toContainText(t('msg_abrir_enlace', language));
     await expectAccessible(page, 'the link question', { dialog: true });
@@ -20,7 +18,7 @@ for (const language of LANGUAGES) {
     // from here so that a slow machine's look at the scanner never meets the question again.
     await page.clock.setFixedTime(Date.now());
     await question.getByRole('button', { name: t('btn_no', language) }).click();
-    await expect(cameraView(page)).toHaveAttribute('data-camera', 'live');
+    await expect(scanner.cameraView).toHaveAttribute('data-camera', 'live');
     await expectAccessible(page, 'the scanner, camera');
   });
 }

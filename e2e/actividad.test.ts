@@ -1,79 +1,71 @@
 // The courier's own journal "Mi actividad" against the reference server: each write with the platform's
 // answer, the day's sums, lost answers and what a later read found, and whose journal it is.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expectAccessible, LANGUAGES, openSignedIn } from './support/accessibility_checks.ts';
-import { expectScreen } from './support/app.ts';
-import { expect, test } from './support/fixtures.ts';
+import { answer, CashScreen, RECIBO } from './pages/cuadre.ts';
+import { RoutesScreen, RUTAS_ACTIVAS, TerminalsScreen } from './pages/routes.ts';
+import { ActivityScreen, POSICION_GPS } from './pages/reports.ts';
 import {
-  amountField,
-  answer,
-  cancelButton,
-  openCuadre,
-  RECIBO,
-  reopenCuadre,
-  sendButton,
-  typeCount,
-} from './pages/cuadre.ts';
-import { fillIncident, openIncidencia, sendIncident } from './pages/incidencia.ts';
-import { goBack, openRoute, RUTAS_ACTIVAS, screen } from './pages/routes.ts';
-import { openMenu, POSICION_GPS } from './pages/reports.ts';
-import { closeMessage, PREF, signIn, startSignedIn, storedValues, submitSignIn } from './pages/set_up.ts';
+  closeMessage,
+  ConfigScreen,
+  PREF,
+  SignInScreen,
+  startSignedIn,
+  storedValues,
+} from './pages/set_up.ts';
 import { t } from './pages/texts.ts';
+import { expect, test } from './support/fixtures.ts';
 
 const JOURNAL_KEY = /^pref:nuvexa_actividad\./;
 
-async function openActividad(page: Page): Promise<Locator> {
-  const menu = await openMenu(page);
-  await menu.getByRole('button', { name: t('titulo_mi_actividad') }).click();
-  return expectScreen(page, 'actividad');
+/** From the routes page: opens the activity page through the menu. */
+async function openActividad(page: Page): Promise<ActivityScreen> {
+  return (await new RoutesScreen(page).openMenu()).openActivity();
 }
 
-const entries = (page: Page) => screen(page, 'actividad').locator('[data-asiento]');
+const entries = (page: Page) => new ActivityScreen(page).entries;
 
-/** Signs out through the menu and waits for the sign-in page. */
-async function signOut(page: Page): Promise<void> {
-  const menu = await openMenu(page);
-  await menu.getByRole('button', { name: t('titulo_menu_cerrar_sesion') }).click();
-  await expectScreen(page, 'login');
+/** From the routes page: signs out through the menu and waits for the sign-in page. */
+async function signOut(page: Page): Promise<SignInScreen> {
+  return (await new RoutesScreen(page).openMenu()).signOut();
 }
 
 /** Sends the amount the amount mode shows and confirms it. */
-async function sendAmount(page: Page): Promise<void> {
-  await sendButton(page).click();
-  await answer(page, 'btn_si');
+async function sendAmount(cash: CashScreen): Promise<void> {
+  await cash.sendButton.click();
+  await answer(cash.page, 'btn_si');
 }
 
 test('a receipt, a shortage and an incident appear with their outcomes and the sums of the day', async ({
   page,
 }) => {
-  await openCuadre(page, 1502);
-  await typeCount(page, { 100: '15' });
-  await sendButton(page).click();
-  await sendAmount(page);
+  const cash = await CashScreen.of(page, 1502);
+  await cash.typeCount({ 100: '15' });
+  await cash.sendButton.click();
+  await sendAmount(cash);
   await closeMessage(page, t('proceso_finalizado'));
   // 1503 holds 1000: a count of 500 is a shortage of 500, and 250 is left, which is not settled here.
-  await reopenCuadre(page, 1503);
-  await typeCount(page, { 500: '1' });
-  await sendButton(page).click();
+  await new TerminalsScreen(page).openCash(1503);
+  await cash.typeCount({ 500: '1' });
+  await cash.sendButton.click();
   await answer(page, 'btn_si');
   await closeMessage(page, `${t('faltante_enviado')} RD$ 500`);
-  await expect(amountField(page)).toHaveValue('250');
-  await cancelButton(page).click();
+  await expect(cash.amountField).toHaveValue('250');
+  await cash.cancelButton.click();
   await answer(page, 'btn_si');
-  await goBack(page, 'terminales');
-  await openRoute(page, 21);
-  await openIncidencia(page, 2104);
-  await fillIncident(page);
-  await sendIncident(page);
+  const routes = await new TerminalsScreen(page).back();
+  const dialog = await (await routes.open(21)).openIncident(2104);
+  await dialog.fill();
+  await dialog.send();
   await closeMessage(page, t('msg_incidencia_registrada'));
-  await goBack(page, 'terminales');
+  await dialog.terminals.back();
 
   const actividad = await openActividad(page);
-  await expect(actividad.locator('[data-dia]')).toHaveCount(1);
-  const day = actividad.locator('[data-dia]');
+  await expect(actividad.root.locator('[data-dia]')).toHaveCount(1);
+  const day = actividad.root.locator('[data-dia]');
   await expect(day.locator('dd')).toHaveText(['RD$ 1,500', 'RD$ 0', 'RD$ 500', '1']);
-  await expect(actividad.locator('[data-pendientes]')).toHaveText(
+  await expect(actividad.root.locator('[data-pendientes]')).toHaveText(
     `${t('actividad_posiciones_pendientes')}: 0`,
   );
   // Newest first: the incident's photo, its skip, the shortage, the receipt.
@@ -105,11 +97,11 @@ test('a receipt, a shortage and an incident appear with their outcomes and the s
 test('a refused receipt shows the server text; the journal survives a reload and a sign-in again, and is not shown to another', async ({
   page,
 }) => {
-  await openCuadre(page, 5001);
-  await sendAmount(page);
+  const cash = await CashScreen.of(page, 5001);
+  await sendAmount(cash);
   await closeMessage(page, 'La terminal ya fue cerrada por el supervisor');
-  await expectScreen(page, 'terminales');
-  await goBack(page, 'terminales');
+  await TerminalsScreen.shown(page);
+  await new TerminalsScreen(page).back();
   await openActividad(page);
   const refused = entries(page).first();
   await expect(refused).toHaveAttribute('data-resultado', 'rechazado');
@@ -118,20 +110,18 @@ test('a refused receipt shows the server text; the journal survives a reload and
   await expect(refused).toHaveCSS('border-left-color', 'rgb(198, 40, 40)');
 
   await page.reload();
-  await expectScreen(page, 'rutas');
+  await RoutesScreen.shown(page);
   await openActividad(page);
   await expect(entries(page)).toHaveCount(1);
-  await goBack(page, 'actividad');
+  await new ActivityScreen(page).back();
 
-  await signOut(page);
-  await signIn(page);
+  await (await signOut(page)).signIn();
   await openActividad(page);
-  await expect(screen(page, 'actividad').locator('[data-vacia]')).toHaveText(t('actividad_vacia'));
+  await expect(new ActivityScreen(page).root.locator('[data-vacia]')).toHaveText(t('actividad_vacia'));
   await expect(entries(page)).toHaveCount(0);
-  await goBack(page, 'actividad');
+  await new ActivityScreen(page).back();
 
-  await signOut(page);
-  await signIn(page, 'sinincidencia', 'demo1234');
+  await (await signOut(page)).signIn('sinincidencia', 'demo1234');
   await openActividad(page);
   await expect(entries(page)).toHaveCount(1);
   await expect(entries(page).first()).toHaveAttribute('data-resultado', 'rechazado');
@@ -149,14 +139,14 @@ test.describe('an answer lost', () => {
   test.use({ expectedConsoleErrors: [/status of 50[23]/] });
 
   test('is marked lost and shows what the read after it found', async ({ page, server }) => {
-    await openCuadre(page, 1502);
-    await typeCount(page, { 100: '15' });
-    await sendButton(page).click();
+    const cash = await CashScreen.of(page, 1502);
+    await cash.typeCount({ 100: '15' });
+    await cash.sendButton.click();
     await server.fail(LOST_RECEIPT);
-    await sendAmount(page);
+    await sendAmount(cash);
     await closeMessage(page, t('msg_respuesta_perdida'));
     await closeMessage(page, t('msg_estado_consultado'));
-    await goBack(page, 'terminales');
+    await new TerminalsScreen(page).back();
     await openActividad(page);
     const lost = entries(page).first();
     await expect(lost).toHaveAttribute('data-resultado', 'desconocido');
@@ -165,19 +155,19 @@ test.describe('an answer lost', () => {
     await expect(lost).toContainText(t('hallazgo_procesada'));
     await expect(lost.getByRole('button')).toHaveCount(0);
     // Not accepted by an answer, so not in the sums: the platform's record is what the check found.
-    await expect(screen(page, 'actividad').locator('[data-dia] dd').first()).toHaveText('RD$ 0');
+    await expect(new ActivityScreen(page).root.locator('[data-dia] dd').first()).toHaveText('RD$ 0');
   });
 
   test('not checked yet offers to read the terminals again, which finds it', async ({ page, server }) => {
-    await openCuadre(page, 1502);
-    await typeCount(page, { 100: '15' });
-    await sendButton(page).click();
+    const cash = await CashScreen.of(page, 1502);
+    await cash.typeCount({ 100: '15' });
+    await cash.sendButton.click();
     await server.fail(LOST_RECEIPT);
     await server.fail({ path: RUTAS_ACTIVAS, mode: 'status', status: 503 });
-    await sendAmount(page);
+    await sendAmount(cash);
     await closeMessage(page, t('msg_respuesta_perdida'));
     await closeMessage(page, t('msg_estado_no_consultado'));
-    await goBack(page, 'terminales');
+    await new TerminalsScreen(page).back();
     await openActividad(page);
     const lost = entries(page).first();
     await expect(lost).toContainText(t('hallazgo_sin_comprobar'));
@@ -198,21 +188,21 @@ test('the maintenance reset clears every journal of the phone', async ({ page, s
       JSON.stringify({ ubicaciones: [{ latitud: '18.5', longitud: '-69.9' }] }),
     ],
   );
-  await signOut(page);
+  const signIn = await signOut(page);
   await expect.poll(async () => (await server.requests(POSICION_GPS)).length).toBe(1);
-  await signIn(page);
+  await signIn.signIn();
   await openActividad(page);
   await expect(entries(page).first()).toContainText(`${t('asiento_posiciones')}: 1`);
   const journal = Object.entries(await storedValues(page)).filter(([key]) => JOURNAL_KEY.test(key));
   expect(journal.length).toBeGreaterThan(0);
   expect(journal.map(([, value]) => value).join('')).not.toMatch(/18\.5|-69\.9|Bearer/);
-  await goBack(page, 'actividad');
+  await new ActivityScreen(page).back();
   await signOut(page);
 
   const restarted = page.waitForEvent('load');
-  await submitSignIn(page, '9876', '5432');
+  await signIn.submit('9876', '5432');
   await restarted;
-  await expectScreen(page, 'config');
+  await ConfigScreen.shown(page);
   expect(Object.keys(await storedValues(page)).filter((key) => JOURNAL_KEY.test(key))).toEqual([]);
 });
 
@@ -247,10 +237,10 @@ for (const language of LANGUAGES) {
       (value) => localStorage.setItem('pref:nuvexa_actividad.1001.demo', value),
       JSON.stringify({ formato: 1, asientos }),
     );
-    const menu = await openMenu(page, language);
-    await menu.getByRole('button', { name: t('titulo_mi_actividad', language) }).click();
-    const actividad = await expectScreen(page, 'actividad');
-    await expect(actividad.getByRole('heading', { level: 1 })).toHaveText(t('titulo_mi_actividad', language));
+    const actividad = await (await new RoutesScreen(page).openMenu(language)).openActivity();
+    await expect(actividad.root.getByRole('heading', { level: 1 })).toHaveText(
+      t('titulo_mi_actividad', language),
+    );
     await expect(entries(page).locator('[data-palabra]')).toHaveText(
       ['resultado_desconocido', 'resultado_desconocido', 'resultado_rechazado', 'resultado_aceptado'].map(
         (key) => t(key, language),
@@ -258,7 +248,7 @@ for (const language of LANGUAGES) {
     );
     await expect(entries(page).nth(0)).toContainText(t('hallazgo_anulada', language));
     await expect(entries(page).nth(1)).toContainText(t('hallazgo_sin_comprobar', language));
-    await expect(actividad.locator('[data-dia] dt')).toHaveText(
+    await expect(actividad.root.locator('[data-dia] dt')).toHaveText(
       ['actividad_recibos', 'actividad_retiros', 'actividad_faltantes', 'actividad_incidencias'].map((key) =>
         t(key, language),
       ),

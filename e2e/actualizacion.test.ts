@@ -4,7 +4,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { expectScreen } from './support/app.ts';
+import { expectScreen, screenRoot } from './support/app.ts';
+import { closeMessage, PREF, startSignedIn, storedValues } from './pages/set_up.ts';
+import { t } from './pages/texts.ts';
 import {
   CHECK,
   configureWith,
@@ -18,8 +20,6 @@ import {
 } from './support/actualizacion_helpers.ts';
 import { ROOT } from './support/env.ts';
 import { expect, test } from './support/fixtures.ts';
-import { closeMessage, PREF, startSignedIn, storedValues } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
 import { DOWNLOAD_SECRET } from '../server/peer/packages.ts';
 
 const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
@@ -185,7 +185,7 @@ test.describe('download and installation', () => {
   test('the downloading look names the level and version', async ({ page, server }) => {
     await server.namedOffer('instalar-lento');
     await configureWith(page);
-    const screen = page.locator('[data-screen="actualizacion"]');
+    const screen = screenRoot(page, 'actualizacion');
     await expect(screen.getByText(t('msg_descargando_actualizacion'))).toBeVisible();
     await expect(screen.getByText('< p.0.1.3 >')).toBeVisible();
     await expectSignInPage(page);

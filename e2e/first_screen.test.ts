@@ -2,7 +2,7 @@
 import type { Page, Route } from '@playwright/test';
 import { gotoFreshApp } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
-import { PREF } from './pages/set_up.ts';
+import { ConfigScreen, PermissionsScreen, PREF } from './pages/set_up.ts';
 import { t } from './pages/texts.ts';
 
 const RED_700 = 'rgb(211, 47, 47)';
@@ -30,7 +30,7 @@ async function recordFirstSeen(page: Page, selector: string): Promise<void> {
 }
 
 const staticCopy = (page: Page) => page.locator('#first-screen');
-const liveConfig = (page: Page) => page.locator('[data-screen="config"]');
+const liveConfig = (page: Page) => new ConfigScreen(page).root;
 
 test.beforeEach(async ({ page }) => {
   await page.context().grantPermissions(['geolocation', 'camera']);
@@ -89,7 +89,7 @@ test('without the camera permission the page draws nothing ahead and the permiss
   await context.clearPermissions();
   await context.grantPermissions(['geolocation']);
   await gotoFreshApp(page);
-  await expect(page.locator('[data-screen="permisos"]')).toBeVisible();
+  await expect(new PermissionsScreen(page).root).toBeVisible();
   await expect(staticCopy(page)).toHaveCount(0);
   expect(await page.evaluate(() => document.documentElement.dataset.firstScreen)).toBe('none');
 });

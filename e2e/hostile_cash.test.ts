@@ -3,22 +3,11 @@
 // sent again from the page: it closes, the card shows the platform's status, and a new validation
 // lets the courier send. No overlay stays up; the terminal is processed once.
 import type { Page } from '@playwright/test';
-import { expectScreen } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
-import {
-  answer,
-  cuadre,
-  FALTANTE,
-  openCuadre,
-  RECIBO,
-  reopenCuadre,
-  sendButton,
-  totalLine,
-  typeCount,
-} from './pages/cuadre.ts';
+import { answer, CashScreen, FALTANTE, RECIBO } from './pages/cuadre.ts';
 import { expectAnswerLost } from './pages/lost_answer.ts';
-import { screen, terminalCard } from './pages/routes.ts';
-import { closeMessage } from './pages/set_up.ts';
+import { RoutesScreen, TerminalsScreen } from './pages/routes.ts';
+import { closeMessage, SignInScreen } from './pages/set_up.ts';
 import { t } from './pages/texts.ts';
 import type { FailureRule } from '../server/harness/control_client.ts';
 
@@ -28,31 +17,31 @@ interface CashRequest {
   name: string;
   path: string;
   /** Opens the page ready to send: 3301 in amount mode, or 1502 with a count 500 short. */
-  open(page: Page): Promise<void>;
+  open(page: Page): Promise<CashScreen>;
   /** What the page shows while it waits to send again. */
-  ready(page: Page): Promise<void>;
+  ready(cash: CashScreen): Promise<void>;
   /** From the terminals page: validates the terminal again and makes the page ready to send. */
-  reopen(page: Page): Promise<void>;
+  reopen(terminals: TerminalsScreen): Promise<CashScreen>;
   /** Sends again after a failure and sees the terminal processed. */
-  finish(page: Page): Promise<void>;
+  finish(cash: CashScreen): Promise<void>;
 }
 
 const RECEIPT: CashRequest = {
   name: 'cash receipt',
   path: RECIBO,
-  async open(page) {
-    await openCuadre(page, 3301);
+  open(page) {
+    return CashScreen.of(page, 3301);
   },
-  async ready(page) {
-    await expect(cuadre(page).locator('[data-modo]')).toHaveAttribute('data-modo', 'monto');
+  async ready(cash) {
+    await expect(cash.mode).toHaveAttribute('data-modo', 'monto');
   },
-  async reopen(page) {
-    await reopenCuadre(page, 3301);
+  reopen(terminals) {
+    return terminals.openCash(3301);
   },
-  async finish(page) {
-    await sendButton(page).click();
-    await answer(page, 'btn_si');
-    await closeMessage(page, t('proceso_finalizado'));
+  async finish(cash) {
+    await cash.sendButton.click();
+    await answer(cash.page, 'btn_si');
+    await closeMessage(cash.page, t('proceso_finalizado'));
   },
 };
 
@@ -60,21 +49,23 @@ const SHORTAGE: CashRequest = {
   name: 'shortage',
   path: FALTANTE,
   async open(page) {
-    await openCuadre(page, 1502);
-    await typeCount(page, { 100: '10' });
+    const cash = await CashScreen.of(page, 1502);
+    await cash.typeCount({ 100: '10' });
+    return cash;
   },
-  async ready(page) {
-    await expect(totalLine(page)).toHaveText('TOTAL: $1,000.00');
+  async ready(cash) {
+    await expect(cash.totalLine).toHaveText('TOTAL: $1,000.00');
   },
-  async reopen(page) {
-    await reopenCuadre(page, 1502);
-    await typeCount(page, { 100: '10' });
+  async reopen(terminals) {
+    const cash = await terminals.openCash(1502);
+    await cash.typeCount({ 100: '10' });
+    return cash;
   },
-  async finish(page) {
-    await sendButton(page).click();
-    await answer(page, 'btn_si');
-    await closeMessage(page, `${t('faltante_enviado')} RD$ 500`);
-    await closeMessage(page, t('proceso_finalizado'));
+  async finish(cash) {
+    await cash.sendButton.click();
+    await answer(cash.page, 'btn_si');
+    await closeMessage(cash.page, `${t('faltante_enviado')} RD$ 500`);
+    await closeMessage(cash.page, t('proceso_finalizado'));
   },
 };
 
@@ -107,33 +98,33 @@ for (const request of [RECEIPT, SHORTAGE]) {
         // Chromium reports the failed load of a broken reply on the console.
         consoleLog.expectErrors(/Failed to load resource/);
         if (failure.hang) await page.clock.install();
-        await request.open(page);
+        let cash = await request.open(page);
         await server.fail({ path: request.path, ...failure.rule });
-        await sendButton(page).click();
+        await cash.sendButton.click();
         await answer(page, 'btn_si');
         if (failure.hang) await page.clock.runFor(31_000);
         if (failure.shown) {
           await closeMessage(page, failure.shown);
           await expect(page.getByRole('progressbar')).toHaveCount(0);
-          await request.ready(page);
+          await request.ready(cash);
         } else {
-          await expectAnswerLost(page, terminalOf(request), 100);
-          await request.reopen(page);
+          cash = await request.reopen(await expectAnswerLost(page, terminalOf(request), 100));
         }
-        await request.finish(page);
-        await expectScreen(page, 'terminales');
-        await expect(terminalCard(page, terminalOf(request))).toHaveAttribute('data-estado', '103');
+        await request.finish(cash);
+        const terminals = await TerminalsScreen.shown(page);
+        await terminals.expectStatus(terminalOf(request), 103);
       });
     }
 
     test('a session code leaves only the sign-in page', async ({ page, server }) => {
-      await request.open(page);
+      const cash = await request.open(page);
       await server.fail({ path: request.path, mode: 'session', code: '64', mensaje: SESSION_MESSAGE });
-      await sendButton(page).click();
+      await cash.sendButton.click();
       await answer(page, 'btn_si');
       await closeMessage(page, SESSION_MESSAGE);
-      await expectScreen(page, 'login');
-      for (const name of ['cuadre', 'terminales', 'rutas']) await expect(screen(page, name)).toHaveCount(0);
+      await SignInScreen.shown(page);
+      for (const root of [cash.root, new TerminalsScreen(page).root, new RoutesScreen(page).root])
+        await expect(root).toHaveCount(0);
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   });

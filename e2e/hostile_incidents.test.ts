@@ -3,22 +3,12 @@
 // whose answer was lost is never sent again from the dialog: it closes and the card shows the status.
 import type { Page } from '@playwright/test';
 import type { Failure } from '../server/harness/control_client.ts';
-import { expectScreen } from './support/app.ts';
 import type { ConsoleLog } from './support/console_guard.ts';
 import { expect, test } from './support/fixtures.ts';
-import {
-  fillIncident,
-  incidentDialog,
-  INCIDENCIAS,
-  openIncidencia,
-  saltar,
-  sendIncident,
-  storedPhoto,
-  subirImagen,
-} from './pages/incidencia.ts';
-import { expectRequests, openRoute, terminalCard } from './pages/routes.ts';
+import { IncidentDialog, INCIDENCIAS, saltar, storedPhoto, subirImagen } from './pages/incidencia.ts';
+import { expectRequests, type TerminalsScreen } from './pages/routes.ts';
 import { expectAnswerLost } from './pages/lost_answer.ts';
-import { closeMessage, startSignedIn } from './pages/set_up.ts';
+import { closeMessage, SignInScreen, startSignedIn } from './pages/set_up.ts';
 import { t } from './pages/texts.ts';
 
 type Rule = Failure & { times?: number };
@@ -96,7 +86,7 @@ async function waitOut(page: Page, rule: Rule, ms: number): Promise<void> {
 async function expectTold(page: Page, told: Shown): Promise<void> {
   if (told === 'signed-out') {
     await closeMessage(page, SESSION_TEXT);
-    await expectScreen(page, 'login');
+    await SignInScreen.shown(page);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   } else if (told !== 'nothing') {
     await closeMessage(page, told.text);
@@ -104,89 +94,86 @@ async function expectTold(page: Page, told: Shown): Promise<void> {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
-async function terminalsOf15(page: Page, consoleLog: ConsoleLog, rule: Rule): Promise<void> {
+async function terminalsOf15(page: Page, consoleLog: ConsoleLog, rule: Rule): Promise<TerminalsScreen> {
   const line = BROWSER_LINES[rule.mode];
   if (line) consoleLog.expectErrors(line);
   await page.clock.install();
-  await startSignedIn(page);
-  await openRoute(page, 15);
+  return (await startSignedIn(page)).open(15);
 }
 
 for (const [name, rule, told] of CASES) {
   test(`types request: ${name}`, async ({ page, server, consoleLog }) => {
-    await terminalsOf15(page, consoleLog, rule);
+    const terminals = await terminalsOf15(page, consoleLog, rule);
     await server.fail({ path: INCIDENCIAS, ...rule });
-    await terminalCard(page, 1502)
-      .getByRole('button', { name: t('incidencia') })
-      .click();
+    await terminals.incidentButton(1502).click();
     await expect.poll(async () => (await server.requests(INCIDENCIAS)).length).toBeGreaterThan(0);
     await waitOut(page, rule, 31_000);
     await expectTold(page, told.types);
     if (told.types === 'signed-out') return;
-    await expect(incidentDialog(page)).toHaveAttribute('data-estado', 'vacia');
-    await expect(incidentDialog(page)).toContainText(t('no_hay_incidencias'));
-    await expect(incidentDialog(page).getByRole('button')).toHaveCount(0);
+    const dialog = await IncidentDialog.shown(page, 'vacia');
+    await expect(dialog.root).toContainText(t('no_hay_incidencias'));
+    await expect(dialog.root.getByRole('button')).toHaveCount(0);
     // Only the back action closes it; the next try fetches again and works.
     await page.goBack();
-    await expect(incidentDialog(page)).toHaveCount(0);
-    await openIncidencia(page, 1502);
+    await expect(dialog.root).toHaveCount(0);
+    await terminals.openIncident(1502);
   });
 
   test(`skip: ${name}`, async ({ page, server, consoleLog }) => {
-    await terminalsOf15(page, consoleLog, rule);
-    await openIncidencia(page, 1502);
-    await fillIncident(page);
+    const terminals = await terminalsOf15(page, consoleLog, rule);
+    let dialog = await terminals.openIncident(1502);
+    await dialog.fill();
     await server.fail({ path: saltar(91502), ...stepRule(rule) });
-    await sendIncident(page);
+    await dialog.send();
     await expectRequests(server, saltar(91502), rule.mode === 'drop' ? 2 : 1);
     await waitOut(page, rule, 31_000);
     expect(await server.requests(subirImagen(91502))).toEqual([]);
     if (told.step === 'lost') {
       // Nothing was carried out here: the platform still has the terminal waiting.
       await expectAnswerLost(page, 1502, 100);
-      await openIncidencia(page, 1502);
-      await fillIncident(page);
-      return sendAgain(page);
+      dialog = await terminals.openIncident(1502);
+      await dialog.fill();
+      return sendAgain(dialog);
     }
     await expectTold(page, told.step);
     if (told.step === 'signed-out') return;
-    await expectStillWaiting(page);
+    await expectStillWaiting(dialog);
     expect(await server.incident(91502)).toBeNull();
-    await sendAgain(page);
+    await sendAgain(dialog);
   });
 
   test(`upload: ${name}`, async ({ page, server, consoleLog }) => {
-    await terminalsOf15(page, consoleLog, rule);
-    await openIncidencia(page, 1502);
-    await fillIncident(page);
+    const terminals = await terminalsOf15(page, consoleLog, rule);
+    const dialog = await terminals.openIncident(1502);
+    await dialog.fill();
     await server.fail({ path: subirImagen(91502), ...stepRule(rule) });
-    await sendIncident(page);
+    await dialog.send();
     await expectRequests(server, subirImagen(91502), rule.mode === 'drop' ? 2 : 1);
     await waitOut(page, rule, 60_500);
     if (told.upload === 'nothing') {
       await closeMessage(page, t('msg_incidencia_registrada'));
-      await expect(terminalCard(page, 1502)).toHaveAttribute('data-estado', '102');
+      await terminals.expectStatus(1502, 102);
       return;
     }
     await expectTold(page, told.upload);
     if (told.upload === 'signed-out') return;
-    await expectStillWaiting(page);
+    await expectStillWaiting(dialog);
     expect(await storedPhoto(server, 91502)).toBeUndefined();
     // The skip the platform holds is not sent again: only the photograph goes.
-    await sendAgain(page);
+    await sendAgain(dialog);
     expect(await storedPhoto(server, 91502)).toBeDefined();
     expect(await server.requests(saltar(91502))).toHaveLength(1);
   });
 }
 
-async function expectStillWaiting(page: Page): Promise<void> {
-  await expect(incidentDialog(page)).toHaveAttribute('data-estado', 'lista');
-  await expect(incidentDialog(page).locator('[data-foto="tomada"]')).toBeVisible();
-  await expect(terminalCard(page, 1502)).toHaveAttribute('data-estado', '100');
+async function expectStillWaiting(dialog: IncidentDialog): Promise<void> {
+  await expect(dialog.root).toHaveAttribute('data-estado', 'lista');
+  await dialog.expectPhotoTaken();
+  await dialog.terminals.expectStatus(1502, 100);
 }
 
-async function sendAgain(page: Page): Promise<void> {
-  await sendIncident(page);
-  await closeMessage(page, t('msg_incidencia_registrada'));
-  await expect(terminalCard(page, 1502)).toHaveAttribute('data-estado', '102');
+async function sendAgain(dialog: IncidentDialog): Promise<void> {
+  await dialog.send();
+  await closeMessage(dialog.page, t('msg_incidencia_registrada'));
+  await dialog.terminals.expectStatus(1502, 102);
 }

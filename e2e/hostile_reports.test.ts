@@ -1,14 +1,20 @@
 // Hostile replies to every request of the reports and the profile: each time a clear message, no
 // overlay left, nothing changed that should not be, and the courier can go on.
 import type { Locator, Page } from '@playwright/test';
-import { expectScreen } from './support/app.ts';
+import { expectRequests, pullDown, RoutesScreen } from './pages/routes.ts';
+import {
+  RESUMEN_RUTAS,
+  resumenPath,
+  RoutesSummaryScreen,
+  RouteSummaryScreen,
+  SUBIR_IMAGEN,
+} from './pages/reports.ts';
+import { closeMessage, SignInScreen, startSignedIn } from './pages/set_up.ts';
+import { t } from './pages/texts.ts';
+import { screenRoot } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
 import type { FailureRule } from '../server/harness/control_client.ts';
 import { encodePng } from '../server/peer/png.ts';
-import { expectRequests, pullDown, routeCard, screen } from './pages/routes.ts';
-import { openMenu, openMenuEntry, RESUMEN_RUTAS, resumenPath, SUBIR_IMAGEN } from './pages/reports.ts';
-import { closeMessage, startSignedIn } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
 
 // The browser itself reports every reply it could not load or that was not a success.
 test.use({ expectedConsoleErrors: [/Failed to load resource/] });
@@ -50,35 +56,36 @@ async function expectCalm(page: Page, message: string | undefined) {
 const REPORTS: {
   name: string;
   path: string;
-  screen: string;
-  tap: (page: Page) => Promise<void>;
-  rows: string;
+  /** From the routes page: presses what opens the report; waits for nothing else. */
+  tap: (routes: RoutesScreen) => Promise<void>;
+  /** Waits for the report's page. */
+  shown: (page: Page) => Promise<{ root: Locator; empty: Locator }>;
+  /** The drawn rows of the report. */
+  rows: (root: Locator) => Locator;
 }[] = [
   {
     name: 'route summary',
     path: resumenPath(15),
-    screen: 'reporte_resumen_ruta',
-    tap: (page) =>
-      routeCard(page, 15)
+    tap: (routes) =>
+      routes
+        .card(15)
         .getByRole('button', { name: t('reporte') })
         .click(),
-    rows: '[data-fila]',
+    shown: (page) => RouteSummaryScreen.shown(page),
+    rows: (root) => root.locator('[data-fila]'),
   },
   {
     name: 'balance summary',
     path: RESUMEN_RUTAS,
-    screen: 'reporte_resumen_rutas',
-    tap: async (page) => {
-      const menu = await openMenu(page);
-      await menu.getByRole('button', { name: t('titulo_resumen_rutas') }).click();
-    },
-    rows: '[data-ruta]',
+    tap: async (routes) => (await routes.openMenu()).entry('titulo_resumen_rutas').click(),
+    shown: (page) => RoutesSummaryScreen.shown(page),
+    rows: (root) => root.getByRole('button').filter({ hasText: t('campo_numero') }),
   },
 ];
 
-async function open(page: Page, report: (typeof REPORTS)[number]): Promise<Locator> {
-  await report.tap(page);
-  return expectScreen(page, report.screen);
+async function open(routes: RoutesScreen, report: (typeof REPORTS)[number]) {
+  await report.tap(routes);
+  return report.shown(routes.page);
 }
 
 for (const report of REPORTS) {
@@ -91,32 +98,32 @@ for (const report of REPORTS) {
       { name: 'an empty body', failure: { mode: 'empty' } as Failure, message: () => undefined },
     ]) {
       test(`${name}: said, then pulling down loads it`, async ({ page, server }) => {
-        await startSignedIn(page);
+        const routes = await startSignedIn(page);
         await server.fail({ path: report.path, ...failure });
-        const shown = await open(page, report);
+        const shown = await open(routes, report);
         await expectCalm(page, message());
-        await expect(shown.getByText(t('resumen_no_disponibles'))).toBeVisible();
-        await pullDown(page, shown.getByText(t('resumen_no_disponibles')), 'mouse');
-        await expect(shown.locator(report.rows).first()).toBeVisible();
+        await expect(shown.empty).toBeVisible();
+        await pullDown(page, shown.empty, 'mouse');
+        await expect(report.rows(shown.root).first()).toBeVisible();
       });
     }
 
     test('no answer within 30 seconds: said, and the page is usable', async ({ page, server }) => {
       await page.clock.install();
-      await startSignedIn(page);
+      const routes = await startSignedIn(page);
       await server.fail({ path: report.path, mode: 'hang' });
-      const shown = await open(page, report);
+      const shown = await open(routes, report);
       await expectRequests(server, report.path, 1);
       await page.clock.runFor(31_000);
       await expectCalm(page, t('error_de_conexion'));
-      await expect(shown.getByText(t('resumen_no_disponibles'))).toBeVisible();
+      await expect(shown.empty).toBeVisible();
     });
 
     test('code 64 ends the session and closes every entry', async ({ page, server }) => {
-      await startSignedIn(page);
+      const routes = await startSignedIn(page);
       await server.fail({ path: report.path, mode: 'session', code: '64' });
-      await report.tap(page);
-      await expectScreen(page, 'login');
+      await report.tap(routes);
+      await SignInScreen.shown(page);
       await closeMessage(page, SESSION_TEXT);
       await expect(page.locator('[data-screen]:not([data-screen="login"])')).toHaveCount(0);
     });
@@ -127,8 +134,8 @@ const PICTURE = encodePng(8, 8, () => [0x21, 0x96, 0xf3]);
 
 /** On the profile page with a picture chosen, its confirmation dialog open. */
 async function pictureChosen(page: Page): Promise<Locator> {
-  await startSignedIn(page);
-  const perfil = await openMenuEntry(page, 'titulo_menu_perfil', 'perfil');
+  const routes = await startSignedIn(page);
+  const perfil = await (await routes.openMenu()).openEntry('titulo_menu_perfil', 'perfil');
   await perfil.getByRole('button', { name: t('btn_actualizar') }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: t('btn_galeria') }).click();
@@ -157,7 +164,7 @@ test.describe('profile picture upload', () => {
       await closeMessage(page, message());
       await expect(confirm).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
-      await expect(screen(page, 'perfil').locator('[data-foto$="usuario-demo.png"]')).toBeVisible();
+      await expect(screenRoot(page, 'perfil').locator('[data-foto$="usuario-demo.png"]')).toBeVisible();
     });
   }
 
@@ -180,7 +187,7 @@ test.describe('profile picture upload', () => {
     const confirm = await pictureChosen(page);
     await server.fail({ path: SUBIR_IMAGEN, mode: 'session', code: '64' });
     await confirm.getByRole('button', { name: t('btn_actualizar') }).click();
-    await expectScreen(page, 'login');
+    await SignInScreen.shown(page);
     await closeMessage(page, SESSION_TEXT);
     await expect(page.locator('[data-screen]:not([data-screen="login"])')).toHaveCount(0);
   });

@@ -1,6 +1,9 @@
 // The requests of the sign-in, the start-up check, the routes page, the code scanner and the position
 // upload, each against every way a failing platform server answers.
-import { expectScreen } from './support/app.ts';
+import { PERFIL, pullDown, RoutesScreen, RUTAS_ACTIVAS, TerminalsScreen, VALIDAR } from './pages/routes.ts';
+import { closeMessage, PREF, SECURE, SignInScreen, storedValues } from './pages/set_up.ts';
+import { t } from './pages/texts.ts';
+import { CashScreen } from './pages/cuadre.ts';
 import { expect, test } from './support/fixtures.ts';
 import {
   closeErrorDialog,
@@ -11,19 +14,6 @@ import {
   SESSION_MESSAGE,
   seedPhone,
 } from './support/hostile.ts';
-import {
-  openRoute,
-  openScanner,
-  PERFIL,
-  pullDown,
-  routeCard,
-  RUTAS_ACTIVAS,
-  screen,
-  sendTypedCode,
-  VALIDAR,
-} from './pages/routes.ts';
-import { closeMessage, PREF, SECURE, storedValues, submitSignIn } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
 import { DEMO, SERVER_URL } from './support/env.ts';
 
 const SESSIONS = '/api/mensajero/sessions';
@@ -40,9 +30,9 @@ test.describe('sign-in', () => {
       if (fault.hangs) await page.clock.install();
       await seedPhone(page);
       await page.goto('/');
-      await expectScreen(page, 'login');
+      const signIn = await SignInScreen.shown(page);
       await server.fail({ ...fault.rule, path: SESSIONS });
-      await submitSignIn(page, DEMO.user, DEMO.password);
+      await signIn.submit(DEMO.user, DEMO.password);
       if (fault.hangs) await passTheLimit(page, server, SESSIONS);
       await expectNoOverlay(page);
       const message = await closeErrorDialog(page);
@@ -52,7 +42,7 @@ test.describe('sign-in', () => {
       // The fields are as typed: one more press signs in.
       await page.getByRole('button', { name: t('titulo_login') }).click();
       await closeMessage(page, t('msg_bienvenida'));
-      await expectScreen(page, 'rutas');
+      await RoutesScreen.shown(page);
     });
   }
 });
@@ -70,7 +60,7 @@ test.describe('start-up check of a stored token', () => {
       await server.fail({ ...fault.rule, path: PERFIL });
       await page.goto('/');
       if (fault.hangs) await passTheLimit(page, server, PERFIL);
-      await expectScreen(page, 'login');
+      await SignInScreen.shown(page);
       await expectNoOverlay(page);
       // Unless the server itself ended the session, the courier is told why the password is asked again.
       if (!fault.endsSession) await closeMessage(page, t('msg_sesion_no_verificada'));
@@ -96,15 +86,14 @@ test.describe('routes page', () => {
       await server.clearFailures();
       if (fault.endsSession) {
         expect(message).toContain(SESSION_MESSAGE);
-        await expectScreen(page, 'login');
+        await SignInScreen.shown(page);
         await expect(page.getByRole('dialog')).toHaveCount(0);
         return;
       }
-      const rutas = await expectScreen(page, 'rutas');
-      const empty = rutas.getByText(t('no_hay_rutas'));
-      await expect(empty).toBeVisible();
-      await pullDown(page, empty, 'mouse');
-      await expect(routeCard(page, 15)).toBeVisible();
+      const routes = await RoutesScreen.shown(page);
+      await expect(routes.empty).toBeVisible();
+      await pullDown(page, routes.empty, 'mouse');
+      await expect(routes.card(15)).toBeVisible();
     });
   }
 });
@@ -120,26 +109,26 @@ test.describe('code validation', () => {
       if (fault.hangs) await page.clock.install();
       await seedPhone(page, { token: await demoToken() });
       await page.goto('/');
-      await openRoute(page, 15);
-      await openScanner(page, 1502);
+      const routes = await RoutesScreen.shown(page);
+      const scanner = await (await routes.open(15)).openScanner(1502);
       await server.fail({ ...fault.rule, path: VALIDAR });
-      await sendTypedCode(page, '150002');
+      await scanner.sendTypedCode('150002');
       if (fault.hangs) await passTheLimit(page, server, VALIDAR);
       await expectNoOverlay(page);
       const message = await closeErrorDialog(page);
       await server.clearFailures();
       if (fault.endsSession) {
         expect(message).toContain(SESSION_MESSAGE);
-        await expectScreen(page, 'login');
-        for (const name of ['scanner_code', 'terminales', 'rutas']) {
-          await expect(screen(page, name)).toHaveCount(0);
+        await SignInScreen.shown(page);
+        for (const root of [scanner.root, new TerminalsScreen(page).root, routes.root]) {
+          await expect(root).toHaveCount(0);
         }
         return;
       }
-      const scanner = await expectScreen(page, 'scanner_code');
-      await expect(scanner.getByRole('textbox', { name: t('codigo') })).toHaveValue('150002');
-      await scanner.getByRole('button', { name: t('iniciar') }).click();
-      await expectScreen(page, 'cuadre');
+      await expect(scanner.root).toBeVisible();
+      await expect(scanner.codeField).toHaveValue('150002');
+      await scanner.root.getByRole('button', { name: t('iniciar') }).click();
+      await CashScreen.shown(page);
     });
   }
 });
@@ -152,17 +141,17 @@ test.describe('position upload after the sign-in', () => {
       consoleLog.expectErrors(...(fault.browserErrors ?? []));
       await seedPhone(page, { prefs: { 'nuvexa_ubicaciones.json': pendientes } });
       await page.goto('/');
-      await expectScreen(page, 'login');
+      const signIn = await SignInScreen.shown(page);
       await server.fail({ ...fault.rule, path: POSICION_GPS });
-      await submitSignIn(page, DEMO.user, DEMO.password);
+      await signIn.submit(DEMO.user, DEMO.password);
       await expect.poll(async () => (await server.requests(POSICION_GPS)).length).toBeGreaterThan(0);
       const upload = (await server.requests(POSICION_GPS))[0];
       expect(upload.headers.authorization).toMatch(/^Bearer /);
       if (fault.endsSession) {
-        await expectScreen(page, 'login');
+        await SignInScreen.shown(page);
       } else {
         await closeMessage(page, t('msg_bienvenida'));
-        await expectScreen(page, 'rutas');
+        await RoutesScreen.shown(page);
       }
       expect((await storedValues(page))[`${PREF}nuvexa_ubicaciones.json`]).toBe(pendientes);
     });
@@ -189,8 +178,8 @@ test('very long server texts wrap on the page and in the dialog, whose button st
   await seedPhone(page, { token });
   await page.goto('/');
   await closeErrorDialog(page);
-  await pullDown(page, screen(page, 'rutas').getByText(t('no_hay_rutas')), 'mouse');
-  const name = screen(page, 'rutas').getByText('RUTA'.repeat(750));
+  await pullDown(page, new RoutesScreen(page).root.getByText(t('no_hay_rutas')), 'mouse');
+  const name = new RoutesScreen(page).root.getByText('RUTA'.repeat(750));
   await expect(name).toBeVisible();
   // Text that does not wrap spills out of its box: wider content than the box shows.
   expect(await name.evaluate((element) => element.scrollWidth - element.clientWidth)).toBeLessThanOrEqual(0);

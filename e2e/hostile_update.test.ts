@@ -1,7 +1,9 @@
 // The update service and its download server misbehaving: every time the courier reaches the sign-in
 // page, no overlay or download look stays, nothing is installed and the console stays clean.
 import type { Page } from '@playwright/test';
-import { expectScreen } from './support/app.ts';
+import { expectScreen, screenRoot } from './support/app.ts';
+import { closeMessage, PREF, SECURE, startSignedIn, storedValues } from './pages/set_up.ts';
+import { t } from './pages/texts.ts';
 import {
   CHECK,
   configureWith,
@@ -11,8 +13,6 @@ import {
   storedPackages,
 } from './support/actualizacion_helpers.ts';
 import { expect, test } from './support/fixtures.ts';
-import { closeMessage, PREF, SECURE, startSignedIn, storedValues } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
 import type { FailureRule, ServerControl } from '../server/harness/control_client.ts';
 
 const DOWNLOAD = `/descargas/${PACKAGE.name}`;
@@ -32,7 +32,7 @@ const replies: [string, FailureRule][] = [
 ];
 
 async function noUpdateLeft(page: Page): Promise<void> {
-  await expect(page.locator('[data-screen="actualizacion"]')).toHaveCount(0);
+  await expect(screenRoot(page, 'actualizacion')).toHaveCount(0);
   await expect(page.locator('[role="progressbar"]')).toHaveCount(0);
 }
 
@@ -57,7 +57,7 @@ test.describe('the check answered badly', () => {
     await server.fail({ path: CHECK, mode: 'hang' });
     await configureWith(page);
     await expect.poll(async () => (await server.requests(CHECK)).length).toBe(1);
-    await expect(page.locator('[data-screen="actualizacion"]')).toBeVisible();
+    await expect(screenRoot(page, 'actualizacion')).toBeVisible();
     await page.clock.runFor(31_000);
     await expectSignInPage(page);
     await noUpdateLeft(page);
@@ -121,10 +121,9 @@ test.describe('the download answered badly', () => {
     await configureWith(page);
     await expect.poll(async () => (await server.requests(DOWNLOAD)).length).toBe(1);
     // The notice of the configuration page hides the page from the accessibility tree.
-    await expect(page.locator('[data-screen="actualizacion"] [role="progressbar"]')).toHaveAttribute(
-      'aria-valuetext',
-      '0.0%',
-    );
+    await expect(
+      screenRoot(page, 'actualizacion').getByRole('progressbar', { includeHidden: true }),
+    ).toHaveAttribute('aria-valuetext', '0.0%');
     await page.clock.runFor(31_000);
     await expectDownloadError(page, server);
   });

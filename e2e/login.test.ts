@@ -1,18 +1,9 @@
 // The sign-in page against the reference server.
 import type { Page } from '@playwright/test';
-import { expectScreen } from './support/app.ts';
 import { DEMO } from './support/env.ts';
 import { expect, test } from './support/fixtures.ts';
-import {
-  closeMessage,
-  grantAndConfigure,
-  passwordInput,
-  PREF,
-  SECURE,
-  signIn,
-  storedValues,
-  submitSignIn,
-} from './pages/set_up.ts';
+import { RoutesScreen } from './pages/routes.ts';
+import { closeMessage, ConfigScreen, grantAndConfigure, PREF, SECURE, storedValues } from './pages/set_up.ts';
 import { t } from './pages/texts.ts';
 import { imagenJson, profileJson } from '../src/test/profiles.ts';
 
@@ -38,24 +29,24 @@ test.describe('refusals', () => {
   ];
   for (const { what, user, password, shown } of cases) {
     test(`a refusal shows ${what} and keeps the fields`, async ({ page, consoleLog }) => {
-      await grantAndConfigure(page);
-      await submitSignIn(page, user, password);
+      const signIn = await grantAndConfigure(page);
+      await signIn.submit(user, password);
       await closeMessage(page, shown);
-      const login = await expectScreen(page, 'login');
-      await expect(login.getByLabel(t('campo_usuario'), { exact: true })).toHaveValue(user);
-      await expect(passwordInput(page)).toHaveValue(password);
+      await expect(signIn.root).toBeVisible();
+      await expect(signIn.userInput).toHaveValue(user);
+      await expect(signIn.passwordInput).toHaveValue(password);
       await expectPasswordNowhere(page, password, () => consoleLog.toString());
     });
   }
 
   test('an unreachable server shows the connection error', async ({ page, server, consoleLog }) => {
     consoleLog.expectErrors('net::ERR_EMPTY_RESPONSE');
-    await grantAndConfigure(page);
+    const signIn = await grantAndConfigure(page);
     // Chromium sends a POST again once when its connection was dropped, so the server drops every try.
     await server.fail({ path: SESSIONS, mode: 'drop', times: 10 });
-    await submitSignIn(page, DEMO.user, DEMO.password);
+    await signIn.submit(DEMO.user, DEMO.password);
     await closeMessage(page, t('error_de_conexion'));
-    await expectScreen(page, 'login');
+    await expect(signIn.root).toBeVisible();
   });
 
   const replies = [
@@ -78,13 +69,13 @@ test.describe('refusals', () => {
   ];
   for (const { what, json, shown } of replies) {
     test(`a reply ${what} stores nothing and says ${shown}`, async ({ page, server }) => {
-      await grantAndConfigure(page);
+      const signIn = await grantAndConfigure(page);
       const before = await storedValues(page);
       await server.fail({ path: SESSIONS, mode: 'json', json });
-      await submitSignIn(page, DEMO.user, DEMO.password);
+      await signIn.submit(DEMO.user, DEMO.password);
       await closeMessage(page, t(shown));
-      await expectScreen(page, 'login');
-      await expect(passwordInput(page)).toHaveValue(DEMO.password);
+      await expect(signIn.root).toBeVisible();
+      await expect(signIn.passwordInput).toHaveValue(DEMO.password);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       expect(await storedValues(page)).toEqual(before);
     });
@@ -92,8 +83,8 @@ test.describe('refusals', () => {
 });
 
 test('the eye button changes only whether the password shows', async ({ page }) => {
-  await grantAndConfigure(page);
-  const input = passwordInput(page);
+  const signIn = await grantAndConfigure(page);
+  const input = signIn.passwordInput;
   await input.fill('s3creta');
   await expect(input).toHaveAttribute('type', 'password');
   await page.getByRole('button', { name: t('mostrar_contrasena') }).click();
@@ -108,16 +99,16 @@ test('the maintenance pair resets and restarts without a request, even with the 
   page,
   server,
 }) => {
-  await grantAndConfigure(page);
+  const signIn = await grantAndConfigure(page);
   const pending = JSON.stringify({ ubicaciones: [{ latitud: '18.5', longitud: '-69.9' }] });
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [PENDING_POSITIONS, pending]);
   await server.fail({ mode: 'drop', times: 100 });
   const requestsBefore = (await server.requests()).length;
 
   const restarted = page.waitForEvent('load');
-  await submitSignIn(page, '9876', '5432');
+  await signIn.submit('9876', '5432');
   await restarted;
-  await expectScreen(page, 'config');
+  await ConfigScreen.shown(page);
 
   expect(
     (await server.requests()).slice(requestsBefore).filter((request) => request.path === SESSIONS),
@@ -133,14 +124,15 @@ test('a successful sign-in welcomes the courier over the routes page and stores 
   server,
   consoleLog,
 }) => {
-  await grantAndConfigure(page);
-  await submitSignIn(page, DEMO.user, DEMO.password);
+  const signIn = await grantAndConfigure(page);
+  await signIn.submit(DEMO.user, DEMO.password);
   const welcome = page.getByRole('dialog').filter({ hasText: t('msg_bienvenida') });
   await expect(welcome).toBeVisible();
-  await expect(page.locator('[data-screen="rutas"]')).toBeAttached();
-  await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
+  const routes = new RoutesScreen(page);
+  await expect(routes.root).toBeAttached();
+  await expect(signIn.root).toHaveCount(0);
   await closeMessage(page, t('msg_bienvenida'));
-  await expectScreen(page, 'rutas');
+  await expect(routes.root).toBeVisible();
 
   const [signInRequest] = await server.requests(SESSIONS);
   expect(signInRequest.body).toEqual({
@@ -158,8 +150,7 @@ test('a successful sign-in welcomes the courier over the routes page and stores 
 });
 
 test('a reload after the sign-in goes straight to the routes page', async ({ page, server }) => {
-  await grantAndConfigure(page);
-  await signIn(page);
+  await (await grantAndConfigure(page)).signIn();
   await page.addInitScript(() => {
     const seen: string[] = [];
     new MutationObserver(() => {
@@ -173,7 +164,7 @@ test('a reload after the sign-in goes straight to the routes page', async ({ pag
   const profileChecksBefore = (await server.requests('/api/mensajero/perfil')).length;
 
   await page.reload();
-  await expectScreen(page, 'rutas');
+  await RoutesScreen.shown(page);
   const seen = await page.evaluate(() => (window as unknown as { screensSeen: string[] }).screensSeen);
   expect(seen).not.toContain('login');
   expect(seen).toContain('splash');

@@ -1,11 +1,17 @@
 // The side menu: header picture probe, entries, footer, and sign-out with the server's record.
-import { expectScreen } from './support/app.ts';
+import { PERFIL, RoutesScreen } from './pages/routes.ts';
+import { MenuScreen, POSICION_GPS, REPORTES, SESSIONS, SIN_IMAGEN, startAs } from './pages/reports.ts';
+import {
+  grantAndConfigure,
+  PREF,
+  SECURE,
+  SignInScreen,
+  startSignedIn,
+  storedValues,
+} from './pages/set_up.ts';
+import { t } from './pages/texts.ts';
 import { SERVER_URL } from './support/env.ts';
 import { expect, test } from './support/fixtures.ts';
-import { PERFIL, screen } from './pages/routes.ts';
-import { openMenu, POSICION_GPS, REPORTES, SESSIONS, SIN_IMAGEN, startAs } from './pages/reports.ts';
-import { grantAndConfigure, PREF, SECURE, signIn, startSignedIn, storedValues } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
 
 const picturePath = (file: string) => `/imagenes/${file}`;
 const PENDING = { ubicaciones: [{ latitud: '18.5', longitud: '-69.9', fecha: '2026-12-20 08:00:00' }] };
@@ -13,41 +19,40 @@ const PENDING = { ubicaciones: [{ latitud: '18.5', longitud: '-69.9', fecha: '20
 test('the menu shows who is signed in, its four entries and the footer in environment D', async ({
   page,
 }) => {
-  await grantAndConfigure(page, '1001', { ambiente: 'D' });
-  await signIn(page);
-  const menu = await openMenu(page);
-  await expect(menu.locator('header')).toContainText('Ana Pérez');
-  await expect(menu.locator('header')).toContainText('demo');
-  await expect(menu.getByRole('button')).toHaveText([
+  const routes = await (await grantAndConfigure(page, '1001', { ambiente: 'D' })).signIn();
+  const menu = await routes.openMenu();
+  await expect(menu.root.locator('header')).toContainText('Ana Pérez');
+  await expect(menu.root.locator('header')).toContainText('demo');
+  await expect(menu.root.getByRole('button')).toHaveText([
     t('titulo_menu_perfil'),
     t('titulo_resumen_rutas'),
     t('titulo_mi_actividad'),
     t('titulo_menu_cerrar_sesion'),
   ]);
-  await expect(menu.getByRole('button').nth(1).locator('svg')).toHaveCSS('color', 'rgb(56, 142, 60)');
-  await expect(menu.getByRole('button').nth(3).locator('svg')).toHaveCSS('color', 'rgb(211, 47, 47)');
-  expect(await menu.locator('[data-pie]').textContent()).toBe(
+  await expect(menu.root.getByRole('button').nth(1).locator('svg')).toHaveCSS('color', 'rgb(56, 142, 60)');
+  await expect(menu.root.getByRole('button').nth(3).locator('svg')).toHaveCSS('color', 'rgb(211, 47, 47)');
+  expect(await menu.root.locator('[data-pie]').textContent()).toBe(
     'Plataforma: 1001\nAmbiente: Desarrollo\nversion: 0.1.2\nPowered by NUVEXA',
   );
   // The back action closes the menu, and only the menu.
   await page.goBack();
-  await expect(screen(page, 'menu')).toHaveCount(0);
-  await expectScreen(page, 'rutas');
+  await expect(new MenuScreen(page).root).toHaveCount(0);
+  await RoutesScreen.shown(page);
 });
 
 test('an unknown stored environment leaves the footer line empty after "Ambiente: "', async ({ page }) => {
-  await startSignedIn(page);
+  const routes = await startSignedIn(page);
   await page.evaluate((key) => localStorage.setItem(key, 'X'), `${PREF}apuntar_app_a`);
   await page.reload();
-  await expectScreen(page, 'rutas');
-  const menu = await openMenu(page);
-  expect(await menu.locator('[data-pie]').textContent()).toContain('\nAmbiente: \nversion: ');
+  await RoutesScreen.shown(page);
+  const menu = await routes.openMenu();
+  expect(await menu.root.locator('[data-pie]').textContent()).toContain('\nAmbiente: \nversion: ');
 });
 
 test('a picture answering 200 is probed and shown', async ({ page, server }) => {
-  await startSignedIn(page);
-  const menu = await openMenu(page);
-  const picture = menu.locator('header [data-imagen="imagen"] img').last();
+  const routes = await startSignedIn(page);
+  const menu = await routes.openMenu();
+  const picture = menu.root.locator('header [data-imagen="imagen"] img').last();
   await expect(picture).toHaveJSProperty('complete', true);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
   const probe = (await server.requests(picturePath('usuario-demo.png')))[0];
@@ -56,9 +61,9 @@ test('a picture answering 200 is probed and shown', async ({ page, server }) => 
 });
 
 test('a profile without picture shows the default one with no request', async ({ page, server }) => {
-  await startAs(page, SIN_IMAGEN);
-  const menu = await openMenu(page);
-  await expect(menu.locator('header [data-imagen="por-defecto"]')).toBeVisible();
+  const routes = await startAs(page, SIN_IMAGEN);
+  const menu = await routes.openMenu();
+  await expect(menu.root.locator('header [data-imagen="por-defecto"]')).toBeVisible();
   expect((await server.requests()).filter((request) => request.path.startsWith('/imagenes/'))).toEqual([]);
 });
 
@@ -66,9 +71,9 @@ test.describe('a picture answering 404', () => {
   test.use({ expectedConsoleErrors: [/status of 404.*usuario-perdido\.png/] });
 
   test('shows the default picture after one request, and no second one', async ({ page, server }) => {
-    await startAs(page, REPORTES);
-    const menu = await openMenu(page);
-    await expect(menu.locator('header [data-imagen="por-defecto"]')).toBeVisible();
+    const routes = await startAs(page, REPORTES);
+    const menu = await routes.openMenu();
+    await expect(menu.root.locator('header [data-imagen="por-defecto"]')).toBeVisible();
     await page.waitForTimeout(300);
     expect(await server.requests(picturePath('usuario-perdido.png'))).toHaveLength(1);
   });
@@ -78,14 +83,14 @@ test('signing out sends the pending positions, then ends the session with the to
   page,
   server,
 }) => {
-  await startSignedIn(page);
+  const routes = await startSignedIn(page);
   await page.evaluate(
     ([key, value]) => localStorage.setItem(key, value),
     [`${PREF}nuvexa_ubicaciones.json`, JSON.stringify(PENDING)],
   );
-  const menu = await openMenu(page);
-  await menu.getByRole('button', { name: t('titulo_menu_cerrar_sesion') }).click();
-  await expectScreen(page, 'login');
+  const menu = await routes.openMenu();
+  await menu.root.getByRole('button', { name: t('titulo_menu_cerrar_sesion') }).click();
+  await SignInScreen.shown(page);
   const record = (await server.requests()).filter(
     (r) => r.path === POSICION_GPS || (r.path === SESSIONS && r.method === 'DELETE'),
   );
@@ -114,19 +119,19 @@ test.describe('with no connection', () => {
     context,
   }) => {
     await page.clock.install();
-    await startSignedIn(page);
+    const routes = await startSignedIn(page);
     await page.evaluate(
       ([key, value]) => localStorage.setItem(key, value),
       [`${PREF}nuvexa_ubicaciones.json`, JSON.stringify(PENDING)],
     );
-    const menu = await openMenu(page);
+    const menu = await routes.openMenu();
     await context.setOffline(true);
     // From here the page's time moves only when told: the sign-in page follows within two seconds of it.
     // (The pause lies a second ahead, as the page's clock moves on until it is reached.)
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
-    await menu.getByRole('button', { name: t('titulo_menu_cerrar_sesion') }).click();
+    await menu.root.getByRole('button', { name: t('titulo_menu_cerrar_sesion') }).click();
     await page.clock.runFor(1_000);
-    await expectScreen(page, 'login');
+    await SignInScreen.shown(page);
     expect((await server.requests(SESSIONS)).filter((r) => r.method === 'DELETE')).toEqual([]);
     const stored = await storedValues(page);
     expect(stored[`${SECURE}token-auth`]).toBeUndefined();
@@ -140,16 +145,16 @@ test('a server that never answers the sign-out holds the courier a few seconds a
   server,
 }) => {
   await page.clock.install();
-  await startSignedIn(page);
+  const routes = await startSignedIn(page);
   await server.fail({ path: SESSIONS, mode: 'hang' });
-  const menu = await openMenu(page);
+  const menu = await routes.openMenu();
   // From here the page's time moves only when told: the courier waits less than five seconds of it.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
-  await menu.getByRole('button', { name: t('titulo_menu_cerrar_sesion') }).click();
+  await menu.root.getByRole('button', { name: t('titulo_menu_cerrar_sesion') }).click();
   await expect
     .poll(async () => (await server.requests(SESSIONS)).filter((r) => r.method === 'DELETE').length)
     .toBe(1);
   await page.clock.runFor(4_000);
-  await expectScreen(page, 'login');
+  await SignInScreen.shown(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });

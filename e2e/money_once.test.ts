@@ -1,29 +1,10 @@
 // Money is recorded once: answers rewritten or cut after the server has recorded the request, with a
 // courier who keeps pressing what the app offers. Each case counts what the server holds.
 import { expect, test } from './support/fixtures.ts';
-import {
-  amountField,
-  answer,
-  cuadre,
-  FALTANTE,
-  openCuadre,
-  pickUser,
-  RECIBO,
-  reopenCuadre,
-  sendButton,
-  typeCount,
-} from './pages/cuadre.ts';
-import {
-  fillIncident,
-  incidenciaOf,
-  incidentDialog,
-  saltar,
-  sendIncident,
-  storedPhoto,
-  subirImagen,
-} from './pages/incidencia.ts';
+import { answer, CashScreen, FALTANTE, RECIBO } from './pages/cuadre.ts';
+import { IncidentDialog, saltar, storedPhoto, subirImagen } from './pages/incidencia.ts';
 import { expectAnswerLost, expectStatusRead } from './pages/lost_answer.ts';
-import { screen, terminalCard } from './pages/routes.ts';
+import { ScannerScreen, TerminalsScreen } from './pages/routes.ts';
 import { closeMessage } from './pages/set_up.ts';
 import { t } from './pages/texts.ts';
 
@@ -39,25 +20,24 @@ for (const [name, json] of [
     page,
     server,
   }) => {
-    await openCuadre(page, 2102);
-    await typeCount(page, { 100: '10' });
+    const cash = await CashScreen.of(page, 2102);
+    await cash.typeCount({ 100: '10' });
     await server.fail({ path: FALTANTE, mode: 'carry-json', json });
-    await sendButton(page).click();
-    await pickUser(page, 'María Rodríguez');
+    await (await cash.sendToPicker()).pick('María Rodríguez');
     await answer(page, 'btn_si');
     await closeMessage(page, `${t('faltante_enviado')} RD$ 500`);
-    await expectStatusRead(page, 2102, 100);
+    const terminals = await expectStatusRead(page, 2102, 100);
     expect(await kinds(server, 2102)).toEqual(['faltante']);
 
     // Working it again starts with a new validation: the same count now matches the balance.
-    await reopenCuadre(page, 2102);
-    await typeCount(page, { 100: '10' });
-    await sendButton(page).click();
-    await expect(amountField(page)).toHaveValue('250');
-    await sendButton(page).click();
+    const again = await terminals.openCash(2102);
+    await again.typeCount({ 100: '10' });
+    await again.sendButton.click();
+    await expect(again.amountField).toHaveValue('250');
+    await again.sendButton.click();
     await answer(page, 'btn_si');
     await closeMessage(page, t('proceso_finalizado'));
-    await expect(terminalCard(page, 2102)).toHaveAttribute('data-estado', '103');
+    await terminals.expectStatus(2102, 103);
     expect(await kinds(server, 2102)).toEqual(['faltante', 'recibo']);
     expect(await server.requests(FALTANTE)).toHaveLength(1);
   });
@@ -69,15 +49,15 @@ test('a receipt recorded before the connection drops is not sent again: the card
   consoleLog,
 }) => {
   consoleLog.expectErrors(/Failed to load resource/);
-  await openCuadre(page, 3301);
+  const cash = await CashScreen.of(page, 3301);
   await server.fail({ path: RECIBO, mode: 'carry-drop' });
-  await sendButton(page).click();
+  await cash.sendButton.click();
   await answer(page, 'btn_si');
-  await expectAnswerLost(page, 3301, 103);
-  await expect(cuadre(page)).toHaveCount(0);
+  const terminals = await expectAnswerLost(page, 3301, 103);
+  await expect(cash.root).toHaveCount(0);
   // A processed card does not open: nothing can be sent for it again.
-  await terminalCard(page, 3301).click();
-  await expect(screen(page, 'scanner_code')).toHaveCount(0);
+  await terminals.card(3301).click();
+  await expect(new ScannerScreen(page).root).toHaveCount(0);
   expect(await kinds(server, 3301)).toEqual(['recibo']);
   expect(await server.requests(RECIBO)).toHaveLength(1);
 });
@@ -88,17 +68,16 @@ test('a lost shortage answer closes the page; the new validation brings the bala
   consoleLog,
 }) => {
   consoleLog.expectErrors(/Failed to load resource/);
-  await openCuadre(page, 2102);
-  await typeCount(page, { 100: '10' });
+  const cash = await CashScreen.of(page, 2102);
+  await cash.typeCount({ 100: '10' });
   await server.fail({ path: FALTANTE, mode: 'carry-drop' });
-  await sendButton(page).click();
-  await pickUser(page, 'Pedro Martínez');
+  await (await cash.sendToPicker()).pick('Pedro Martínez');
   await answer(page, 'btn_si');
-  await expectAnswerLost(page, 2102, 100);
-  await reopenCuadre(page, 2102);
-  await typeCount(page, { 100: '10' });
-  await sendButton(page).click();
-  await expect(amountField(page)).toHaveValue('250');
+  const terminals = await expectAnswerLost(page, 2102, 100);
+  const again = await terminals.openCash(2102);
+  await again.typeCount({ 100: '10' });
+  await again.sendButton.click();
+  await expect(again.amountField).toHaveValue('250');
   expect(await kinds(server, 2102)).toEqual(['faltante']);
 });
 
@@ -110,17 +89,17 @@ for (const [name, json, shown] of [
     page,
     server,
   }) => {
-    await openCuadre(page, 3301);
+    const cash = await CashScreen.of(page, 3301);
     await server.fail({ path: RECIBO, mode: 'json', json });
-    await sendButton(page).click();
+    await cash.sendButton.click();
     await answer(page, 'btn_si');
     await closeMessage(page, shown);
-    await expect(cuadre(page).locator('[data-modo]')).toHaveAttribute('data-modo', 'monto');
+    await expect(cash.mode).toHaveAttribute('data-modo', 'monto');
     expect(await kinds(server, 3301)).toEqual([]);
-    await sendButton(page).click();
+    await cash.sendButton.click();
     await answer(page, 'btn_si');
     await closeMessage(page, t('proceso_finalizado'));
-    await expect(terminalCard(page, 3301)).toHaveAttribute('data-estado', '103');
+    await new TerminalsScreen(page).expectStatus(3301, 103);
     expect(await kinds(server, 3301)).toEqual(['recibo']);
   });
 }
@@ -129,16 +108,16 @@ test('a code "99" alone on a skip is a refusal: the dialog stays, and sending ag
   page,
   server,
 }) => {
-  await incidenciaOf(page, 15, 1502);
-  await fillIncident(page);
+  const dialog = await IncidentDialog.of(page, 15, 1502);
+  await dialog.fill();
   await server.fail({ path: saltar(91502), mode: 'json', json: { code: '99' } });
-  await sendIncident(page);
+  await dialog.send();
   await closeMessage(page, t('error_desconocido'));
-  await expect(incidentDialog(page)).toHaveAttribute('data-estado', 'lista');
+  await expect(dialog.root).toHaveAttribute('data-estado', 'lista');
   expect(await server.incident(91502)).toBeNull();
-  await sendIncident(page);
+  await dialog.send();
   await closeMessage(page, t('msg_incidencia_registrada'));
-  await expect(terminalCard(page, 1502)).toHaveAttribute('data-estado', '102');
+  await new TerminalsScreen(page).expectStatus(1502, 102);
   expect(await storedPhoto(server, 91502)).toBeDefined();
 });
 
@@ -148,12 +127,12 @@ test('a skip recorded before the connection drops is not sent again: the card sh
   consoleLog,
 }) => {
   consoleLog.expectErrors(/Failed to load resource/);
-  await incidenciaOf(page, 15, 1502);
-  await fillIncident(page);
+  const dialog = await IncidentDialog.of(page, 15, 1502);
+  await dialog.fill();
   await server.fail({ path: saltar(91502), mode: 'carry-drop' });
-  await sendIncident(page);
+  await dialog.send();
   await expectAnswerLost(page, 1502, 102);
-  await expect(incidentDialog(page)).toHaveCount(0);
+  await expect(dialog.root).toHaveCount(0);
   expect(await server.requests(saltar(91502))).toHaveLength(1);
   expect(await server.requests(subirImagen(91502))).toEqual([]);
 });

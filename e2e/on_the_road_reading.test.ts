@@ -2,33 +2,20 @@
 // view with the keyboard up or the phone turned, how far along the route is, and a quiet console.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility_checks.ts';
-import { expectScreen } from './support/app.ts';
+import { answer, CashScreen } from './pages/cuadre.ts';
+import { RoutesScreen, TerminalsScreen } from './pages/routes.ts';
+import { closeMessage } from './pages/set_up.ts';
+import { type Language, t } from './pages/texts.ts';
 import { expect, test } from './support/fixtures.ts';
 import { demoToken, seedPhone } from './support/hostile.ts';
-import {
-  amountField,
-  answer,
-  cuadre,
-  denominationField,
-  openCuadre,
-  reopenCuadre,
-  sendButton,
-  totalLine,
-  typeCount,
-  userPicker,
-} from './pages/cuadre.ts';
-import { openMenu } from './pages/reports.ts';
-import { goBack, openRoute, routeCard, screen } from './pages/routes.ts';
-import { closeMessage } from './pages/set_up.ts';
-import { t, type Language } from './pages/texts.ts';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 /** Signed in as the demo courier in `language`, on the routes page. */
-async function startIn(page: Page, language: Language): Promise<void> {
+async function startIn(page: Page, language: Language): Promise<RoutesScreen> {
   await seedPhone(page, { token: await demoToken(), prefs: { language_code: language } });
   await page.goto('/');
-  await expectScreen(page, 'rutas');
+  return RoutesScreen.shown(page, language);
 }
 
 /** How many lines a piece of text takes on screen. */
@@ -42,14 +29,13 @@ const lineCount = (text: Locator): Promise<number> =>
 test('an amount that cannot be edited reads as a value: full contrast, the size of the total', async ({
   page,
 }) => {
-  await openCuadre(page, 1502);
-  const totalSize = await totalLine(page).evaluate((element) => getComputedStyle(element).fontSize);
+  const cash = await CashScreen.of(page, 1502);
+  const totalSize = await cash.totalLine.evaluate((element) => getComputedStyle(element).fontSize);
   await page.goBack();
   // 3301 opens on its amount, which the courier may not change.
-  await goBack(page, 'terminales');
-  await openRoute(page, 33);
-  await reopenCuadre(page, 3301);
-  const field = amountField(page);
+  const routes = await (await TerminalsScreen.shown(page)).back();
+  const amount = await (await routes.open(33)).openCash(3301);
+  const field = amount.amountField;
   await expect(field).toBeDisabled();
   await expect(field).toHaveValue('1500');
   await expect(field).toHaveCSS('color', 'rgb(0, 0, 0)');
@@ -63,41 +49,35 @@ for (const language of ['es', 'en'] as const) {
   test(`the picker's buttons fit on one line, and after a shortage a line says it is recorded (${language})`, async ({
     page,
   }) => {
-    await startIn(page, language);
+    const routes = await startIn(page, language);
     // 2102 has three users to bear a shortage, and 250 left to settle after it.
-    await openRoute(page, 21);
-    await reopenCuadre(page, 2102, language);
-    await typeCount(page, { 100: '10' });
-    await sendButton(page, language).click();
-    const picker = await userPicker(page);
-    for (const key of ['btn_seleccionar', 'btn_cancelar']) {
-      const label = picker
-        .getByRole('button', { name: t(key, language) })
-        .locator('span')
-        .first();
-      expect(await lineCount(label), `${key} in one line`).toBe(1);
+    const cash = await (await routes.open(21)).openCash(2102);
+    await cash.typeCount({ 100: '10' });
+    const picker = await cash.sendToPicker();
+    for (const label of [picker.selectButton, picker.cancelButton]) {
+      const text = label.locator('span').first();
+      expect(await lineCount(text), `${await label.innerText()} in one line`).toBe(1);
     }
-    await picker.getByRole('combobox').click();
-    await page.getByRole('option', { name: 'José Santos', exact: true }).click();
-    await picker.getByRole('button', { name: t('btn_seleccionar', language) }).click();
+    await picker.pick('José Santos');
     await answer(page, 'btn_si', language);
     await closeMessage(page, t('faltante_enviado', language));
-    await expect(cuadre(page).locator('[data-modo]')).toHaveAttribute('data-modo', 'monto');
-    const line = cuadre(page).locator('[data-aviso="faltante_registrado"]');
+    await expect(cash.mode).toHaveAttribute('data-modo', 'monto');
+    const line = cash.root.getByRole('status');
     await expect(line).toHaveText(t('msg_faltante_ya_registrado', language).replace('{monto}', 'RD$ 500'));
     await expectAccessible(page, 'the amount page after a shortage');
   });
 }
 
 /** The field and the total line stand inside the screen, and the field inside the list's box. */
-async function expectInView(page: Page, field: Locator): Promise<void> {
+async function expectInView(cash: CashScreen, field: Locator): Promise<void> {
+  const page = cash.page;
   await expect(field).toBeFocused();
   await expect
     .poll(async () => {
       const viewport = page.viewportSize()!;
-      const list = (await cuadre(page).locator('[data-lista="desglose"]').boundingBox())!;
+      const list = (await cash.root.locator('[data-lista="desglose"]').boundingBox())!;
       const box = (await field.boundingBox())!;
-      const total = (await totalLine(page).boundingBox())!;
+      const total = (await cash.totalLine.boundingBox())!;
       const inside = (inner: typeof box, top: number, bottom: number) =>
         inner.y >= top - 1 && inner.y + inner.height <= bottom + 1;
       return {
@@ -114,18 +94,18 @@ for (const size of [
   { name: 'landscape', width: 915, height: 412 },
 ]) {
   test(`with ${size.name} the focused count field and the total line stay in view`, async ({ page }) => {
-    await openCuadre(page, 1502);
+    const cash = await CashScreen.of(page, 1502);
     // The keyboard opens after the field takes the focus: the window shrinks under it.
-    await denominationField(page, 2000).focus();
+    await cash.denominationField(2000).focus();
     await page.setViewportSize(size);
-    await expectInView(page, denominationField(page, 2000));
+    await expectInView(cash, cash.denominationField(2000));
     for (const valor of [1, 500, 2000]) {
-      await denominationField(page, valor).focus();
-      await expectInView(page, denominationField(page, valor));
+      await cash.denominationField(valor).focus();
+      await expectInView(cash, cash.denominationField(valor));
       await page.keyboard.type('2');
-      await expectInView(page, denominationField(page, valor));
+      await expectInView(cash, cash.denominationField(valor));
     }
-    await expect(totalLine(page)).toHaveText('TOTAL: $5,002.00');
+    await expect(cash.totalLine).toHaveText('TOTAL: $5,002.00');
   });
 }
 
@@ -136,46 +116,46 @@ for (const [language, texts] of [
   test(`the terminals page says how far along the route is; a finished route is marked (${language})`, async ({
     page,
   }) => {
-    await startIn(page, language);
-    const progress = () => screen(page, 'terminales').locator('[data-progreso]');
-    await openRoute(page, 15);
+    const routes = await startIn(page, language);
+    // The progress line is plain text under the title: nothing but data-progreso sets it apart.
+    const progress = () => new TerminalsScreen(page).root.locator('[data-progreso]');
+    const finished = (id: number) =>
+      routes.card(id).getByText(t('ruta_terminada', language), { exact: true });
+    await routes.open(15);
     await expect(progress()).toHaveText(texts.norte);
     await page.goBack();
     // 33 holds one of each status: processed and annulled are done, waiting and in review are not.
-    await openRoute(page, 33);
+    await routes.open(33);
     await expect(progress()).toHaveText(texts.sinNombre);
     await page.goBack();
-    await expect(routeCard(page, 21).locator('[data-marca="terminada"]')).toHaveCount(0);
+    await expect(finished(21)).toHaveCount(0);
 
     // 21 has two terminals left: the count of 2102, then the amount of 2104.
-    await openRoute(page, 21);
-    await reopenCuadre(page, 2102, language);
-    await typeCount(page, { 500: '3' });
-    await sendButton(page, language).click();
-    await sendButton(page, language).click();
+    const terminals = await routes.open(21);
+    const count = await terminals.openCash(2102);
+    await count.typeCount({ 500: '3' });
+    await count.sendButton.click();
+    await count.sendButton.click();
     await answer(page, 'btn_si', language);
     await closeMessage(page, t('proceso_finalizado', language));
-    await reopenCuadre(page, 2104, language);
-    await sendButton(page, language).click();
+    const amount = await (await TerminalsScreen.shown(page, language)).openCash(2104);
+    await amount.sendButton.click();
     await answer(page, 'btn_si', language);
     await closeMessage(page, t('proceso_finalizado', language));
     await expect(progress()).toHaveText(texts.este);
 
     await page.goBack();
-    await expectScreen(page, 'rutas');
-    await expect(routeCard(page, 21).locator('[data-marca="terminada"]')).toHaveText(
-      t('ruta_terminada', language),
-    );
-    for (const open of [15, 33, 40])
-      await expect(routeCard(page, open).locator('[data-marca="terminada"]')).toHaveCount(0);
+    await RoutesScreen.shown(page, language);
+    await expect(finished(21)).toBeVisible();
+    for (const open of [15, 33, 40]) await expect(finished(open)).toHaveCount(0);
     await expectAccessible(page, 'the routes page with a finished route');
   });
 }
 
 test('opening the side menu logs nothing about the profile picture', async ({ page, consoleLog }) => {
-  await startIn(page, 'es');
-  const menu = await openMenu(page);
-  const picture = menu.locator('header [data-imagen="imagen"] img').last();
+  const routes = await startIn(page, 'es');
+  const menu = await routes.openMenu();
+  const picture = menu.root.locator('header [data-imagen="imagen"] img').last();
   await expect(picture).toHaveJSProperty('complete', true);
   const about = consoleLog.entries.filter(
     (entry) => /usuario-demo\.png|HTTP ERROR|not valid JSON/.test(entry.text) && entry.type !== 'debug',

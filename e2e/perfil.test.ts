@@ -1,17 +1,17 @@
 // The profile page: read-only fields, choosing a picture, and its upload with the server's answer.
 import type { Page } from '@playwright/test';
-import { expectScreen } from './support/app.ts';
-import { expect, test } from './support/fixtures.ts';
-import { encodePng } from '../server/peer/png.ts';
-import { expectRequests, screen } from './pages/routes.ts';
-import { openMenu, openMenuEntry, SIN_IMAGEN, startAs, SUBIR_IMAGEN } from './pages/reports.ts';
+import { expectRequests, RoutesScreen } from './pages/routes.ts';
+import { SIN_IMAGEN, startAs, SUBIR_IMAGEN } from './pages/reports.ts';
 import { closeMessage, startSignedIn } from './pages/set_up.ts';
 import { t } from './pages/texts.ts';
+import { screenRoot } from './support/app.ts';
+import { expect, test } from './support/fixtures.ts';
+import { encodePng } from '../server/peer/png.ts';
 
 const PICTURE = encodePng(8, 8, () => [0x21, 0x96, 0xf3]);
 
 const fieldValues = (page: Page) =>
-  screen(page, 'perfil')
+  screenRoot(page, 'perfil')
     .getByRole('textbox')
     .evaluateAll((inputs) =>
       inputs.map((input) => [
@@ -22,7 +22,7 @@ const fieldValues = (page: Page) =>
 
 /** Taps the picture, picks `source` and hands the chooser `file` (none: the courier cancels). */
 async function choosePicture(page: Page, source: 'btn_galeria' | 'btn_camara', file?: Buffer) {
-  await screen(page, 'perfil')
+  await screenRoot(page, 'perfil')
     .getByRole('button', { name: t('btn_actualizar') })
     .click();
   const chooser = page.waitForEvent('filechooser');
@@ -33,8 +33,8 @@ async function choosePicture(page: Page, source: 'btn_galeria' | 'btn_camara', f
 }
 
 test('the profile shows the six fields, empty where the profile has nothing', async ({ page }) => {
-  await startSignedIn(page);
-  await openMenuEntry(page, 'titulo_menu_perfil', 'perfil');
+  const routes = await startSignedIn(page);
+  await (await routes.openMenu()).openEntry('titulo_menu_perfil', 'perfil');
   expect(await fieldValues(page)).toEqual([
     [t('campo_nombre'), 'Ana Pérez'],
     [t('campo_usuario'), 'demo'],
@@ -43,14 +43,14 @@ test('the profile shows the six fields, empty where the profile has nothing', as
     [t('campo_identificacion'), '001-1234567-8'],
     [t('campo_consorcio'), 'Consorcio Central'],
   ]);
-  await expect(screen(page, 'perfil').getByRole('textbox').first()).toHaveAttribute('readonly', '');
+  await expect(screenRoot(page, 'perfil').getByRole('textbox').first()).toHaveAttribute('readonly', '');
   await page.goBack();
-  await expectScreen(page, 'rutas');
+  await RoutesScreen.shown(page);
 });
 
 test('a profile without phone, identification or picture shows those empty', async ({ page }) => {
-  await startAs(page, SIN_IMAGEN);
-  const perfil = await openMenuEntry(page, 'titulo_menu_perfil', 'perfil');
+  const routes = await startAs(page, SIN_IMAGEN);
+  const perfil = await (await routes.openMenu()).openEntry('titulo_menu_perfil', 'perfil');
   const values = await fieldValues(page);
   expect(values.map(([, value]) => value)).toEqual([
     'Luis Gómez',
@@ -64,8 +64,8 @@ test('a profile without phone, identification or picture shows those empty', asy
 });
 
 test('cancelling the picker leaves the page as it was', async ({ page, server }) => {
-  await startSignedIn(page);
-  await openMenuEntry(page, 'titulo_menu_perfil', 'perfil');
+  const routes = await startSignedIn(page);
+  await (await routes.openMenu()).openEntry('titulo_menu_perfil', 'perfil');
   const chooser = await choosePicture(page, 'btn_camara');
   // The camera entry asks for the front camera.
   expect(await chooser.element().getAttribute('capture')).toBe('user');
@@ -75,8 +75,8 @@ test('cancelling the picker leaves the page as it was', async ({ page, server })
 });
 
 test('an accepted upload replaces the picture on the page and in the menu', async ({ page, server }) => {
-  await startSignedIn(page);
-  const perfil = await openMenuEntry(page, 'titulo_menu_perfil', 'perfil');
+  const routes = await startSignedIn(page);
+  const perfil = await (await routes.openMenu()).openEntry('titulo_menu_perfil', 'perfil');
   await expect(perfil.locator('[data-foto$="usuario-demo.png"]')).toBeVisible();
   await choosePicture(page, 'btn_galeria', PICTURE);
   const confirm = page.locator('[data-confirmar-foto]');
@@ -87,16 +87,16 @@ test('an accepted upload replaces the picture on the page and in the menu', asyn
   const [upload] = await server.requests(SUBIR_IMAGEN);
   expect(upload.body).toMatchObject({ field: 'imagen', contentType: 'application/octet-stream' });
   await page.goBack();
-  const menu = await openMenu(page);
-  await expect(menu.locator('header [data-imagen="imagen"] img[src*="usuario-demo-1."]')).toBeVisible();
+  const menu = await routes.openMenu();
+  await expect(menu.root.locator('header [data-imagen="imagen"] img[src*="usuario-demo-1."]')).toBeVisible();
 });
 
 test('an upload taken without a profile in the answer reads the profile for the new picture', async ({
   page,
   server,
 }) => {
-  await startSignedIn(page);
-  const perfil = await openMenuEntry(page, 'titulo_menu_perfil', 'perfil');
+  const routes = await startSignedIn(page);
+  const perfil = await (await routes.openMenu()).openEntry('titulo_menu_perfil', 'perfil');
   await choosePicture(page, 'btn_galeria', PICTURE);
   await server.fail({ path: SUBIR_IMAGEN, mode: 'carry-json', json: { code: '00' } });
   const confirm = page.locator('[data-confirmar-foto]');
@@ -114,8 +114,8 @@ test.describe('a refused upload', () => {
     page,
     server,
   }) => {
-    await startSignedIn(page);
-    const perfil = await openMenuEntry(page, 'titulo_menu_perfil', 'perfil');
+    const routes = await startSignedIn(page);
+    const perfil = await (await routes.openMenu()).openEntry('titulo_menu_perfil', 'perfil');
     await choosePicture(page, 'btn_galeria', PICTURE);
     const confirm = page.locator('[data-confirmar-foto]');
     await server.fail({

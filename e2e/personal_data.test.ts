@@ -1,22 +1,12 @@
 // People's data shown on the pages never reaches the console: a profile and a cashier list with texts
 // found nowhere else go through the sign-in, the profile, the routes and a shortage. The console guard
 // fails the test on any of them (and every other test on the seeded ones).
-import { expectScreen } from './support/app.ts';
+import { CashScreen } from './pages/cuadre.ts';
+import { PERFIL, RoutesScreen, RUTAS_ACTIVAS, VALIDAR } from './pages/routes.ts';
+import { grantAndConfigure } from './pages/set_up.ts';
 import { SERVER_URL } from './support/env.ts';
 import { expect, test } from './support/fixtures.ts';
 import { DISTINCTIVE } from './support/personal_values.ts';
-import { cuadre, sendButton, typeCount, userPicker } from './pages/cuadre.ts';
-import { openMenuEntry } from './pages/reports.ts';
-import {
-  openRoute,
-  openScanner,
-  PERFIL,
-  RUTAS_ACTIVAS,
-  screen,
-  sendTypedCode,
-  VALIDAR,
-} from './pages/routes.ts';
-import { grantAndConfigure, signIn } from './pages/set_up.ts';
 
 const SESSIONS = '/api/mensajero/sessions';
 
@@ -74,24 +64,19 @@ test('names, identity numbers, phones, e-mails and positions stay out of the con
     longitude: Number(DISTINCTIVE.position.longitud),
   });
 
-  await grantAndConfigure(page);
-  await signIn(page);
-  const profile = await openMenuEntry(page, 'titulo_menu_perfil', 'perfil');
+  const routes = await (await grantAndConfigure(page)).signIn();
+  const profile = await (await routes.openMenu()).openEntry('titulo_menu_perfil', 'perfil');
   await expect(profile.getByRole('textbox').first()).toHaveValue(DISTINCTIVE.courier.nombre);
   await page.goBack();
-  await expectScreen(page, 'rutas');
+  await RoutesScreen.shown(page);
 
-  await openRoute(page, 21);
-  await openScanner(page, 2102);
-  await sendTypedCode(page, '210002');
-  await expect(cuadre(page)).toBeVisible();
-  await typeCount(page, { 100: '3' });
-  await sendButton(page).click();
-  const picker = await userPicker(page);
-  await picker.getByRole('combobox').click();
-  await expect(page.getByRole('option').first()).toHaveText(DISTINCTIVE.cashiers[0].nombre);
+  const scanner = await (await routes.open(21)).openScanner(2102);
+  const cash = await scanner.sendCodeToCash('210002');
+  await cash.typeCount({ 100: '3' });
+  const picker = await cash.sendToPicker();
+  await expect((await picker.openList()).first()).toHaveText(DISTINCTIVE.cashiers[0].nombre);
   await page.getByRole('option').first().click();
-  await expect(picker).toContainText(DISTINCTIVE.cashiers[0].identificacion);
+  await expect(picker.root).toContainText(DISTINCTIVE.cashiers[0].identificacion);
 
   // The answers were logged, by their shape.
   const logged = consoleLog.entries.map((entry) => entry.text);
@@ -101,5 +86,5 @@ test('names, identity numbers, phones, e-mails and positions stay out of the con
     ).not.toEqual([]);
   }
   expect(consoleLog.leaks()).toEqual([]);
-  await expect(screen(page, 'cuadre')).toBeVisible();
+  await expect(new CashScreen(page).root).toBeVisible();
 });

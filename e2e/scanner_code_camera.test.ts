@@ -1,7 +1,7 @@
 // Scanning a terminal's code with the real camera path: Chromium's fake camera shows "T150002".
-import { expectScreen } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
-import { expectRequests, scannerOf1502, screen, VALIDAR } from './pages/routes.ts';
+import { CashScreen } from './pages/cuadre.ts';
+import { expectRequests, scannerOf1502, TerminalsScreen, VALIDAR } from './pages/routes.ts';
 import { t } from './pages/texts.ts';
 
 test.use({ cameraText: 'T150002' });
@@ -12,10 +12,10 @@ test('the scan sends the six digits, the terminal id and the position, and opens
   server,
 }) => {
   await context.setGeolocation({ latitude: 18.4712, longitude: -69.8923 });
-  await scannerOf1502(page);
-  const cuadre = await expectScreen(page, 'cuadre');
-  await expect(cuadre).toContainText('BANCA EL PROGRESO');
-  await expect(cuadre).toContainText(`${t('terminal')}: 150002`);
+  const scanner = await scannerOf1502(page);
+  const cash = await CashScreen.shown(page);
+  await expect(cash.root).toContainText('BANCA EL PROGRESO');
+  await expect(cash.root).toContainText(`${t('terminal')}: 150002`);
 
   const [request] = await server.requests(VALIDAR);
   expect(request.method).toBe('POST');
@@ -25,7 +25,7 @@ test('the scan sends the six digits, the terminal id and the position, and opens
 
   // The scanner replaced itself: going back from the cash page lands on the terminals page.
   await page.goBack();
-  await expectScreen(page, 'terminales');
-  await expect(screen(page, 'scanner_code')).toHaveCount(0);
+  await TerminalsScreen.shown(page);
+  await expect(scanner.root).toHaveCount(0);
   await expectRequests(server, VALIDAR, 1);
 });

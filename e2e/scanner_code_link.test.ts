@@ -1,8 +1,7 @@
 // Scanning a web link: Chromium's fake camera shows the address of the reference server's QR page.
-import { expectScreen } from './support/app.ts';
 import { SERVER_URL } from './support/env.ts';
 import { expect, test } from './support/fixtures.ts';
-import { cameraView, scannerOf1502, VALIDAR } from './pages/routes.ts';
+import { scannerOf1502, VALIDAR } from './pages/routes.ts';
 import { t } from './pages/texts.ts';
 
 const LINK = `${SERVER_URL}/qr`;
@@ -15,7 +14,7 @@ test('a scanned link opens outside the app only once the courier agrees, and not
   context,
   server,
 }) => {
-  await scannerOf1502(page);
+  const scanner = await scannerOf1502(page);
   const question = page.getByRole('dialog', { name: t('ALERTA') });
   await expect(question).toContainText(t('msg_abrir_enlace'));
   await expect(question.locator('b')).toHaveText(new URL(LINK).host);
@@ -24,13 +23,13 @@ test('a scanned link opens outside the app only once the courier agrees, and not
   const opened = context.waitForEvent('page');
   await question.getByRole('button', { name: t('btn_si') }).click();
   expect((await opened).url()).toBe(LINK);
-  await expect(cameraView(page)).toHaveAttribute('data-camera', 'live');
+  await expect(scanner.cameraView).toHaveAttribute('data-camera', 'live');
 
   // The same link, still in view, is asked about again only later; declining keeps the camera reading.
   await expect(question).toBeVisible({ timeout: 10_000 });
   await question.getByRole('button', { name: t('btn_no') }).click();
-  await expect(cameraView(page)).toHaveAttribute('data-camera', 'live');
+  await expect(scanner.cameraView).toHaveAttribute('data-camera', 'live');
   expect(context.pages()).toHaveLength(2);
   expect(await server.requests(VALIDAR)).toEqual([]);
-  await expectScreen(page, 'scanner_code');
+  await expect(scanner.root).toBeVisible();
 });

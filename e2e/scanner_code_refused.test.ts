@@ -1,8 +1,7 @@
 // A refused code: Chromium's fake camera shows "T159999", which is not the code of terminal 1502.
-import { expectScreen } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
 import { topDialog } from './pages/set_up.ts';
-import { cameraView, expectRequests, scannerOf1502, VALIDAR } from './pages/routes.ts';
+import { expectRequests, scannerOf1502, VALIDAR } from './pages/routes.ts';
 
 test.use({ cameraText: 'T159999' });
 
@@ -10,10 +9,10 @@ test("the refusal shows the server's text, and the camera is live again once it 
   page,
   server,
 }) => {
-  await scannerOf1502(page);
+  const scanner = await scannerOf1502(page);
   const refusal = 'Código no válido para esta terminal';
   await expect(topDialog(page)).toContainText(refusal);
-  await expect(cameraView(page)).toHaveAttribute('data-camera', 'paused');
+  await expect(scanner.cameraView).toHaveAttribute('data-camera', 'paused');
   // While the courier reads the refusal, the same code is not sent again behind the dialog.
   await page.waitForTimeout(500);
   const codes = (await server.requests(VALIDAR)).map(
@@ -27,12 +26,12 @@ test("the refusal shows the server's text, and the camera is live again once it 
   const closedAt = Date.now();
   await page.clock.setFixedTime(closedAt);
   await topDialog(page).getByRole('button').click();
-  await expect(cameraView(page)).toHaveAttribute('data-camera', 'live');
+  await expect(scanner.cameraView).toHaveAttribute('data-camera', 'live');
   await page.waitForTimeout(3_000);
   expect(await server.requests(VALIDAR)).toHaveLength(1);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.clock.setFixedTime(closedAt + 6_000);
   await expectRequests(server, VALIDAR, 2);
   await expect(topDialog(page)).toContainText(refusal);
-  await expectScreen(page, 'scanner_code');
+  await expect(scanner.root).toBeVisible();
 });

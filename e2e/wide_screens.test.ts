@@ -2,20 +2,19 @@
 // the screen instead of stretching from edge to edge.
 import type { Locator, Page } from '@playwright/test';
 import { expectScreen } from './support/app.ts';
+import { RoutesScreen } from './pages/routes.ts';
+import { ConfigScreen, grantAndConfigure } from './pages/set_up.ts';
 import { expect, test } from './support/fixtures.ts';
 import { demoToken, seedPhone } from './support/hostile.ts';
-import { openMenuEntry } from './pages/reports.ts';
-import { openRoute } from './pages/routes.ts';
-import { grantAndConfigure, openConfigured } from './pages/set_up.ts';
 
 /** The widest a form grows (sign-in, configuration, profile), and the widest of any other page's content. */
 const FORM_MAX_PX = 560;
 const CONTENT_MAX_PX = 720;
 
-async function signedIn(page: Page): Promise<void> {
+async function signedIn(page: Page): Promise<RoutesScreen> {
   await seedPhone(page, { token: await demoToken() });
   await page.goto('/');
-  await expectScreen(page, 'rutas');
+  return RoutesScreen.shown(page);
 }
 
 interface WideCase {
@@ -32,7 +31,7 @@ const CASES: WideCase[] = [
     what: 'the configuration form',
     screen: 'config',
     maxWidth: FORM_MAX_PX,
-    open: openConfigured,
+    open: (page) => ConfigScreen.openFresh(page),
     content: (root) => root.locator('.MuiTextField-root, [role="radiogroup"], button'),
   },
   {
@@ -47,8 +46,7 @@ const CASES: WideCase[] = [
     screen: 'perfil',
     maxWidth: FORM_MAX_PX,
     open: async (page) => {
-      await signedIn(page);
-      await openMenuEntry(page, 'titulo_menu_perfil', 'perfil');
+      await (await (await signedIn(page)).openMenu()).openEntry('titulo_menu_perfil', 'perfil');
     },
     // The back arrow stands at the card's corner; the fields are the form.
     content: (root) => root.locator('.MuiTextField-root'),
@@ -58,17 +56,16 @@ const CASES: WideCase[] = [
     screen: 'rutas',
     maxWidth: CONTENT_MAX_PX,
     open: signedIn,
-    content: (root) => root.locator('[data-ruta]'),
+    content: (root) => root.getByRole('listitem'),
   },
   {
     what: 'the terminals list',
     screen: 'terminales',
     maxWidth: CONTENT_MAX_PX,
     open: async (page) => {
-      await signedIn(page);
-      await openRoute(page, 15);
+      await (await signedIn(page)).open(15);
     },
-    content: (root) => root.locator('[data-terminal]'),
+    content: (root) => root.getByRole('listitem'),
   },
 ];
 

@@ -1,9 +1,9 @@
-// Steps on the cash page and its shortage user picker, shared by their browser tests.
+// The cash page and its shortage user picker, and steps their browser tests share.
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { ServerControl } from '../../server/harness/control_client.ts';
-import { expectScreen } from '../support/app.ts';
-import { openRoute, openScanner, screen, sendTypedCode } from './routes.ts';
-import { grantAndConfigure, signIn, startSignedIn, topDialog } from './set_up.ts';
+import { expectScreen, screenRoot } from '../support/app.ts';
+import { startSignedIn, topDialog } from './set_up.ts';
+import { terminalCode } from './routes.ts';
 import { t, type Language } from './texts.ts';
 
 export const RECIBO = '/api/mensajero/recibo_efectivo';
@@ -21,57 +21,86 @@ export interface TerminalCase {
 /** A terminal of the seed by its id (route id × 100 + position; code: route id + four digits). */
 export function terminalCase(terminal: number): TerminalCase {
   const route = Math.floor(terminal / 100);
-  return { route, terminal, code: `${route}${String(terminal % 100).padStart(4, '0')}` };
+  return { route, terminal, code: terminalCode(terminal) };
 }
 
 const COURIER_OF_ROUTE: Record<number, string> = { 50: 'sinincidencia', 60: CAJERO.user };
 
-/** Signs in the courier who works the terminal, opens its route and scanner, and types its code. */
-export async function openCuadre(page: Page, terminal: number): Promise<Locator> {
-  const { route } = terminalCase(terminal);
-  const user = COURIER_OF_ROUTE[route];
-  if (user) {
-    await grantAndConfigure(page);
-    await signIn(page, user, CAJERO.password);
-  } else {
-    await startSignedIn(page);
+export class CashScreen {
+  readonly root: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly language: Language = 'es',
+  ) {
+    this.root = screenRoot(page, 'cuadre');
   }
-  await openRoute(page, route);
-  return reopenCuadre(page, terminal);
+
+  static async shown(page: Page, language: Language = 'es'): Promise<CashScreen> {
+    await expectScreen(page, 'cuadre');
+    return new CashScreen(page, language);
+  }
+
+  /** Signs in the courier who works the terminal, opens its route and scanner, and types its code. */
+  static async of(page: Page, terminal: number): Promise<CashScreen> {
+    const { route } = terminalCase(terminal);
+    const user = COURIER_OF_ROUTE[route];
+    const routes = user
+      ? await startSignedIn(page, '1001', user, CAJERO.password)
+      : await startSignedIn(page);
+    const terminals = await routes.open(route);
+    return terminals.openCash(terminal);
+  }
+
+  /** The count field of a denomination (1, 5, ... 2000). */
+  denominationField(valor: number): Locator {
+    return this.root.getByRole('textbox', { name: t(`${valor}$`, this.language), exact: true });
+  }
+
+  get amountField(): Locator {
+    return this.root.getByRole('textbox', { name: t('monto', this.language), exact: true });
+  }
+
+  /** The line "TOTAL: $…" under the count. */
+  get totalLine(): Locator {
+    return this.root.getByText(/^TOTAL: /);
+  }
+
+  /** The page's title. */
+  get heading(): Locator {
+    return this.root.getByRole('heading', { level: 1 });
+  }
+
+  /** The page's mode in data-modo ("conteo" or "monto"): the mode as such has no accessible form. */
+  get mode(): Locator {
+    return this.root.locator('[data-modo]');
+  }
+
+  /** The icon of the amount, whose meaning ("ingreso", "retiro") data-icono names: the icon is decorative. */
+  get icon(): Locator {
+    return this.root.locator('[data-icono]');
+  }
+
+  get sendButton(): Locator {
+    return this.root.getByRole('button', { name: t('btn_enviar', this.language) });
+  }
+
+  get cancelButton(): Locator {
+    return this.root.getByRole('button', { name: t('btn_cancelar', this.language) });
+  }
+
+  /** Types counts per denomination, e.g. { 100: '3', 1000: '2' }. */
+  async typeCount(counts: Record<number, string>): Promise<void> {
+    for (const [valor, count] of Object.entries(counts))
+      await this.denominationField(Number(valor)).fill(count);
+  }
+
+  /** Presses send when a shortage with several users to bear it follows, and waits for the picker. */
+  async sendToPicker(): Promise<UserPicker> {
+    await this.sendButton.click();
+    return UserPicker.shown(this.page, this.language);
+  }
 }
-
-/** From the terminals page: opens the terminal's scanner and types its code. */
-export async function reopenCuadre(
-  page: Page,
-  terminal: number,
-  language: Language = 'es',
-): Promise<Locator> {
-  await openScanner(page, terminal);
-  await sendTypedCode(page, terminalCase(terminal).code, language);
-  return expectScreen(page, 'cuadre');
-}
-
-export const cuadre = (page: Page): Locator => screen(page, 'cuadre');
-
-/** The count field of a denomination (1, 5, ... 2000). */
-export const denominationField = (page: Page, valor: number): Locator =>
-  cuadre(page).getByRole('textbox', { name: t(`${valor}$`), exact: true });
-
-export const amountField = (page: Page): Locator =>
-  cuadre(page).getByRole('textbox', { name: t('monto'), exact: true });
-
-export const totalLine = (page: Page): Locator => cuadre(page).locator('[data-total]');
-
-/** Types counts per denomination, e.g. { 100: '3', 1000: '2' }. */
-export async function typeCount(page: Page, counts: Record<number, string>): Promise<void> {
-  for (const [valor, count] of Object.entries(counts))
-    await denominationField(page, Number(valor)).fill(count);
-}
-
-export const sendButton = (page: Page, language: Language = 'es'): Locator =>
-  cuadre(page).getByRole('button', { name: t('btn_enviar', language) });
-export const cancelButton = (page: Page): Locator =>
-  cuadre(page).getByRole('button', { name: t('btn_cancelar') });
 
 /** The confirmation dialog on top; waits for it to show. */
 export async function confirmation(page: Page, language: Language = 'es'): Promise<Locator> {
@@ -87,19 +116,47 @@ export async function answer(page: Page, key: 'btn_si' | 'btn_no', language: Lan
   await expect(page.getByRole('button', { name: t('btn_si', language) })).toHaveCount(0);
 }
 
-/** The shortage user picker, once it shows. */
-export async function userPicker(page: Page): Promise<Locator> {
-  const picker = page.locator('[data-screen="seleccionar_usuario"]');
-  await expect(picker).toBeVisible();
-  return picker;
-}
+/** The shortage user picker over the cash page. */
+export class UserPicker {
+  readonly root: Locator;
 
-/** Picks a user by name in the open picker and presses its select button. */
-export async function pickUser(page: Page, nombre: string, language: Language = 'es'): Promise<void> {
-  const picker = await userPicker(page);
-  await picker.getByRole('combobox').click();
-  await page.getByRole('option', { name: nombre, exact: true }).click();
-  await picker.getByRole('button', { name: t('btn_seleccionar', language) }).click();
+  constructor(
+    readonly page: Page,
+    readonly language: Language = 'es',
+  ) {
+    this.root = screenRoot(page, 'seleccionar_usuario');
+  }
+
+  static async shown(page: Page, language: Language = 'es'): Promise<UserPicker> {
+    await expectScreen(page, 'seleccionar_usuario');
+    return new UserPicker(page, language);
+  }
+
+  get selectButton(): Locator {
+    return this.root.getByRole('button', { name: t('btn_seleccionar', this.language) });
+  }
+
+  get cancelButton(): Locator {
+    return this.root.getByRole('button', { name: t('btn_cancelar', this.language) });
+  }
+
+  /** Opens the list of users; the options stand in a popup outside the picker. */
+  async openList(): Promise<Locator> {
+    await this.root.getByRole('combobox').click();
+    return this.page.getByRole('option');
+  }
+
+  /** Chooses a user by name, without pressing the select button. */
+  async choose(nombre: string): Promise<void> {
+    await this.openList();
+    await this.page.getByRole('option', { name: nombre, exact: true }).click();
+  }
+
+  /** Chooses a user by name and presses the select button. */
+  async pick(nombre: string): Promise<void> {
+    await this.choose(nombre);
+    await this.selectButton.click();
+  }
 }
 
 /** The "mensajero" members of every recorded request of `path`, and their raw texts. */

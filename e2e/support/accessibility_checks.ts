@@ -1,7 +1,7 @@
 // The accessibility checks of a screen as it stands, shared by the accessibility walks.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expectScreen } from './app.ts';
+import { RoutesScreen } from '../pages/routes.ts';
 import { expect } from './fixtures.ts';
 import { demoToken, seedPhone } from './hostile.ts';
 import type { Language } from '../pages/texts.ts';
@@ -71,8 +71,8 @@ export async function openSignedIn(
   page: Page,
   language: Language,
   courier?: { user: string; password: string },
-) {
+): Promise<RoutesScreen> {
   await seedPhone(page, { token: await demoToken(courier), prefs: { language_code: language } });
   await page.goto('/');
-  await expectScreen(page, 'rutas');
+  return RoutesScreen.shown(page, language);
 }

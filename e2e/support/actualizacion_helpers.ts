@@ -2,7 +2,7 @@
 // system, the progress ring's history and the request bodies of the update service.
 import type { Page } from '@playwright/test';
 import { expectScreen } from './app.ts';
-import { closeMessage, codeInput, openConfigured, startButton } from '../pages/set_up.ts';
+import { closeMessage, ConfigScreen } from '../pages/set_up.ts';
 import { t } from '../pages/texts.ts';
 import { PACKAGES } from '../../server/peer/packages.ts';
 
@@ -73,13 +73,14 @@ export function ringHistory(page: Page): Promise<string[]> {
 
 /** From the configuration page: enters the platform code; the update check starts. */
 export async function enterPlatform(page: Page, code = '1001'): Promise<void> {
-  await codeInput(page).fill(code);
-  await startButton(page).click();
+  const config = new ConfigScreen(page);
+  await config.codeInput.fill(code);
+  await config.startButton.click();
 }
 
 /** A fresh app up to the configuration page; `before` runs there (the origin's storage is reachable). */
 export async function configureWith(page: Page, before?: () => Promise<void>): Promise<void> {
-  await openConfigured(page);
+  await ConfigScreen.openFresh(page);
   await before?.();
   await enterPlatform(page);
 }

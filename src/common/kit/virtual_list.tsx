@@ -63,11 +63,15 @@ export function VirtualList({
     paddingStart: paddingTop,
     paddingEnd: paddingBottom,
   });
+  // Only some rows exist at a time: each says its place and the list's size, so a screen reader can tell.
   return (
-    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+    <div role="list" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
         <div
           key={row.key}
+          role="listitem"
+          aria-setsize={count}
+          aria-posinset={row.index + 1}
           data-index={row.index}
           ref={virtualizer.measureElement}
           style={{
