@@ -38,7 +38,7 @@ describe('the draft of a count', () => {
     const otra = { ...ANA, terminalId: 1503 };
     await conteoBorrador.guardar(ANA, CAMPOS, HOY);
     await conteoBorrador.guardar(otra, ['1', '', '', '', '', '', '', '', ''], HOY);
-    await conteoBorrador.olvidar(ANA);
+    await conteoBorrador.olvidar(ANA, HOY);
     expect(await conteoBorrador.leer(ANA, HOY)).toBeNull();
     expect(await conteoBorrador.leer(otra, HOY)).toEqual(['1', '', '', '', '', '', '', '', '']);
   });

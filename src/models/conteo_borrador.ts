@@ -88,9 +88,9 @@ export const conteoBorrador = {
   },
 
   /** Drops the draft of this visit. */
-  olvidar(id: BorradorId): Promise<void> {
+  olvidar(id: BorradorId, hoy = diaDe(new Date())): Promise<void> {
     return enCola(async () => {
-      const todos = await leerTodos(diaDe(new Date()));
+      const todos = await leerTodos(hoy);
       if (todos.delete(clave(id))) await escribirTodos(todos);
     }, undefined);
   },
