@@ -232,12 +232,15 @@ for (const language of LANGUAGES) {
         hallazgo: { estado: 'anulada', hora: now },
       },
     ];
-    await openSignedIn(page, language);
+    const routes = await openSignedIn(page, language);
+    // Every read of the active routes checks the lost answers: the journal goes in after the routes
+    // page's own read has drawn its list, or that read could already check the entry meant unchecked.
+    await expect(routes.card(15)).toBeVisible();
     await page.evaluate(
       (value) => localStorage.setItem('pref:nuvexa_actividad.1001.demo', value),
       JSON.stringify({ formato: 1, asientos }),
     );
-    const actividad = await (await new RoutesScreen(page).openMenu(language)).openActivity();
+    const actividad = await (await routes.openMenu(language)).openActivity();
     await expect(actividad.root.getByRole('heading', { level: 1 })).toHaveText(
       t('titulo_mi_actividad', language),
     );
