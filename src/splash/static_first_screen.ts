@@ -1,6 +1,7 @@
-// The page's inline start-up script. The build writes `staticFirstScreen` into index.html as text, so
-// it must stand alone: no imports, everything it needs comes in `options`. It runs while the HTML splash
-// is up and reads the stored state then (that changes nothing the courier sees); the route is decided
+// The page's start-up script. The build writes `staticFirstScreen` as text into a file of its own, which
+// the page's inline loader (start_up_loader.ts) loads once the splash is painted, so it must stand alone:
+// no imports, everything it needs comes in `options`. It runs while the HTML splash is up and reads the
+// stored state then (that changes nothing the courier sees); the route is decided
 // and the first screen shown only once the splash's second, counted from navigation start, is over.
 // Then, when that screen has a static copy, the copy is shown at once, long before the bundle has
 // loaded; the bundle takes it over later (src/splash/take_over.ts).
