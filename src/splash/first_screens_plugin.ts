@@ -73,7 +73,7 @@ async function renderInNode(root: string, settings: AppSettings): Promise<Render
       keys: { codigo: PrefKeys.plataforma, language: PrefKeys.language },
       codeLength: 4,
       colors: { ready: colors.red700, inert: colors.grey600 },
-      ids: { screen: STATIC_SCREEN_ID, root: 'root', splash: 'splash' },
+      ids: { screen: STATIC_SCREEN_ID, root: 'root' },
       stateAttribute: STATE_ATTRIBUTE,
       stateEvent: STATE_EVENT,
       screensFile: SCREENS_FILE,

@@ -19,6 +19,8 @@ export function loadStartUpScript(o: StartUpLoaderOptions): void {
       requestAnimationFrame(() => {
         const script = document.createElement('script');
         script.src = o.src;
+        // Inserted scripts load at low priority, behind the bundle's files on a cold start.
+        script.fetchPriority = 'high';
         script.onerror = () => {
           doc.setAttribute(o.stateAttribute, 'none');
           document.dispatchEvent(new Event(o.stateEvent));
