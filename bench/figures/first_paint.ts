@@ -4,7 +4,8 @@ import type { BenchEnv } from '../harness/env.ts';
 import { pairedMedians, repeat, type Figure } from '../harness/figure.ts';
 
 const CPU_SLOWDOWN = 4;
-const BASELINE_PATH = '/__bench/splash-only.html';
+// Beside index.html, so that the splash's relative logo address finds the same file.
+const BASELINE_PATH = '/__bench-splash-only.html';
 const MIN_PAIRS = 120;
 
 /** The splash exactly as index.html draws it, with its inline styles and no scripts. */

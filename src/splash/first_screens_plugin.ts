@@ -1,9 +1,12 @@
 // Build step (runs in Node from vite.config.ts): what lets the first screen be drawn before the bundle
-// has loaded. Beside index.html, static copies of the first screens; in it, the inline script that shows
-// one (static_first_screen.ts), the font faces they use, and modulepreload links for exactly the files
-// the first screens need, so those are fetched and compiled during the splash.
+// has loaded. Beside index.html, static copies of the first screens and the start-up script that shows
+// one (static_first_screen.ts); in it, the inline script that loads that script once the splash is
+// painted (start_up_loader.ts), the font faces the copies use, and through the start-up script
+// modulepreload links for exactly the files the first screens need, fetched and compiled during the
+// splash.
 import { createHash } from 'node:crypto';
-import { resolve } from 'node:path';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, type Plugin } from 'vite';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
@@ -19,6 +22,7 @@ import {
 } from './first_screen_contract.ts';
 import type { StaticScreen } from './prerender';
 import type { StaticFirstScreenOptions } from './static_first_screen';
+import type { StartUpLoaderOptions } from './start_up_loader';
 
 const SPLASH_MS = 1000;
 // Beside index.html rather than in it: the copies would hold back the splash's first paint.
@@ -33,8 +37,10 @@ const FIRST_SCREEN_MODULES = [
 
 interface Rendered {
   screens: StaticScreen[];
-  /** The inline script, given the files it preloads. */
+  /** The start-up script, given the files it preloads. */
   script(modules: string[], fonts: string[]): string;
+  /** The inline script that loads the start-up script from `src`. */
+  loader(src: string): string;
 }
 
 /** Loads the screens' modules in Node through Vite, as the app's own build would compile them. */
@@ -55,6 +61,9 @@ async function renderInNode(root: string, settings: AppSettings): Promise<Render
     const inline = (await server.ssrLoadModule(
       '/src/splash/static_first_screen.ts',
     )) as typeof import('./static_first_screen');
+    const loader = (await server.ssrLoadModule(
+      '/src/splash/start_up_loader.ts',
+    )) as typeof import('./start_up_loader');
     const screens = await prerender.renderStaticScreens(resolve(root, 'public'));
     const options: Omit<StaticFirstScreenOptions, 'modules' | 'fonts'> = {
       splashMs: SPLASH_MS,
@@ -64,7 +73,7 @@ async function renderInNode(root: string, settings: AppSettings): Promise<Render
       keys: { codigo: PrefKeys.plataforma, language: PrefKeys.language },
       codeLength: 4,
       colors: { ready: colors.red700, inert: colors.grey600 },
-      ids: { screen: STATIC_SCREEN_ID, root: 'root', splash: 'splash' },
+      ids: { screen: STATIC_SCREEN_ID, root: 'root' },
       stateAttribute: STATE_ATTRIBUTE,
       stateEvent: STATE_EVENT,
       screensFile: SCREENS_FILE,
@@ -74,7 +83,17 @@ async function renderInNode(root: string, settings: AppSettings): Promise<Render
       // A throw before the script has settled would leave the bundle waiting: it settles as "none".
       script: (modules, fonts) =>
         `try{(${inline.staticFirstScreen.toString()})(${JSON.stringify({ ...options, modules, fonts })})}` +
-        `catch(e){document.documentElement.setAttribute(${JSON.stringify(STATE_ATTRIBUTE)},'none')}`,
+        `catch(e){document.documentElement.setAttribute(${JSON.stringify(STATE_ATTRIBUTE)},'none');` +
+        `document.dispatchEvent(new Event(${JSON.stringify(STATE_EVENT)}))}`,
+      loader: (src) => {
+        const loaderOptions: StartUpLoaderOptions = {
+          src,
+          splashId: 'splash',
+          stateAttribute: STATE_ATTRIBUTE,
+          stateEvent: STATE_EVENT,
+        };
+        return `(${loader.loadStartUpScript.toString()})(${JSON.stringify(loaderOptions)})`;
+      },
     };
   } finally {
     await server.close();
@@ -124,11 +143,32 @@ function fontFaces(bundle: OutputBundle): { css: string; preloads: string[] } {
   return { css, preloads };
 }
 
+/** index.html less the module scripts and modulepreload links Vite put in its head, and those tags. */
+function bundleTagsOutOfHead(html: string): { rest: string; moved: string[] } {
+  const end = html.indexOf('</head>');
+  if (end < 0) throw new Error('index.html: no </head>');
+  const moved: string[] = [];
+  const head = html
+    .slice(0, end)
+    .replace(
+      /[ \t]*(<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>)\n?/g,
+      (_, tag) => {
+        moved.push(tag as string);
+        return '';
+      },
+    );
+  if (!moved.some((tag) => tag.startsWith('<script')))
+    throw new Error('index.html: no module script in its head');
+  return { rest: head + html.slice(end), moved };
+}
+
 export function firstScreens(settings: AppSettings): Plugin {
   let root = process.cwd();
   let building = false;
   let rendered: Promise<Rendered> | undefined;
   const render = () => (rendered ??= renderInNode(root, settings));
+  // Known only once index.html is transformed, inside the bundle's own generation: written with it.
+  let written: { fileName: string; source: string } | undefined;
   return {
     name: 'first-screens',
     configResolved(config) {
@@ -154,17 +194,30 @@ export function firstScreens(settings: AppSettings): Plugin {
       async handler(html, context) {
         if (!building || !context.bundle || context.path !== '/index.html') return html;
         const fonts = fontFaces(context.bundle);
-        const script = (await render()).script(
+        const scripts = await render();
+        const startUp = scripts.script(
           firstScreenFiles(context.bundle, html).map((file) => `./${file}`),
           fonts.preloads.map((file) => `./${file}`),
         );
+        // Named by its content: the files beside index.html may be cached for good.
+        const startUpFile = `assets/start-up-${createHash('sha256').update(startUp).digest('hex').slice(0, 8)}.js`;
+        written = { fileName: startUpFile, source: startUp };
+        const script = scripts.loader(`./${startUpFile}`);
         const hash = createHash('sha256').update(script).digest('base64');
-        const head = `<style>${fonts.css}</style>`;
-        const body = `<script>${script}</script>\n`;
         const withPolicy = html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`);
         if (withPolicy === html) throw new Error('index.html: no script-src to allow the start-up script in');
-        return withPolicy.replace('</head>', `  ${head}\n  </head>`).replace('</body>', `${body}</body>`);
+        // The bundle's tags and the font faces go after the splash: in the head, the parser handled them
+        // before it reached the splash, and its first paint came one to two frames later.
+        const { rest, moved } = bundleTagsOutOfHead(withPolicy);
+        const tail = [`<script>${script}</script>`, ...moved, `<style>${fonts.css}</style>`];
+        return rest.replace('</body>', `  ${tail.join('\n    ')}\n  </body>`);
       },
+    },
+    async writeBundle(output) {
+      if (!written || !output.dir) return;
+      const file = resolve(output.dir, written.fileName);
+      await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, written.source);
     },
   };
 }

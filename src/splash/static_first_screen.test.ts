@@ -10,7 +10,7 @@ const OPTIONS: StaticFirstScreenOptions = {
   keys: { codigo: 'codigo_plataforma', language: 'language_code' },
   codeLength: 4,
   colors: { ready: colors.red700, inert: colors.grey600 },
-  ids: { screen: 'first-screen', root: 'root', splash: 'splash' },
+  ids: { screen: 'first-screen', root: 'root' },
   stateAttribute: 'data-first-screen',
   stateEvent: 'first-screen',
   screensFile: 'first-screens',

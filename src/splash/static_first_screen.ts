@@ -1,6 +1,7 @@
-// The page's inline start-up script. The build writes `staticFirstScreen` into index.html as text, so
-// it must stand alone: no imports, everything it needs comes in `options`. It runs while the HTML splash
-// is up and reads the stored state then (that changes nothing the courier sees); the route is decided
+// The page's start-up script. The build writes `staticFirstScreen` as text into a file of its own, which
+// the page's inline loader (start_up_loader.ts) loads once the splash is painted, so it must stand alone:
+// no imports, everything it needs comes in `options`. It runs while the HTML splash is up and reads the
+// stored state then (that changes nothing the courier sees); the route is decided
 // and the first screen shown only once the splash's second, counted from navigation start, is over.
 // Then, when that screen has a static copy, the copy is shown at once, long before the bundle has
 // loaded; the bundle takes it over later (src/splash/take_over.ts).
@@ -15,7 +16,7 @@ export interface StaticFirstScreenOptions {
   keys: { codigo: string; language: string };
   codeLength: number;
   colors: { ready: string; inert: string };
-  ids: { screen: string; root: string; splash: string };
+  ids: { screen: string; root: string };
   stateAttribute: string;
   stateEvent: string;
   /** The copies of one language are in this file plus "." plus the language plus ".html". */
@@ -44,27 +45,18 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
     link.href = href;
     document.head.append(link);
   };
-  // Nothing starts before the splash, its logo included, is on screen: compiling the bundle's files or
-  // laying out the copies would hold back its first frame.
-  const splashPainted = new Promise<void>((resolve) => {
-    const logo = document.querySelector<HTMLImageElement>(`#${o.ids.splash} img`);
-    const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-    if (!logo || logo.complete) return painted();
-    logo.addEventListener('load', painted, { once: true });
-    logo.addEventListener('error', painted, { once: true });
-  });
-  void splashPainted.then(() => {
-    for (const font of o.fonts) preload('preload', font, 'font');
-  });
+  // The loader runs this only once the splash, its logo included, is on screen: compiling the bundle's
+  // files or laying out the copies before would hold back its first frame.
+  for (const font of o.fonts) preload('preload', font, 'font');
   let modulesPreloaded = false;
   const preloadModules = () => {
     if (modulesPreloaded) return;
     modulesPreloaded = true;
     for (const module of o.modules) preload('modulepreload', module);
   };
-  // Everything else waits for the splash to be on screen: the stored state, the permission queries and
-  // the copies' fetch, run before, held back its first paint on a slow phone; the second leaves room.
-  void splashPainted.then(begin);
+  // So do the stored state, the permission queries and the copies' fetch: run before, they held back
+  // its first paint on a slow phone; the second leaves room.
+  begin();
 
   function begin(): void {
     // The stored state and the permissions, read where the app keeps them: the shell's preferences and
@@ -118,7 +110,7 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
       .then((response) =>
         response.ok ? response.text() : Promise.reject(new Error(String(response.status))),
       );
-    Promise.all([permissionsGranted(), copies, splashPainted])
+    Promise.all([permissionsGranted(), copies])
       .then(([granted, text]) => {
         if (!granted) return setState('none');
         const holder = document.createElement('template');
