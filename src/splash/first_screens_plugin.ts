@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { createServer, type Plugin } from 'vite';
+import { createServer, minify, type Plugin } from 'vite';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
 import { colors } from '../common/colors.ts';
 import { PrefKeys } from '../models/pref_keys.ts';
@@ -162,6 +162,13 @@ function bundleTagsOutOfHead(html: string): { rest: string; moved: string[] } {
   return { rest: head + html.slice(end), moved };
 }
 
+/** The scripts come from the modules' source as Node loaded them: minified like the bundle's own. */
+async function minified(fileName: string, code: string): Promise<string> {
+  const result = await minify(fileName, code, { compress: true, mangle: true });
+  if (result.errors.length > 0) throw new Error(`${fileName}: ${result.errors[0].message}`);
+  return result.code;
+}
+
 export function firstScreens(settings: AppSettings): Plugin {
   let root = process.cwd();
   let building = false;
@@ -195,14 +202,17 @@ export function firstScreens(settings: AppSettings): Plugin {
         if (!building || !context.bundle || context.path !== '/index.html') return html;
         const fonts = fontFaces(context.bundle);
         const scripts = await render();
-        const startUp = scripts.script(
-          firstScreenFiles(context.bundle, html).map((file) => `./${file}`),
-          fonts.preloads.map((file) => `./${file}`),
+        const startUp = await minified(
+          'start-up.js',
+          scripts.script(
+            firstScreenFiles(context.bundle, html).map((file) => `./${file}`),
+            fonts.preloads.map((file) => `./${file}`),
+          ),
         );
         // Named by its content: the files beside index.html may be cached for good.
         const startUpFile = `assets/start-up-${createHash('sha256').update(startUp).digest('hex').slice(0, 8)}.js`;
         written = { fileName: startUpFile, source: startUp };
-        const script = scripts.loader(`./${startUpFile}`);
+        const script = await minified('loader.js', scripts.loader(`./${startUpFile}`));
         const hash = createHash('sha256').update(script).digest('base64');
         const withPolicy = html.replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`);
         if (withPolicy === html) throw new Error('index.html: no script-src to allow the start-up script in');
