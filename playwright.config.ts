@@ -30,9 +30,10 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   reporter: 'list',
   // Backstops, far above a normal run (the slowest test takes about 15 s beside seven others): a test
-  // waits for conditions, and a machine busy with other work may be several times slower.
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // waits for conditions, and a shared machine may be several times slower (CPU steal of 70 % has been
+  // seen, which tripled every test's time).
+  timeout: 180_000,
+  expect: { timeout: 30_000 },
   use: {
     baseURL: APP_URL,
     headless: true,
@@ -58,7 +59,7 @@ export default defineConfig({
       env: { APP_SETTINGS: E2E_SETTINGS, APP_OUT_DIR: E2E_OUT_DIR },
       url: APP_URL,
       reuseExistingServer: false,
-      timeout: 60_000,
+      timeout: 180_000,
       stdout: 'ignore',
       stderr: 'pipe',
     },

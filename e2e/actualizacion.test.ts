@@ -91,7 +91,7 @@ test.describe('the check', () => {
   }) => {
     await startSignedIn(page);
     await page.reload();
-    await expectScreen(page, 'rutas', 15_000);
+    await expectScreen(page, 'rutas');
     const stored = await storedValues(page);
     const checks = await server.requests(CHECK);
     expect(checks).toHaveLength(2);
@@ -115,7 +115,7 @@ test.describe('the check', () => {
   test('a refusal shows its text titled "Error Zentora", then the sign-in page', async ({ page, server }) => {
     await server.namedOffer('rechazo');
     await configureWith(page);
-    await expectScreen(page, 'login', 15_000);
+    await expectScreen(page, 'login');
     const dialog = page
       .getByRole('dialog')
       .filter({ hasText: 'Este terminal no tiene una versión asignada' });
@@ -256,7 +256,7 @@ test.describe('download and installation', () => {
     consoleLog.expectErrors(/404/);
     await server.namedOffer('no-encontrado');
     await configureWith(page);
-    await expectScreen(page, 'login', 15_000);
+    await expectScreen(page, 'login');
     const dialog = page.getByRole('dialog').filter({ hasText: t('msg_error_descargando_zentora') });
     await expect(dialog).toContainText(TITLE);
     await closeMessage(page, t('msg_error_descargando_zentora'));
@@ -293,7 +293,7 @@ test.describe('download and installation', () => {
     await server.reset();
     await server.namedOffer('solo-descargar');
     await page.reload();
-    await expectScreen(page, 'login', 15_000);
+    await expectScreen(page, 'login');
     expect(await server.requests(DOWNLOAD)).toEqual([]);
     expect(await server.requests(CHECK)).toHaveLength(1);
   });

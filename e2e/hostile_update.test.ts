@@ -70,13 +70,13 @@ test.describe('the check answered badly', () => {
     await startSignedIn(page);
     await server.fail({ path: CHECK, mode: 'session', code: '64' });
     await page.reload();
-    await expectScreen(page, 'login', 15_000);
+    await expectScreen(page, 'login');
     expect((await storedValues(page))[`${SECURE}token-auth`]).toBeUndefined();
   });
 });
 
 async function expectDownloadError(page: Page, server: ServerControl): Promise<void> {
-  await expectScreen(page, 'login', 15_000);
+  await expectScreen(page, 'login');
   await closeMessage(page, t('msg_error_descargando_zentora'));
   await closeMessage(page, t('configurada_para'));
   await noUpdateLeft(page);

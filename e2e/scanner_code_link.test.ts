@@ -26,7 +26,7 @@ test('a scanned link opens outside the app only once the courier agrees, and not
   await expect(scanner.cameraView).toHaveAttribute('data-camera', 'live');
 
   // The same link, still in view, is asked about again only later; declining keeps the camera reading.
-  await expect(question).toBeVisible({ timeout: 10_000 });
+  await expect(question).toBeVisible();
   await question.getByRole('button', { name: t('btn_no') }).click();
   await expect(scanner.cameraView).toHaveAttribute('data-camera', 'live');
   expect(context.pages()).toHaveLength(2);

@@ -13,6 +13,6 @@ test.describe('without scripts', () => {
 test('the splash shows at once and gives way to a screen', async ({ page }) => {
   await gotoFreshApp(page);
   await expect(page.locator('#splash')).toBeVisible({ timeout: 1_000 });
-  await expect(page.locator(SCREEN).first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator(SCREEN).first()).toBeVisible();
   await expect(page.locator('#splash')).toBeHidden();
 });

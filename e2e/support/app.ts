@@ -18,7 +18,7 @@ export function screenRoot(page: Page, name: string): Locator {
 }
 
 /** Waits for the screen named `name` (data-screen value) and returns its root. */
-export async function expectScreen(page: Page, name: string, timeout = 10_000) {
+export async function expectScreen(page: Page, name: string, timeout = 30_000) {
   const screen = screenRoot(page, name);
   await expect(screen).toBeVisible({ timeout });
   return screen;

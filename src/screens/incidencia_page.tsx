@@ -203,7 +203,7 @@ export function IncidenciaPage({
       <IncidenciaDialog estado="cargando">
         <div style={{ textAlign: 'center', padding: 24 }}>
           <div>{`${translate.t('cargando_incidencias')}....`}</div>
-          <CircularProgress sx={{ mt: 2 }} />
+          <CircularProgress sx={{ mt: 2 }} aria-label={translate.t('cargando_incidencias')} />
         </div>
       </IncidenciaDialog>
     );

@@ -91,7 +91,7 @@ export function RutasPage() {
     <PageScaffold name="rutas" title={translate.t('rutas')} leading={menu}>
       {primeraCarga ? (
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
-          <CircularProgress />
+          <CircularProgress aria-label={translate.t('cargando')} />
         </div>
       ) : (
         <PullToRefresh onRefresh={cargar} onScrollElement={setScrollElement}>

@@ -55,6 +55,8 @@ export const REQUIRED_KEYS = [
   'resultado_enviando', 'hallazgo_procesada', 'hallazgo_anulada', 'hallazgo_en_espera', 'hallazgo_otro',
   'hallazgo_no_encontrada', 'hallazgo_sin_comprobar', 'btn_comprobar', 'msg_leyendo_terminales',
   'msg_no_se_pudo_compartir',
+  // a list's first load, for screen readers
+  'cargando',
 ] as const;
 
 export type CatalogueKey = (typeof REQUIRED_KEYS)[number];

@@ -67,7 +67,7 @@ export function CuerpoReporte({
   if (!cargado)
     return (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
-        <CircularProgress />
+        <CircularProgress aria-label={translate.t('cargando')} />
       </div>
     );
   return (
