@@ -101,6 +101,20 @@ async function terminalsOf15(page: Page, consoleLog: ConsoleLog, rule: Rule): Pr
   return (await startSignedIn(page)).open(15);
 }
 
+/**
+ * The app sends the write once. A dropped connection that was a kept-alive one is sent again by Chromium
+ * itself, below the app; a fresh one is not, and which of the two it was depends on the machine's pace.
+ */
+async function expectSentOnce(
+  server: { requests(path?: string): Promise<unknown[]> },
+  path: string,
+  rule: Failure,
+): Promise<void> {
+  if (rule.mode !== 'drop') return expectRequests(server, path, 1);
+  await expect.poll(async () => (await server.requests(path)).length).toBeGreaterThan(0);
+  expect((await server.requests(path)).length).toBeLessThanOrEqual(2);
+}
+
 for (const [name, rule, told] of CASES) {
   test(`types request: ${name}`, async ({ page, server, consoleLog }) => {
     const terminals = await terminalsOf15(page, consoleLog, rule);
@@ -125,7 +139,7 @@ for (const [name, rule, told] of CASES) {
     await dialog.fill();
     await server.fail({ path: saltar(91502), ...stepRule(rule) });
     await dialog.send();
-    await expectRequests(server, saltar(91502), rule.mode === 'drop' ? 2 : 1);
+    await expectSentOnce(server, saltar(91502), rule);
     await waitOut(page, rule, 31_000);
     expect(await server.requests(subirImagen(91502))).toEqual([]);
     if (told.step === 'lost') {
@@ -148,7 +162,7 @@ for (const [name, rule, told] of CASES) {
     await dialog.fill();
     await server.fail({ path: subirImagen(91502), ...stepRule(rule) });
     await dialog.send();
-    await expectRequests(server, subirImagen(91502), rule.mode === 'drop' ? 2 : 1);
+    await expectSentOnce(server, subirImagen(91502), rule);
     await waitOut(page, rule, 60_500);
     if (told.upload === 'nothing') {
       await closeMessage(page, t('msg_incidencia_registrada'));
