@@ -32,14 +32,14 @@ const CASES: WideCase[] = [
     screen: 'config',
     maxWidth: FORM_MAX_PX,
     open: (page) => ConfigScreen.openFresh(page),
-    content: (root) => root.locator('.MuiTextField-root, [role="radiogroup"], button'),
+    content: (root) => root.locator('.MuiFormControl-root, [role="radiogroup"], button'),
   },
   {
     what: 'the sign-in form',
     screen: 'login',
     maxWidth: FORM_MAX_PX,
     open: grantAndConfigure,
-    content: (root) => root.locator('.MuiTextField-root, button'),
+    content: (root) => root.locator('.MuiFormControl-root, button'),
   },
   {
     what: 'the profile',
@@ -49,7 +49,7 @@ const CASES: WideCase[] = [
       await (await (await signedIn(page)).openMenu()).openEntry('titulo_menu_perfil', 'perfil');
     },
     // The back arrow stands at the card's corner; the fields are the form.
-    content: (root) => root.locator('.MuiTextField-root'),
+    content: (root) => root.locator('.MuiFormControl-root'),
   },
   {
     what: 'the routes list',

@@ -2,7 +2,6 @@ import TranslateIcon from '@mui/icons-material/Translate';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import TextField from '@mui/material/TextField';
 import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { colors, myStyle } from '../common/constants';
 import { lenguages } from '../models/idioma_model';
@@ -11,6 +10,7 @@ import { Funciones } from '../common/functions';
 import { openEntry } from '../navigation/open_entry';
 import { BottomSheet } from '../common/kit/sheet';
 import { ScreenRoot } from '../common/kit/page';
+import { TextInput } from '../common/kit/text_input';
 import { PrefKeys } from '../models/auth_model';
 import { useAuthModel } from '../models/use_auth_model';
 import { platform } from '../platform';
@@ -60,7 +60,7 @@ export function CodigoInput({
   focused?: boolean;
 }) {
   return (
-    <TextField
+    <TextInput
       label={translate.t('introduce_tu_codigo')}
       value={value}
       onChange={(event) => onChange?.(event.target.value)}

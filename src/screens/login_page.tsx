@@ -4,12 +4,12 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useEffect, useState, type KeyboardEvent } from 'react';
 import { appSettings } from '../config';
 import { colors, myStyle } from '../common/constants';
 import { Funciones, OnLoading } from '../common/functions';
 import { ScreenRoot } from '../common/kit/page';
+import { TextInput } from '../common/kit/text_input';
 import { useOneAtATime } from '../common/kit/one_at_a_time';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
@@ -120,7 +120,7 @@ export function Login() {
           alt=""
           style={{ height: 155, objectFit: 'contain' }}
         />
-        <TextField
+        <TextInput
           label={translate.t('campo_usuario')}
           value={username}
           onChange={(event) => setUsername(event.target.value)}
@@ -137,7 +137,7 @@ export function Login() {
           }}
           sx={inputSx}
         />
-        <TextField
+        <TextInput
           label={translate.t('campo_contrasena')}
           value={password}
           type={mostrarPassword ? 'text' : 'password'}

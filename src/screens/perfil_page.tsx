@@ -8,12 +8,12 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useReducer, type ReactNode } from 'react';
 import { colors, myStyle } from '../common/constants';
 import { Funciones, OnLoading } from '../common/functions';
 import { EntryDialog } from '../common/kit/dialogs';
 import { ScreenRoot } from '../common/kit/page';
+import { TextInput } from '../common/kit/text_input';
 import { BottomSheet } from '../common/kit/sheet';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
@@ -46,7 +46,7 @@ function campos(usuario: Usuario): [CatalogueKey, string, ReactNode][] {
 
 function UserInput({ labelKey, value, icon }: { labelKey: CatalogueKey; value: string; icon: ReactNode }) {
   return (
-    <TextField
+    <TextInput
       label={capitalizar(translate.t(labelKey))}
       value={value}
       fullWidth

@@ -3,12 +3,12 @@ import FlashOnIcon from '@mui/icons-material/FlashOn';
 import KeyboardHideIcon from '@mui/icons-material/KeyboardHide';
 import Fab from '@mui/material/Fab';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { colors, FONT_FAMILY, myStyle } from '../common/constants';
 import { filtrarDigitos } from '../common/digit_filter';
 import { Funciones } from '../common/functions';
 import { PageScaffold } from '../common/kit/page';
+import { TextInput } from '../common/kit/text_input';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
 import type { RutaAceptada } from '../models/ruta_aceptada';
@@ -154,7 +154,7 @@ function FormularioManual({
 }) {
   return (
     <div style={{ padding: 36, width: '100%', boxSizing: 'border-box' }}>
-      <TextField
+      <TextInput
         fullWidth
         label={translate.t('codigo')}
         value={codigo}
