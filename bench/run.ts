@@ -28,13 +28,15 @@ async function main(): Promise<number> {
   const lines: Line[] = [];
   try {
     for (const figure of figures) {
-      process.stderr.write(`measuring ${figure.name} …\n`);
+      const started = performance.now();
+      process.stderr.write(`measuring ${figure.name} …`);
       try {
         await env.server.reset();
         lines.push(...(await figure.measure(env)).map((measurement) => ({ measurement })));
       } catch (error) {
         lines.push({ failure: { name: figure.name, reason: (error as Error).message } });
       }
+      process.stderr.write(` ${((performance.now() - started) / 1000).toFixed(0)} s\n`);
     }
   } finally {
     await close();

@@ -12,8 +12,8 @@ export const activityShow = sizeRatioFigure({
   cpuSlowdown: 4,
   maxRatio: 1.5,
   baseline: `a journal of ${SMALL} entries`,
-  async show(page, entries) {
-    await page.evaluate(() => window.bench.showActividad(3));
+  warmUp: (page) => page.evaluate(() => window.bench.showActividad(3)),
+  show(page, entries) {
     return page.evaluate((n) => window.bench.showActividad(n), entries);
   },
 });

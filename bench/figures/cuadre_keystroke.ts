@@ -10,8 +10,9 @@ import { onListsPage } from '../harness/lists_page.ts';
 const FRAME_MS = 16;
 const CPU_SLOWDOWN = 4;
 const TYPED = '1234567890';
-// Runs of ten keystrokes each; more added time without moving the medians.
-const RUNS = 15;
+// Runs of ten keystrokes in each field; more added time without moving the medians. A page takes two.
+const RUNS = 16;
+const RUNS_PER_PAGE = 2;
 // The cash page lays out its field's list and the total on each keystroke, a plain input only its own
 // text: measured at 1.97 times the plain input (11.6 ms against 6.1 ms) on a busy machine.
 const MAX_RATIO = 2.5;
@@ -33,7 +34,7 @@ interface Run {
   plain: number[];
 }
 
-function typeOnce(env: BenchEnv, run: number): Promise<Run> {
+function typeInPage(env: BenchEnv, pageIndex: number): Promise<Run[]> {
   return onListsPage(env, CPU_SLOWDOWN, async (page) => {
     await page.evaluate(() => window.bench.openCuadre());
     await page.evaluate(() => window.bench.addPlainInput());
@@ -45,20 +46,23 @@ function typeOnce(env: BenchEnv, run: number): Promise<Run> {
       await page.locator(field).fill('');
     }
     // Each goes first in every other run.
-    if (run % 2 === 0) {
-      const times = await typeRound(page, cuadre, '[data-total]');
-      return { cuadre: times, plain: await typeRound(page, plain, '[data-reference-total]') };
-    }
-    const times = await typeRound(page, plain, '[data-reference-total]');
-    return { plain: times, cuadre: await typeRound(page, cuadre, '[data-total]') };
+    return repeat(RUNS_PER_PAGE, async (index) => {
+      if ((pageIndex + index) % 2 === 0) {
+        const times = await typeRound(page, cuadre, '[data-total]');
+        return { cuadre: times, plain: await typeRound(page, plain, '[data-reference-total]') };
+      }
+      const times = await typeRound(page, plain, '[data-reference-total]');
+      return { plain: times, cuadre: await typeRound(page, cuadre, '[data-total]') };
+    });
   });
 }
 
 export const cuadreKeystroke: Figure = {
   name: 'cuadre-keystroke',
   async measure(env) {
-    const runs = Math.min(env.runs, RUNS);
-    const results = await repeat(runs, (run) => typeOnce(env, run));
+    const pages = Math.ceil(Math.min(env.runs, RUNS) / RUNS_PER_PAGE);
+    const results = (await repeat(pages, (pageIndex) => typeInPage(env, pageIndex))).flat();
+    const runs = results.length;
     const cuadre = results.flatMap((r) => r.cuadre);
     const note = `${cuadre.length} keystrokes in ${runs} runs; CPU ${CPU_SLOWDOWN}x slower`;
     return [

@@ -31,7 +31,8 @@ async function splashOnlyPage(env: BenchEnv): Promise<string> {
 async function firstContentfulPaint(env: BenchEnv, url: string): Promise<number> {
   const { page, close } = await env.openPage({ cpuSlowdown: CPU_SLOWDOWN });
   try {
-    await page.goto(url, { waitUntil: 'load' });
+    // The page is closed at its first paint: what it loads after that changes nothing measured here.
+    await page.goto(url, { waitUntil: 'commit' });
     return await paintTime(page);
   } finally {
     await close();

@@ -17,8 +17,10 @@ const WARM_LOADS = 2;
 const STATIC_PATH = '/__bench-first-screen.html';
 // Runs (each every variant in turn): the screen waits for the splash's second, so the times vary little.
 const RUNS = 5;
-// Cold starts are quick to take and vary more than warm ones (every file comes from the network).
+// Cold starts are quick to take and vary more than warm ones (every file comes from the network); a
+// warm start takes three loads, and its times vary least: it is taken in the first runs only.
 const COLD_RUNS_FACTOR = 2;
+const WARM_RUNS = 3;
 
 interface Variant {
   cpuSlowdown: number;
@@ -92,6 +94,7 @@ export const firstRoute: Figure = {
     // run: a burst of load on the machine falls on all of them alike.
     await repeat(Math.min(env.runs, RUNS), async (run) => {
       for (const variant of VARIANTS) {
+        if (variant.cache === 'warm' && run >= WARM_RUNS) continue;
         const times = variant.cache === 'cold' ? COLD_RUNS_FACTOR : 1;
         for (let i = 0; i < times; i++) {
           const appFirst = (run + i) % 2 === 0;

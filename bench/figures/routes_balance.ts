@@ -13,8 +13,8 @@ export const routesBalance = sizeRatioFigure({
   cpuSlowdown: 4,
   maxRatio: 1.5,
   baseline: `${SMALL} routes`,
-  async show(page, routes) {
-    await page.evaluate(() => window.bench.showResumenRutas(3));
+  warmUp: (page) => page.evaluate(() => window.bench.showResumenRutas(3)),
+  show(page, routes) {
     return page.evaluate((n) => window.bench.showResumenRutas(n), routes);
   },
 });

@@ -13,8 +13,8 @@ export const routesShow = sizeRatioFigure({
   maxRatio: 1.5,
   baseline: `${SMALL} routes`,
   detail: `${TERMINALS_EACH} terminals each`,
-  async show(page, routes) {
-    await page.evaluate(() => window.bench.showRutas(2, 5));
+  warmUp: (page) => page.evaluate(() => window.bench.showRutas(2, 5)),
+  show(page, routes) {
     return page.evaluate(([n, each]) => window.bench.showRutas(n, each), [routes, TERMINALS_EACH] as const);
   },
 });

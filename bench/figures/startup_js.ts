@@ -16,6 +16,8 @@ const CPU_SLOWDOWN = 6;
 // first-route figures say whether all of it fits. Measured 0.42–0.61 at 6x on a busy machine.
 const MAX_SCRIPT_SHARE = 0.8;
 const PARSED_BUDGET_KB = 600;
+// Traced loads: their script time varies little from one to the next.
+const RUNS = 10;
 const SCRIPT_EVENTS = new Set([
   'v8.compile',
   'v8.compileModule',
@@ -137,7 +139,8 @@ export const startupJs: Figure = {
   async measure(env) {
     const paths = await scriptsBeforeFirstRoute(env);
     const { gzipped, parsed, wholeApp } = await sizes(env, paths);
-    const scriptMs = median(await scriptTimes(env, env.runs));
+    const runs = Math.min(env.runs, RUNS);
+    const scriptMs = median(await scriptTimes(env, runs));
     const lines: Measurement[] = [
       {
         name: 'startup-js',
@@ -161,7 +164,7 @@ export const startupJs: Figure = {
         value: scriptMs,
         baseline: SPLASH_MS,
         maxRatio: MAX_SCRIPT_SHARE,
-        note: `median of ${env.runs}; main-thread compile and run, cache warm; baseline: the splash's second`,
+        note: `median of ${runs}; main-thread compile and run, cache warm; baseline: the splash's second`,
       },
     ];
     return lines;

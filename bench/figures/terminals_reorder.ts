@@ -3,23 +3,28 @@
 // one frame (16 ms), on an unthrottled CPU.
 import type { BenchEnv } from '../harness/env.ts';
 import { median, repeat, type Figure } from '../harness/figure.ts';
-import { onListsPage } from '../harness/lists_page.ts';
+import { collectGarbage, onListsPage } from '../harness/lists_page.ts';
 
 const TERMINALS = 2_000;
 const FRAME_MS = 16;
+const RUNS_PER_PAGE = 4;
 
-function finishOnce(env: BenchEnv): Promise<number> {
+function finishInPage(env: BenchEnv): Promise<number[]> {
   return onListsPage(env, undefined, async (page) => {
-    // The first pass warms the code; the second is measured.
+    // A first pass on a short route warms the code; the long ones are measured.
     await page.evaluate((n) => window.bench.finishFirstTerminal(n), 20);
-    return page.evaluate((n) => window.bench.finishFirstTerminal(n), TERMINALS);
+    return repeat(RUNS_PER_PAGE, async () => {
+      await collectGarbage(page);
+      return page.evaluate((n) => window.bench.finishFirstTerminal(n), TERMINALS);
+    });
   });
 }
 
 export const terminalsReorder: Figure = {
   name: 'terminals-reorder-2000',
   async measure(env) {
-    const runs = await repeat(env.runs, () => finishOnce(env));
+    const pages = Math.ceil(env.runs / RUNS_PER_PAGE);
+    const runs = (await repeat(pages, () => finishInPage(env))).flat();
     return [
       {
         name: 'terminals-reorder-2000',
@@ -27,7 +32,7 @@ export const terminalsReorder: Figure = {
         value: median(runs),
         baseline: FRAME_MS,
         maxRatio: 1,
-        note: `median of ${env.runs}; budget one frame; CPU not slowed`,
+        note: `median of ${runs.length} in ${pages} pages; budget one frame; CPU not slowed`,
       },
     ];
   },

@@ -11,8 +11,8 @@ export const terminalsShow = sizeRatioFigure({
   cpuSlowdown: 4,
   maxRatio: 1.5,
   baseline: `a route of ${SMALL}`,
-  async show(page, terminals) {
-    await page.evaluate(() => window.bench.showTerminales(5, false));
+  warmUp: (page) => page.evaluate(() => window.bench.showTerminales(5, false)),
+  show(page, terminals) {
     return page.evaluate((n) => window.bench.showTerminales(n, true), terminals);
   },
 });

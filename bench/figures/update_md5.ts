@@ -7,6 +7,8 @@ import { updatePageUrl } from '../pages/build.ts';
 const MEGABYTES = 100;
 const HEAP_LIMIT_MB = 16;
 const SAMPLE_MS = 10;
+// Each run reads 100 MB twice; the pairs' ratios vary little.
+const RUNS = 10;
 
 async function once(env: BenchEnv) {
   const { page, context, close } = await env.openPage();
@@ -38,7 +40,8 @@ async function once(env: BenchEnv) {
 export const updateMd5: Figure = {
   name: 'update-md5-100mb',
   async measure(env) {
-    const runs = await repeat(env.runs, () => once(env));
+    const count = Math.min(env.runs, RUNS);
+    const runs = await repeat(count, () => once(env));
     const times = pairedMedians(runs.map((run) => ({ value: run.hashed, baseline: run.plain })));
     return [
       {
@@ -47,7 +50,7 @@ export const updateMd5: Figure = {
         unit: 'ms',
         ...times,
         maxRatio: 1 / 0.6,
-        note: `medians of ${env.runs} pairs, ratio the pairs' median; baseline the same stream read without the digest (${((MEGABYTES * 1000) / times.value).toFixed(0)} MB/s hashed)`,
+        note: `medians of ${count} pairs, ratio the pairs' median; baseline the same stream read without the digest (${((MEGABYTES * 1000) / times.value).toFixed(0)} MB/s hashed)`,
       },
       {
         name: 'update-md5-heap',
@@ -55,7 +58,7 @@ export const updateMd5: Figure = {
         value: Math.max(...runs.map((run) => run.growthMb)),
         baseline: HEAP_LIMIT_MB,
         maxRatio: 1,
-        note: `largest heap growth of ${env.runs} runs; baseline the ${HEAP_LIMIT_MB} MB limit`,
+        note: `largest heap growth of ${count} runs; baseline the ${HEAP_LIMIT_MB} MB limit`,
       },
     ];
   },

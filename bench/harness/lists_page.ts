@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { listsPageUrl } from '../pages/build.ts';
 import type { BenchEnv } from './env.ts';
-import { pairedMedians, repeat, type Figure } from './figure.ts';
+import { pairedMedians, repeat, type Figure, type Pair } from './figure.ts';
 
 /** Opens the lists page in a page of its own, waits for its `window.bench` and hands the page to `use`. */
 export async function onListsPage<T>(
@@ -22,6 +22,16 @@ export async function onListsPage<T>(
   }
 }
 
+/** Pairs taken in each page: a page's load and warm-up at 4x cost more than a pair does. */
+const PAIRS_PER_PAGE = 4;
+
+/** Collects the page's garbage, so that one show's leftovers are not collected in the next one's time. */
+export async function collectGarbage(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+}
+
 interface SizeRatioFigure {
   name: string;
   big: number;
@@ -32,30 +42,48 @@ interface SizeRatioFigure {
   baseline: string;
   /** Anything else the note should say of the measured case. */
   detail?: string;
-  /**
-   * One measurement of the screen with `size` on the lists page: a small list is drawn once first (code
-   * and styles warm), then the measured one, whose time comes back.
-   */
+  /** Draws a small list once, so that the measured shows find the code and styles warm. */
+  warmUp(page: Page): Promise<unknown>;
+  /** One measurement of the screen with `size` on the lists page; its time comes back. */
   show(page: Page, size: number): Promise<number>;
 }
 
 /**
- * A screen must cost what it shows, not what it holds: the big case against the small one, each in a page
- * of its own, taken in pairs whose ratios' median is judged.
+ * A screen must cost what it shows, not what it holds: the big case against the small one, taken in
+ * pairs back to back in the same page (a few pages in turn), whose ratios' median is judged.
  */
 export function sizeRatioFigure(spec: SizeRatioFigure): Figure {
-  const showOnce = (env: BenchEnv, size: number) =>
-    onListsPage(env, spec.cpuSlowdown, (page) => spec.show(page, size));
+  const showOnce = async (page: Page, size: number) => {
+    await collectGarbage(page);
+    return spec.show(page, size);
+  };
+  const pairsInPage = (env: BenchEnv, pageIndex: number) =>
+    onListsPage(env, spec.cpuSlowdown, async (page) => {
+      await spec.warmUp(page);
+      // One pair more, not counted: in the first, the code of each size's path was still being
+      // optimised and the small list's time fell by a third from one show to the next.
+      await showOnce(page, spec.small);
+      await showOnce(page, spec.big);
+      const pairs: Pair[] = [];
+      // Each goes first in every other pair, so neither always follows the other's leftovers.
+      for (let index = 0; index < PAIRS_PER_PAGE; index++) {
+        if ((pageIndex + index) % 2 === 0) {
+          const baseline = await showOnce(page, spec.small);
+          pairs.push({ baseline, value: await showOnce(page, spec.big) });
+        } else {
+          const value = await showOnce(page, spec.big);
+          pairs.push({ value, baseline: await showOnce(page, spec.small) });
+        }
+      }
+      return pairs;
+    });
   return {
     name: spec.name,
     async measure(env) {
-      // Alternating the two spreads any drift of the machine over both.
-      const pairs = await repeat(env.runs, async () => ({
-        baseline: await showOnce(env, spec.small),
-        value: await showOnce(env, spec.big),
-      }));
+      const pages = Math.ceil(env.runs / PAIRS_PER_PAGE);
+      const pairs = (await repeat(pages, (pageIndex) => pairsInPage(env, pageIndex))).flat();
       const note = [
-        `medians of ${env.runs} pairs, ratio the pairs' median`,
+        `medians of ${pairs.length} pairs in ${pages} pages, ratio the pairs' median`,
         `baseline ${spec.baseline}`,
         ...(spec.detail ? [spec.detail] : []),
         `CPU ${spec.cpuSlowdown}x slower`,
