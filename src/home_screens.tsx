@@ -2,6 +2,7 @@
 // that may come first. app.tsx decides which one shows.
 import { useEffect, useState, type ComponentType } from 'react';
 import { logError } from './log';
+import { shownStaticStep } from './splash/take_over';
 
 // Home screens load on demand. They are loaded before they are shown rather than through Suspense,
 // whose reveal of lazy content is held back by up to 300 ms after a fallback.
@@ -55,9 +56,12 @@ export function useFirstScreens(): readonly HomeScreen[] {
   const [screens, setScreens] = useState<readonly HomeScreen[]>([]);
   useEffect(() => {
     // The update check has not run yet at start-up, so the first screen is one of these three: their
-    // modules load during the splash's second instead of after it.
-    Promise.all(FIRST_STEPS.map(loadScreen)).then(
-      (loaded) => setScreens(loaded.map((Screen, index) => ({ step: FIRST_STEPS[index], Screen }))),
+    // modules load during the splash's second instead of after it. When the page already shows a
+    // static copy of one, the same stored state decides, so that one is the screen to draw.
+    const shown = shownStaticStep();
+    const steps = shown ? [shown] : FIRST_STEPS;
+    Promise.all(steps.map(loadScreen)).then(
+      (loaded) => setScreens(loaded.map((Screen, index) => ({ step: steps[index], Screen }))),
       () => {},
     );
   }, []);

@@ -1,5 +1,11 @@
 // The bundle's side of the static first screen that the page's inline script may have shown.
-import { STATE_ATTRIBUTE, STATE_EVENT, STATIC_SCREEN_ID } from './first_screen_contract';
+import {
+  STATE_ATTRIBUTE,
+  STATE_EVENT,
+  STATIC_SCREEN_ID,
+  STATIC_STEP_ATTRIBUTE,
+  type StaticStep,
+} from './first_screen_contract';
 
 function state(): string | null {
   return document.documentElement.getAttribute(STATE_ATTRIBUTE);
@@ -20,6 +26,16 @@ export function staticScreenSettled(): Promise<void> {
     };
     document.addEventListener(STATE_EVENT, check);
   });
+}
+
+/** The step of the static copy on screen, once the inline script has shown one; otherwise null. */
+export function shownStaticStep(): StaticStep | null {
+  if (state() !== 'shown') return null;
+  const step = document
+    .getElementById(STATIC_SCREEN_ID)
+    ?.querySelector(`[${STATIC_STEP_ATTRIBUTE}]`)
+    ?.getAttribute(STATIC_STEP_ATTRIBUTE);
+  return step === 'config' || step === 'actualizacion' ? step : null;
 }
 
 export interface CarriedInput {
