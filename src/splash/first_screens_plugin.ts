@@ -27,18 +27,18 @@ import type { StartUpLoaderOptions } from './start_up_loader';
 const SPLASH_MS = 1000;
 // Beside index.html rather than in it: the copies would hold back the splash's first paint.
 const SCREENS_FILE = 'first-screens';
-// Modules whose chunks (with everything they import) the first screens need.
-const FIRST_SCREEN_MODULES = [
-  'src/boot.tsx',
-  'src/platform/web/index.ts',
-  'src/screens/config_page.tsx',
-  'src/screens/comprobar_actualizacion_page.tsx',
-];
+// Modules whose chunks (with everything they import) the first screens need: all of them, and each
+// static screen on its own.
+const FIRST_SCREEN_MODULES = {
+  shared: ['src/boot.tsx', 'src/platform/web/index.ts'],
+  config: ['src/screens/config_page.tsx'],
+  actualizacion: ['src/screens/comprobar_actualizacion_page.tsx'],
+};
 
 interface Rendered {
   screens: StaticScreen[];
   /** The start-up script, given the files it preloads. */
-  script(modules: string[], fonts: string[]): string;
+  script(modules: StaticFirstScreenOptions['modules'], fonts: string[]): string;
   /** The inline script that loads the start-up script from `src`. */
   loader(src: string): string;
 }
@@ -113,8 +113,8 @@ function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined 
   );
 }
 
-/** The first screens' chunks and their static imports, less what the page loads anyway. */
-function firstScreenFiles(bundle: OutputBundle, html: string): string[] {
+/** The modules' chunks and their static imports, less what the page loads anyway. */
+function filesOf(bundle: OutputBundle, html: string, modules: string[]): string[] {
   const files = new Set<string>();
   const add = (fileName: string) => {
     if (files.has(fileName)) return;
@@ -122,11 +122,22 @@ function firstScreenFiles(bundle: OutputBundle, html: string): string[] {
     const chunk = bundle[fileName];
     if (chunk?.type === 'chunk') chunk.imports.forEach(add);
   };
-  for (const module of FIRST_SCREEN_MODULES) {
+  for (const module of modules) {
     const chunk = chunkOf(bundle, module);
     if (chunk) add(chunk.fileName);
   }
-  return [...files].filter((file) => !html.includes(`/${file}"`));
+  return [...files].filter((file) => !html.includes(`/${file}"`)).map((file) => `./${file}`);
+}
+
+/** The first screens' files: those they share, and each static screen's others. */
+function firstScreenFiles(bundle: OutputBundle, html: string): StaticFirstScreenOptions['modules'] {
+  const shared = filesOf(bundle, html, FIRST_SCREEN_MODULES.shared);
+  const own = (modules: string[]) => filesOf(bundle, html, modules).filter((file) => !shared.includes(file));
+  return {
+    shared,
+    config: own(FIRST_SCREEN_MODULES.config),
+    actualizacion: own(FIRST_SCREEN_MODULES.actualizacion),
+  };
 }
 
 /** The font faces of the screens' text, with addresses from the page rather than from their sheet. */
@@ -205,7 +216,7 @@ export function firstScreens(settings: AppSettings): Plugin {
         const startUp = await minified(
           'start-up.js',
           scripts.script(
-            firstScreenFiles(context.bundle, html).map((file) => `./${file}`),
+            firstScreenFiles(context.bundle, html),
             fonts.preloads.map((file) => `./${file}`),
           ),
         );

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { colors } from '../common/colors';
 import { staticFirstScreen, type StaticFirstScreenOptions } from './static_first_screen';
+import type { StaticStep } from './first_screen_contract';
 
 const OPTIONS: StaticFirstScreenOptions = {
   splashMs: 1000,
@@ -14,7 +15,11 @@ const OPTIONS: StaticFirstScreenOptions = {
   stateAttribute: 'data-first-screen',
   stateEvent: 'first-screen',
   screensFile: 'first-screens',
-  modules: ['./assets/boot.js'],
+  modules: {
+    shared: ['./assets/boot.js'],
+    config: ['./assets/config.js'],
+    actualizacion: ['./assets/update.js'],
+  },
   fonts: [],
 };
 
@@ -50,6 +55,8 @@ function fakeBrowser(states: Record<string, PermissionState>, stored: Record<str
 
 const state = () => document.documentElement.getAttribute('data-first-screen');
 const shown = () => document.getElementById('first-screen');
+const preloadedModules = () =>
+  [...document.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'));
 /** The step of the copy on screen, or null. */
 const shownStep = () =>
   shown()?.querySelector('[data-static-screen]')?.getAttribute('data-static-screen') ?? null;
@@ -82,9 +89,8 @@ describe('the static first screen', () => {
     await runFor(900);
     expect(state()).toBe('expected');
     expect(shown()).toBeNull();
-    expect(document.querySelector('link[rel="modulepreload"]')?.getAttribute('href')).toBe(
-      './assets/boot.js',
-    );
+    // The files of the screen the stored state points to, not the other's.
+    expect(preloadedModules()).toEqual(['./assets/boot.js', './assets/config.js']);
     await runFor(200);
     expect(shownStep()).toBe('config');
     expect(document.getElementById('root')!.hidden).toBe(true);
@@ -104,6 +110,7 @@ describe('the static first screen', () => {
     await runFor(1100);
     expect(shownStep()).toBe(step);
     expect(fetch).toHaveBeenCalledWith(`first-screens.${language}.html`);
+    expect(preloadedModules()).toEqual(['./assets/boot.js', ...OPTIONS.modules[step as StaticStep]]);
   });
 
   it.each([
@@ -118,6 +125,8 @@ describe('the static first screen', () => {
       expect(state()).toBe('none');
       expect(shown()).toBeNull();
       expect(document.querySelectorAll('[data-static-screen]')).toHaveLength(0);
+      // The bundle decides alone: every first screen's files.
+      expect(preloadedModules()).toEqual(['./assets/boot.js', './assets/config.js', './assets/update.js']);
     },
   );
 

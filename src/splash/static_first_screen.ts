@@ -21,8 +21,11 @@ export interface StaticFirstScreenOptions {
   stateEvent: string;
   /** The copies of one language are in this file plus "." plus the language plus ".html". */
   screensFile: string;
-  /** The bundle's files the first screens need, fetched and compiled once the splash is painted. */
-  modules: readonly string[];
+  /**
+   * The bundle's files the first screens need, fetched and compiled once the splash is painted: those
+   * every first screen needs, and each static screen's own.
+   */
+  modules: { shared: readonly string[] } & Record<'config' | 'actualizacion', readonly string[]>;
   /** The font files of the copies' text. */
   fonts: readonly string[];
 }
@@ -48,11 +51,15 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
   // The loader runs this only once the splash, its logo included, is on screen: compiling the bundle's
   // files or laying out the copies before would hold back its first frame.
   for (const font of o.fonts) preload('preload', font, 'font');
-  let modulesPreloaded = false;
-  const preloadModules = () => {
-    if (modulesPreloaded) return;
-    modulesPreloaded = true;
-    for (const module of o.modules) preload('modulepreload', module);
+  const preloaded = new Set<string>();
+  // Without a step, every first screen's files: the bundle then decides alone.
+  const preloadModules = (step?: 'config' | 'actualizacion') => {
+    const steps = step ? [step] : (['config', 'actualizacion'] as const);
+    for (const module of [...o.modules.shared, ...steps.flatMap((name) => o.modules[name])]) {
+      if (preloaded.has(module)) continue;
+      preloaded.add(module);
+      preload('modulepreload', module);
+    }
   };
   // So do the stored state, the permission queries and the copies' fetch: run before, they held back
   // its first paint on a slow phone; the second leaves room.
@@ -125,9 +132,10 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
           root.before(screen);
           prepared.set(template.id, screen);
         }
-        // Laid out now, before the bundle's files are compiled.
+        // Laid out now, before the bundle's files are compiled. Only the files of the screen the stored
+        // state points to: fetching is not deciding, and the bundle draws only the screen shown.
         root.getBoundingClientRect();
-        preloadModules();
+        preloadModules(stepOfStoredState());
         // The catalogue the bundle reads first, fetched during the splash.
         preload('preload', `res/lang/${shownLanguage}.json`, 'fetch');
         setState('expected');
@@ -144,8 +152,12 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
       })
       .catch(() => setState('none'));
 
+    function stepOfStoredState(): 'config' | 'actualizacion' {
+      return code !== '' && o.codes.includes(code) ? 'actualizacion' : 'config';
+    }
+
     function show(): void {
-      const step = code !== '' && o.codes.includes(code) ? 'actualizacion' : 'config';
+      const step = stepOfStoredState();
       const screen = prepared.get(`first-screen-${step}-${shownLanguage}`);
       const root = document.getElementById(o.ids.root);
       for (const other of prepared.values()) if (other !== screen) other.remove();
