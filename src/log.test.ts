@@ -161,6 +161,7 @@ describe('shapeOf', () => {
       '{posiciones: array(3) of {lat: string, lng: string} | number}',
     ],
     ['an empty list', [], 'array(0)'],
+    ['a long list, by its first items', [1, 2, 3, 4, 5, 'seis', 7], 'array(7) of number (first 5)'],
     ['beyond the depth cap', nested(12, 'x'), `{nivel: `.repeat(9) + DEEP + '}'.repeat(9)],
   ])('%s', (_name, value, expected) => {
     expect(shapeOf(value)).toBe(expected);

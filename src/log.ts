@@ -10,6 +10,8 @@ export const PERSONAL = '[personal]';
 /** What stands for an object nested deeper than the logger looks. */
 export const DEEP = '[deep]';
 const MAX_DEPTH = 8;
+/** How many items of a list `shapeOf` describes. */
+const SHAPED_ITEMS = 5;
 
 // A member, header or parameter whose name holds one of these words carries a secret.
 const SECRET_KEY =
@@ -100,8 +102,12 @@ export function shapeOf(value: unknown, depth = 0): string {
   if (value instanceof Error) return value.name;
   if (hasToJson(value)) return shapeOf(value.toJSON(), depth + 1);
   if (Array.isArray(value)) {
-    const forms = [...new Set(value.map((item) => shapeOf(item, depth + 1)))];
-    return forms.length === 0 ? 'array(0)' : `array(${value.length}) of ${forms.join(' | ')}`;
+    // The forms of the first items only: walking every item of a long answer (200 routes of 20
+    // terminals) cost the routes page twice its decoding on each reading.
+    const forms = [...new Set(value.slice(0, SHAPED_ITEMS).map((item) => shapeOf(item, depth + 1)))];
+    if (forms.length === 0) return 'array(0)';
+    const more = value.length > SHAPED_ITEMS ? ` (first ${SHAPED_ITEMS})` : '';
+    return `array(${value.length}) of ${forms.join(' | ')}${more}`;
   }
   const members = Object.entries(value).map(([key, item]) => `${key}: ${shapeOf(item, depth + 1)}`);
   return `{${members.join(', ')}}`;
