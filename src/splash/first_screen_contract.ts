@@ -2,7 +2,8 @@
 // loads, where they are put, and how the bundle learns of them.
 
 /** The first screens that have a static copy in index.html. */
-export type StaticStep = 'config' | 'actualizacion';
+export const STATIC_STEPS = ['config', 'actualizacion'] as const;
+export type StaticStep = (typeof STATIC_STEPS)[number];
 
 /** The element the inline script puts the static copy in, before #root. */
 export const STATIC_SCREEN_ID = 'first-screen';

@@ -18,7 +18,9 @@ import {
   STATE_EVENT,
   STATIC_SCREEN_ID,
   STATIC_STEP_ATTRIBUTE,
+  STATIC_STEPS,
   templateId,
+  type StaticStep,
 } from './first_screen_contract.ts';
 import type { StaticScreen } from './prerender';
 import type { StaticFirstScreenOptions } from './static_first_screen';
@@ -29,10 +31,12 @@ const SPLASH_MS = 1000;
 const SCREENS_FILE = 'first-screens';
 // Modules whose chunks (with everything they import) the first screens need: all of them, and each
 // static screen on its own.
-const FIRST_SCREEN_MODULES = {
+const FIRST_SCREEN_MODULES: { shared: string[]; steps: Record<StaticStep, string[]> } = {
   shared: ['src/boot.tsx', 'src/platform/web/index.ts'],
-  config: ['src/screens/config_page.tsx'],
-  actualizacion: ['src/screens/comprobar_actualizacion_page.tsx'],
+  steps: {
+    config: ['src/screens/config_page.tsx'],
+    actualizacion: ['src/screens/comprobar_actualizacion_page.tsx'],
+  },
 };
 
 interface Rendered {
@@ -133,11 +137,10 @@ function filesOf(bundle: OutputBundle, html: string, modules: string[]): string[
 function firstScreenFiles(bundle: OutputBundle, html: string): StaticFirstScreenOptions['modules'] {
   const shared = filesOf(bundle, html, FIRST_SCREEN_MODULES.shared);
   const own = (modules: string[]) => filesOf(bundle, html, modules).filter((file) => !shared.includes(file));
-  return {
-    shared,
-    config: own(FIRST_SCREEN_MODULES.config),
-    actualizacion: own(FIRST_SCREEN_MODULES.actualizacion),
-  };
+  const steps = Object.fromEntries(
+    STATIC_STEPS.map((step) => [step, own(FIRST_SCREEN_MODULES.steps[step])]),
+  ) as Record<StaticStep, string[]>;
+  return { shared, steps };
 }
 
 /** The font faces of the screens' text, with addresses from the page rather than from their sheet. */

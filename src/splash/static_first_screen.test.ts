@@ -17,8 +17,7 @@ const OPTIONS: StaticFirstScreenOptions = {
   screensFile: 'first-screens',
   modules: {
     shared: ['./assets/boot.js'],
-    config: ['./assets/config.js'],
-    actualizacion: ['./assets/update.js'],
+    steps: { config: ['./assets/config.js'], actualizacion: ['./assets/update.js'] },
   },
   fonts: [],
 };
@@ -110,7 +109,7 @@ describe('the static first screen', () => {
     await runFor(1100);
     expect(shownStep()).toBe(step);
     expect(fetch).toHaveBeenCalledWith(`first-screens.${language}.html`);
-    expect(preloadedModules()).toEqual(['./assets/boot.js', ...OPTIONS.modules[step as StaticStep]]);
+    expect(preloadedModules()).toEqual(['./assets/boot.js', ...OPTIONS.modules.steps[step as StaticStep]]);
   });
 
   it.each([

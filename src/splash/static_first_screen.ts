@@ -6,6 +6,9 @@
 // Then, when that screen has a static copy, the copy is shown at once, long before the bundle has
 // loaded; the bundle takes it over later (src/splash/take_over.ts).
 
+// Types only: erased from the text the build writes.
+import type { StaticStep } from './first_screen_contract';
+
 export interface StaticFirstScreenOptions {
   splashMs: number;
   /** Production platform codes of the build's table. */
@@ -25,7 +28,7 @@ export interface StaticFirstScreenOptions {
    * The bundle's files the first screens need, fetched and compiled once the splash is painted: those
    * every first screen needs, and each static screen's own.
    */
-  modules: { shared: readonly string[] } & Record<'config' | 'actualizacion', readonly string[]>;
+  modules: { shared: readonly string[]; steps: Record<StaticStep, readonly string[]> };
   /** The font files of the copies' text. */
   fonts: readonly string[];
 }
@@ -53,9 +56,9 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
   for (const font of o.fonts) preload('preload', font, 'font');
   const preloaded = new Set<string>();
   // Without a step, every first screen's files: the bundle then decides alone.
-  const preloadModules = (step?: 'config' | 'actualizacion') => {
-    const steps = step ? [step] : (['config', 'actualizacion'] as const);
-    for (const module of [...o.modules.shared, ...steps.flatMap((name) => o.modules[name])]) {
+  const preloadModules = (step?: StaticStep) => {
+    const own = step ? o.modules.steps[step] : Object.values(o.modules.steps).flat();
+    for (const module of [...o.modules.shared, ...own]) {
       if (preloaded.has(module)) continue;
       preloaded.add(module);
       preload('modulepreload', module);
@@ -152,7 +155,7 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
       })
       .catch(() => setState('none'));
 
-    function stepOfStoredState(): 'config' | 'actualizacion' {
+    function stepOfStoredState(): StaticStep {
       return code !== '' && o.codes.includes(code) ? 'actualizacion' : 'config';
     }
 

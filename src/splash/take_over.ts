@@ -4,6 +4,7 @@ import {
   STATE_EVENT,
   STATIC_SCREEN_ID,
   STATIC_STEP_ATTRIBUTE,
+  STATIC_STEPS,
   type StaticStep,
 } from './first_screen_contract';
 
@@ -35,7 +36,7 @@ export function shownStaticStep(): StaticStep | null {
     .getElementById(STATIC_SCREEN_ID)
     ?.querySelector(`[${STATIC_STEP_ATTRIBUTE}]`)
     ?.getAttribute(STATIC_STEP_ATTRIBUTE);
-  return step === 'config' || step === 'actualizacion' ? step : null;
+  return STATIC_STEPS.find((known) => known === step) ?? null;
 }
 
 export interface CarriedInput {
