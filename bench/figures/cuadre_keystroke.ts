@@ -4,7 +4,7 @@
 // machine, which slows both alike, does not decide the figure.
 import type { Page } from 'playwright-core';
 import type { BenchEnv } from '../harness/env.ts';
-import { median, pairedMedians, repeat, type Figure } from '../harness/figure.ts';
+import { median, pairedMedians, pairInTurn, repeat, type Figure } from '../harness/figure.ts';
 import { onListsPage } from '../harness/lists_page.ts';
 
 const FRAME_MS = 16;
@@ -45,14 +45,12 @@ function typeInPage(env: BenchEnv, pageIndex: number): Promise<Run[]> {
       await page.locator(field).pressSequentially(TYPED);
       await page.locator(field).fill('');
     }
-    // Each goes first in every other run.
     return repeat(RUNS_PER_PAGE, async (index) => {
-      if ((pageIndex + index) % 2 === 0) {
-        const times = await typeRound(page, cuadre, '[data-total]');
-        return { cuadre: times, plain: await typeRound(page, plain, '[data-reference-total]') };
-      }
-      const times = await typeRound(page, plain, '[data-reference-total]');
-      return { plain: times, cuadre: await typeRound(page, cuadre, '[data-total]') };
+      const { value, baseline } = await pairInTurn(pageIndex + index, {
+        value: () => typeRound(page, cuadre, '[data-total]'),
+        baseline: () => typeRound(page, plain, '[data-reference-total]'),
+      });
+      return { cuadre: value, plain: baseline };
     });
   });
 }

@@ -1,7 +1,7 @@
 // First contentful paint of the app against a static page with the same splash, on a CPU slowed 4x.
 import type { Page } from 'playwright-core';
 import type { BenchEnv } from '../harness/env.ts';
-import { pairedMedians, repeat, type Figure } from '../harness/figure.ts';
+import { pairedMedians, pairInTurn, repeat, type Figure } from '../harness/figure.ts';
 
 const CPU_SLOWDOWN = 4;
 // Beside index.html, so that the splash's relative logo address finds the same file.
@@ -63,14 +63,12 @@ export const firstPaint: Figure = {
     // A paint lands on a frame (about 16 ms, a tenth of the figure) and the target leaves a tenth: with
     // fewer pairs, two runs in a row on a busy machine disagreed.
     const runs = Math.max(env.runs, MIN_PAIRS);
-    const pairs = await repeat(runs, async (run) => {
-      if (run % 2 === 0) {
-        const value = await firstContentfulPaint(env, env.appUrl);
-        return { value, baseline: await firstContentfulPaint(env, baselineUrl) };
-      }
-      const baseline = await firstContentfulPaint(env, baselineUrl);
-      return { value: await firstContentfulPaint(env, env.appUrl), baseline };
-    });
+    const pairs = await repeat(runs, (run) =>
+      pairInTurn(run, {
+        value: () => firstContentfulPaint(env, env.appUrl),
+        baseline: () => firstContentfulPaint(env, baselineUrl),
+      }),
+    );
     return [
       {
         name: 'first-paint',

@@ -6,7 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BenchEnv } from '../harness/env.ts';
-import { median, repeat, type Figure, type Measurement } from '../harness/figure.ts';
+import { median, pairInTurn, repeat, type Figure, type Measurement } from '../harness/figure.ts';
 import { CONFIG_FIELD, loadUntilFirstVisible, watchFirstVisible } from '../harness/first_screen.ts';
 
 const BUDGET_MS = 1150;
@@ -97,10 +97,11 @@ export const firstRoute: Figure = {
         if (variant.cache === 'warm' && run >= WARM_RUNS) continue;
         const times = variant.cache === 'cold' ? COLD_RUNS_FACTOR : 1;
         for (let i = 0; i < times; i++) {
-          const appFirst = (run + i) % 2 === 0;
-          const first = await oneStart(env, appFirst ? env.appUrl : staticUrl, variant);
-          const second = await oneStart(env, appFirst ? staticUrl : env.appUrl, variant);
-          results.get(variant)!.push(appFirst ? { app: first, page: second } : { app: second, page: first });
+          const { value, baseline } = await pairInTurn(run + i, {
+            value: () => oneStart(env, env.appUrl, variant),
+            baseline: () => oneStart(env, staticUrl, variant),
+          });
+          results.get(variant)!.push({ app: value, page: baseline });
         }
       }
     });

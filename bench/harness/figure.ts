@@ -46,6 +46,22 @@ export function pairedMedians(pairs: Pair[]): Pick<Measurement, 'value' | 'basel
   };
 }
 
+/**
+ * One pair taken back to back, the measured case first when `turn` is even and its baseline first
+ * otherwise: over a run of turns neither always meets the machine in the state the other left it.
+ */
+export async function pairInTurn<T>(
+  turn: number,
+  measure: { value: () => Promise<T>; baseline: () => Promise<T> },
+): Promise<{ value: T; baseline: T }> {
+  if (turn % 2 === 0) {
+    const value = await measure.value();
+    return { value, baseline: await measure.baseline() };
+  }
+  const baseline = await measure.baseline();
+  return { value: await measure.value(), baseline };
+}
+
 /** Runs `once` `times` times in a row and returns every result. */
 export async function repeat<T>(times: number, once: (run: number) => Promise<T>): Promise<T[]> {
   const results: T[] = [];

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { listsPageUrl } from '../pages/build.ts';
 import type { BenchEnv } from './env.ts';
-import { pairedMedians, repeat, type Figure, type Pair } from './figure.ts';
+import { pairedMedians, pairInTurn, repeat, type Figure } from './figure.ts';
 
 /** Opens the lists page in a page of its own, waits for its `window.bench` and hands the page to `use`. */
 export async function onListsPage<T>(
@@ -64,18 +64,12 @@ export function sizeRatioFigure(spec: SizeRatioFigure): Figure {
       // optimised and the small list's time fell by a third from one show to the next.
       await showOnce(page, spec.small);
       await showOnce(page, spec.big);
-      const pairs: Pair[] = [];
-      // Each goes first in every other pair, so neither always follows the other's leftovers.
-      for (let index = 0; index < PAIRS_PER_PAGE; index++) {
-        if ((pageIndex + index) % 2 === 0) {
-          const baseline = await showOnce(page, spec.small);
-          pairs.push({ baseline, value: await showOnce(page, spec.big) });
-        } else {
-          const value = await showOnce(page, spec.big);
-          pairs.push({ value, baseline: await showOnce(page, spec.small) });
-        }
-      }
-      return pairs;
+      return repeat(PAIRS_PER_PAGE, (index) =>
+        pairInTurn(pageIndex + index, {
+          value: () => showOnce(page, spec.big),
+          baseline: () => showOnce(page, spec.small),
+        }),
+      );
     });
   return {
     name: spec.name,
