@@ -4,7 +4,7 @@
 // machine, which slows both alike, does not decide the figure.
 import type { Page } from 'playwright-core';
 import type { BenchEnv } from '../harness/env.ts';
-import { median, pairedMedians, pairInTurn, repeat, type Figure } from '../harness/figure.ts';
+import { median, pairedTimes, pairInTurn, repeat, type Figure, PAIRED_RATIO } from '../harness/figure.ts';
 import { onListsPage } from '../harness/lists_page.ts';
 
 const FRAME_MS = 16;
@@ -35,7 +35,7 @@ interface Run {
 }
 
 function typeInPage(env: BenchEnv, pageIndex: number): Promise<Run[]> {
-  return onListsPage(env, CPU_SLOWDOWN, async (page) => {
+  return onListsPage(env, CPU_SLOWDOWN, async ({ page }) => {
     await page.evaluate(() => window.bench.openCuadre());
     await page.evaluate(() => window.bench.addPlainInput());
     const cuadre = 'input[name="desglose_100"]';
@@ -67,9 +67,9 @@ export const cuadreKeystroke: Figure = {
       {
         name: 'cuadre-keystroke',
         unit: 'ms',
-        ...pairedMedians(results.map((r) => ({ value: median(r.cuadre), baseline: median(r.plain) }))),
+        ...pairedTimes(results.map((r) => ({ value: median(r.cuadre), baseline: median(r.plain) }))),
         maxRatio: MAX_RATIO,
-        note: `medians, ratio the runs' median; ${note}; baseline: a plain input on the same page, the same keystrokes`,
+        note: `medians, ${PAIRED_RATIO}; ${note}; baseline: a plain input on the same page, the same keystrokes`,
       },
       {
         name: 'cuadre-keystroke frame',

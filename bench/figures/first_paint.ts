@@ -1,7 +1,7 @@
 // First contentful paint of the app against a static page with the same splash, on a CPU slowed 4x.
 import type { Page } from 'playwright-core';
 import type { BenchEnv } from '../harness/env.ts';
-import { pairedMedians, pairInTurn, repeat, type Figure } from '../harness/figure.ts';
+import { pairedTimes, pairInTurn, repeat, type Figure, PAIRED_RATIO } from '../harness/figure.ts';
 
 const CPU_SLOWDOWN = 4;
 // Beside index.html, so that the splash's relative logo address finds the same file.
@@ -73,9 +73,9 @@ export const firstPaint: Figure = {
       {
         name: 'first-paint',
         unit: 'ms',
-        ...pairedMedians(pairs),
+        ...pairedTimes(pairs),
         maxRatio: 1.1,
-        note: `medians of ${runs} pairs, ratio the pairs' median, CPU ${CPU_SLOWDOWN}x slower; baseline: the splash alone`,
+        note: `medians of ${runs} pairs, ${PAIRED_RATIO}, CPU ${CPU_SLOWDOWN}x slower; baseline: the splash alone`,
       },
     ];
   },

@@ -3,18 +3,18 @@
 // one frame (16 ms), on an unthrottled CPU.
 import type { BenchEnv } from '../harness/env.ts';
 import { median, repeat, type Figure } from '../harness/figure.ts';
-import { collectGarbage, onListsPage } from '../harness/lists_page.ts';
+import { onListsPage } from '../harness/lists_page.ts';
 
 const TERMINALS = 2_000;
 const FRAME_MS = 16;
 const RUNS_PER_PAGE = 4;
 
 function finishInPage(env: BenchEnv): Promise<number[]> {
-  return onListsPage(env, undefined, async (page) => {
+  return onListsPage(env, undefined, async ({ page, collectGarbage }) => {
     // A first pass on a short route warms the code; the long ones are measured.
     await page.evaluate((n) => window.bench.finishFirstTerminal(n), 20);
     return repeat(RUNS_PER_PAGE, async () => {
-      await collectGarbage(page);
+      await collectGarbage();
       return page.evaluate((n) => window.bench.finishFirstTerminal(n), TERMINALS);
     });
   });

@@ -1,20 +1,24 @@
 // The digest of a 100 MB package read from the browser's private file system as a stream, against the
 // same read without the digest; and how much the page's heap grows meanwhile.
 import type { BenchEnv } from '../harness/env.ts';
-import { pairedMedians, repeat, type Figure } from '../harness/figure.ts';
+import { pairedTimes, pairInTurn, repeat, type Figure, PAIRED_RATIO } from '../harness/figure.ts';
 import { updatePageUrl } from '../pages/build.ts';
 
 const MEGABYTES = 100;
 const HEAP_LIMIT_MB = 16;
 const SAMPLE_MS = 10;
-// Each run reads 100 MB twice; the pairs' ratios vary little.
-const RUNS = 10;
+// A read of 100 MB takes a quarter to half a second and its pairs' ratios vary by a fifth from one to
+// the next; writing the package takes longer than a pair, so each page writes it once for several.
+const RUNS = 20;
+const PAIRS_PER_PAGE = 5;
 
-async function once(env: BenchEnv) {
+/** Pairs of the plain and the hashed read of one package, and the page's largest heap growth meanwhile. */
+async function pairsInPage(env: BenchEnv, pageIndex: number) {
   const { page, context, close } = await env.openPage();
   try {
     await page.goto(await updatePageUrl(env), { waitUntil: 'load' });
     await page.waitForFunction(() => 'updateBench' in window);
+    await page.evaluate((mb) => window.updateBench.writePackage(mb), MEGABYTES);
     const cdp = await context.newCDPSession(page);
     const used = async () => ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
     await cdp.send('HeapProfiler.collectGarbage');
@@ -27,11 +31,16 @@ async function once(env: BenchEnv) {
         await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));
       }
     })();
-    const result = await page.evaluate((mb) => window.updateBench.md5(mb), MEGABYTES);
+    const pairs = await repeat(PAIRS_PER_PAGE, (index) =>
+      pairInTurn(pageIndex + index, {
+        value: () => page.evaluate(() => window.updateBench.hashedRead()),
+        baseline: () => page.evaluate(() => window.updateBench.plainRead()),
+      }),
+    );
     running = false;
     await sampling;
     await page.evaluate(() => window.updateBench.removePackage());
-    return { ...result, growthMb: (peak - before) / (1024 * 1024) };
+    return { pairs, growthMb: (peak - before) / (1024 * 1024) };
   } finally {
     await close();
   }
@@ -40,9 +49,10 @@ async function once(env: BenchEnv) {
 export const updateMd5: Figure = {
   name: 'update-md5-100mb',
   async measure(env) {
-    const count = Math.min(env.runs, RUNS);
-    const runs = await repeat(count, () => once(env));
-    const times = pairedMedians(runs.map((run) => ({ value: run.hashed, baseline: run.plain })));
+    const pages = Math.ceil(Math.min(env.runs, RUNS) / PAIRS_PER_PAGE);
+    const inPages = await repeat(pages, (pageIndex) => pairsInPage(env, pageIndex));
+    const pairs = inPages.flatMap((inPage) => inPage.pairs);
+    const times = pairedTimes(pairs);
     return [
       {
         // Time ratio hashed/plain; at most 1/0.6 means at least 0.6x the plain read's throughput.
@@ -50,15 +60,15 @@ export const updateMd5: Figure = {
         unit: 'ms',
         ...times,
         maxRatio: 1 / 0.6,
-        note: `medians of ${count} pairs, ratio the pairs' median; baseline the same stream read without the digest (${((MEGABYTES * 1000) / times.value).toFixed(0)} MB/s hashed)`,
+        note: `medians of ${pairs.length} pairs in ${pages} pages, ${PAIRED_RATIO}; baseline the same stream read without the digest (${((MEGABYTES * 1000) / times.value).toFixed(0)} MB/s hashed)`,
       },
       {
         name: 'update-md5-heap',
         unit: 'MB',
-        value: Math.max(...runs.map((run) => run.growthMb)),
+        value: Math.max(...inPages.map((inPage) => inPage.growthMb)),
         baseline: HEAP_LIMIT_MB,
         maxRatio: 1,
-        note: `largest heap growth of ${count} runs; baseline the ${HEAP_LIMIT_MB} MB limit`,
+        note: `largest heap growth of ${pages} pages; baseline the ${HEAP_LIMIT_MB} MB limit`,
       },
     ];
   },

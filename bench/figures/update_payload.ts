@@ -1,6 +1,6 @@
 // Decoding the update service's payload (Base64, zlib, one character per byte, JSON) against the same
 // steps done by the browser's own pieces only (its TextDecoder is windows-1252, so not exact).
-import { pairedMedians, type Figure, type Measurement } from '../harness/figure.ts';
+import { pairedTimes, type Figure, type Measurement, PAIRED_RATIO } from '../harness/figure.ts';
 import { updatePageUrl } from '../pages/build.ts';
 
 // Each size with how many pairs per bench run: a 100 KB decode takes a few milliseconds, near the
@@ -27,9 +27,9 @@ export const updatePayload: Figure = {
         lines.push({
           name: `update-payload-${kilobytes >= 1024 ? `${kilobytes / 1024}mb` : `${kilobytes}kb`}`,
           unit: 'ms',
-          ...pairedMedians(result.ours.map((ours, i) => ({ value: ours, baseline: result.native[i] }))),
+          ...pairedTimes(result.ours.map((ours, i) => ({ value: ours, baseline: result.native[i] }))),
           maxRatio: 1.2,
-          note: "medians of runs taken in pairs, ratio the pairs' median; baseline atob + DecompressionStream + TextDecoder + JSON.parse on the same text",
+          note: `medians of runs taken in pairs, ${PAIRED_RATIO}; baseline atob + DecompressionStream + TextDecoder + JSON.parse on the same text`,
         });
       }
       return lines;

@@ -3,34 +3,41 @@
 import type { Page } from 'playwright-core';
 import { listsPageUrl } from '../pages/build.ts';
 import type { BenchEnv } from './env.ts';
-import { pairedMedians, pairInTurn, repeat, type Figure } from './figure.ts';
+import { pairedTimes, pairInTurn, repeat, type Figure, PAIRED_RATIO } from './figure.ts';
 
-/** Opens the lists page in a page of its own, waits for its `window.bench` and hands the page to `use`. */
+/** The lists page opened for a figure, with a way to collect its garbage between measurements. */
+export interface ListsPage {
+  page: Page;
+  /** Collects the page's garbage, so that one run's leftovers are not collected in the next one's time. */
+  collectGarbage(): Promise<void>;
+}
+
+/** Opens the lists page in a page of its own, waits for its `window.bench` and hands it to `use`. */
 export async function onListsPage<T>(
   env: BenchEnv,
   cpuSlowdown: number | undefined,
-  use: (page: Page) => Promise<T>,
+  use: (opened: ListsPage) => Promise<T>,
 ): Promise<T> {
   const url = await listsPageUrl(env);
-  const { page, close } = await env.openPage({ cpuSlowdown });
+  const { page, context, close } = await env.openPage({ cpuSlowdown });
   try {
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => 'bench' in window);
-    return await use(page);
+    const cdp = await context.newCDPSession(page);
+    return await use({
+      page,
+      collectGarbage: async () => void (await cdp.send('HeapProfiler.collectGarbage')),
+    });
   } finally {
     await close();
   }
 }
 
-/** Pairs taken in each page: a page's load and warm-up at 4x cost more than a pair does. */
-const PAIRS_PER_PAGE = 4;
-
-/** Collects the page's garbage, so that one show's leftovers are not collected in the next one's time. */
-export async function collectGarbage(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.detach();
-}
+// A list figure's pairs vary widely (one pair's ratio 1.1, the next one's 1.9, on a quiet machine): four
+// pairs per run asked for, so that two runs of the bench agree within a few hundredths. Ten a page, as a
+// page's load and warm-up at 4x cost more than a pair does.
+const PAIRS_PER_RUN = 4;
+const PAIRS_PER_PAGE = 10;
 
 interface SizeRatioFigure {
   name: string;
@@ -50,34 +57,34 @@ interface SizeRatioFigure {
 
 /**
  * A screen must cost what it shows, not what it holds: the big case against the small one, taken in
- * pairs back to back in the same page (a few pages in turn), whose ratios' median is judged.
+ * pairs back to back in the same page (a few pages in turn), whose middle ratio is judged.
  */
 export function sizeRatioFigure(spec: SizeRatioFigure): Figure {
-  const showOnce = async (page: Page, size: number) => {
-    await collectGarbage(page);
-    return spec.show(page, size);
-  };
   const pairsInPage = (env: BenchEnv, pageIndex: number) =>
-    onListsPage(env, spec.cpuSlowdown, async (page) => {
+    onListsPage(env, spec.cpuSlowdown, async ({ page, collectGarbage }) => {
+      const showOnce = async (size: number) => {
+        await collectGarbage();
+        return spec.show(page, size);
+      };
       await spec.warmUp(page);
       // One pair more, not counted: in the first, the code of each size's path was still being
       // optimised and the small list's time fell by a third from one show to the next.
-      await showOnce(page, spec.small);
-      await showOnce(page, spec.big);
+      await showOnce(spec.small);
+      await showOnce(spec.big);
       return repeat(PAIRS_PER_PAGE, (index) =>
         pairInTurn(pageIndex + index, {
-          value: () => showOnce(page, spec.big),
-          baseline: () => showOnce(page, spec.small),
+          value: () => showOnce(spec.big),
+          baseline: () => showOnce(spec.small),
         }),
       );
     });
   return {
     name: spec.name,
     async measure(env) {
-      const pages = Math.ceil(env.runs / PAIRS_PER_PAGE);
+      const pages = Math.ceil((env.runs * PAIRS_PER_RUN) / PAIRS_PER_PAGE);
       const pairs = (await repeat(pages, (pageIndex) => pairsInPage(env, pageIndex))).flat();
       const note = [
-        `medians of ${pairs.length} pairs in ${pages} pages, ratio the pairs' median`,
+        `medians of ${pairs.length} pairs in ${pages} pages, ${PAIRED_RATIO}`,
         `baseline ${spec.baseline}`,
         ...(spec.detail ? [spec.detail] : []),
         `CPU ${spec.cpuSlowdown}x slower`,
@@ -86,7 +93,7 @@ export function sizeRatioFigure(spec: SizeRatioFigure): Figure {
         {
           name: spec.name,
           unit: 'ms',
-          ...pairedMedians(pairs),
+          ...pairedTimes(pairs),
           maxRatio: spec.maxRatio,
           note: note.join('; '),
         },

@@ -69,14 +69,13 @@ declare global {
 }
 
 const updateBench = {
-  async md5(megabytes: number) {
-    await writePackage(megabytes);
-    // The same read, once without and once with the digest.
-    const plain = await timed(() => files.readChunks(PATH, () => {}));
-    let digest = '';
-    const hashed = await timed(async () => (digest = await fileMd5(PATH)));
-    return { plain, hashed, digest };
-  },
+  writePackage,
+
+  /** The package's read as a stream, without the digest. */
+  plainRead: () => timed(() => files.readChunks(PATH, () => {})),
+
+  /** The same read with the digest. */
+  hashedRead: () => timed(() => fileMd5(PATH)),
 
   async removePackage() {
     await files.remove(PATH);
