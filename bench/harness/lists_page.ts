@@ -24,10 +24,14 @@ export async function onListsPage<T>(
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => 'bench' in window);
     const cdp = await context.newCDPSession(page);
-    return await use({
-      page,
-      collectGarbage: async () => void (await cdp.send('HeapProfiler.collectGarbage')),
-    });
+    const throttle = (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // At full speed: a collection on the slowed CPU took longer than the show measured after it.
+    const collectGarbage = async () => {
+      if (cpuSlowdown) await throttle(1);
+      await cdp.send('HeapProfiler.collectGarbage');
+      if (cpuSlowdown) await throttle(cpuSlowdown);
+    };
+    return await use({ page, collectGarbage });
   } finally {
     await close();
   }
