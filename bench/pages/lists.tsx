@@ -187,6 +187,7 @@ async function openCuadre(): Promise<void> {
 }
 
 const keystrokes: number[] = [];
+let stopTimingKeystrokes = () => {};
 
 /**
  * The reference for the cash page's keystrokes: a plain input on the same page whose every change is
@@ -207,23 +208,31 @@ function addPlainInput(): void {
 
 /**
  * From here on, each keystroke's time from its keydown to the laid-out line `selector` that shows its
- * effect is kept; `keystrokeTimes` hands them over.
+ * effect is kept; `keystrokeTimes` hands them over. The watch set up by the call before ends: left on,
+ * it would add a second time for each keystroke on the same line, and its work to the next one's time.
  */
 function timeKeystrokes(selector = '[data-total]'): void {
+  stopTimingKeystrokes();
   const samples = keystrokes;
   samples.length = 0;
   let pressed: number | null = null;
-  document.addEventListener('keydown', (event) => (pressed = event.timeStamp), true);
-  new MutationObserver(() => {
+  const onKeydown = (event: KeyboardEvent) => (pressed = event.timeStamp);
+  document.addEventListener('keydown', onKeydown, true);
+  const observer = new MutationObserver(() => {
     if (pressed === null) return;
     document.body.getBoundingClientRect();
     samples.push(performance.now() - pressed);
     pressed = null;
-  }).observe(document.querySelector(selector)!, {
+  });
+  observer.observe(document.querySelector(selector)!, {
     characterData: true,
     childList: true,
     subtree: true,
   });
+  stopTimingKeystrokes = () => {
+    document.removeEventListener('keydown', onKeydown, true);
+    observer.disconnect();
+  };
 }
 
 const keystrokeTimes = (): number[] => [...keystrokes];
