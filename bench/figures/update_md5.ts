@@ -8,7 +8,10 @@ const MEGABYTES = 100;
 const HEAP_LIMIT_MB = 16;
 const SAMPLE_MS = 10;
 // A read of 100 MB takes a quarter to half a second and its pairs' ratios vary by a fifth from one to
-// the next; writing the package takes longer than a pair, so each page writes it once for several.
+// the next; writing the package takes longer than a pair, so each page writes it once for several. The
+// digest keeps up while the stream reads ahead, so the ratio is the digest's speed against the read's:
+// when the machine reads slowly, the digest hides behind the read and the ratio falls toward 1 (1.4 on
+// a quiet machine, 1.0 to 1.2 when it was busy).
 const RUNS = 20;
 const PAIRS_PER_PAGE = 5;
 
