@@ -10,11 +10,11 @@ import { onListsPage } from '../harness/lists_page.ts';
 const FRAME_MS = 16;
 const CPU_SLOWDOWN = 4;
 const TYPED = '1234567890';
-// Runs of ten keystrokes in each field; more added time without moving the medians. A page takes two.
+// Runs of ten keystrokes in each field; more added time without moving the medians. A page takes four.
 // The plain input's keystroke takes about 10 ms at 4x, and a busy machine adds a few milliseconds to
 // either side at random: under load the ratio moves by about a tenth from one run to the next.
 const RUNS = 16;
-const RUNS_PER_PAGE = 2;
+const RUNS_PER_PAGE = 4;
 // The cash page lays out its field's list and the total on each keystroke, a plain input only its own
 // text: measured at 1.97 times the plain input (11.6 ms against 6.1 ms) on a busy machine.
 const MAX_RATIO = 2.5;

@@ -38,10 +38,11 @@ export async function onListsPage<T>(
 }
 
 // A list figure's pairs vary widely (one pair's ratio 1.1, the next one's 1.9, on a quiet machine): four
-// pairs per run asked for, so that two runs of the bench agree within a few hundredths. Ten a page, as a
-// page's load and warm-up at 4x cost more than a pair does.
+// pairs per run asked for, so that two runs of the bench agree within a few hundredths. Twenty a page:
+// a page's load and warm-up at 4x cost as much as five pairs, and pages of ten pairs scattered no more
+// than ten pairs' sampling gives, so more pages bought nothing.
 const PAIRS_PER_RUN = 4;
-const PAIRS_PER_PAGE = 10;
+const PAIRS_PER_PAGE = 20;
 
 interface SizeRatioFigure {
   name: string;
