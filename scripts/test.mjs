@@ -195,7 +195,9 @@ async function main() {
     const names = stage.filter((name) => toRun.includes(name));
     if (names.length === 0) continue;
     const steps = names.map((name) => STEPS.find((step) => step.name === name));
-    if (steps.length > 1) console.log(`\n▶ at once: ${names.join(', ')}`);
+    console.log(
+      steps.length > 1 ? `\n▶ at once: ${names.join(', ')}` : `\n▶ ${names[0]}: ${steps[0].command}`,
+    );
     const ended = await Promise.all(steps.map((step) => run(step, env, steps.length > 1)));
     results.push(...ended);
     const failed = ended.filter((result) => result.failed);
