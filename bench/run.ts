@@ -6,7 +6,7 @@ import { availableParallelism, loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { FIGURES } from './figures/index.ts';
 import { startBenchEnv } from './harness/env.ts';
-import { selectFigures, withSamples } from './harness/figure.ts';
+import { selectFigures } from './harness/figure.ts';
 import { formatTable, formatVerdict, judge, needsLook, type Line } from './harness/report.ts';
 
 // 20 runs, as fewer let a few slow ones on a busy machine decide a figure: with five, 1.58 against a
@@ -39,7 +39,7 @@ async function main(): Promise<number> {
       process.stderr.write(`measuring ${figure.name} …`);
       try {
         await env.server.reset();
-        const measured = withSamples(await figure.measure(env));
+        const measured = await figure.measure(env);
         lines.push(...measured.map((measurement) => ({ measurement, load: oneMinuteLoad() })));
       } catch (error) {
         const failure = { name: figure.name, reason: (error as Error).message };

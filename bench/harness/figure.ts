@@ -44,39 +44,20 @@ export function selectFigures(figures: Figure[], only: string | undefined): Figu
   return figures.filter((figure) => wanted.some((name) => figure.name.startsWith(name)));
 }
 
-function middleValue(values: readonly number[]): number {
+export function median(values: readonly number[]): number {
   if (values.length === 0) throw new Error('median of no values');
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-// The runs behind each median taken while a figure measures, so that a line whose value is one of
-// them, held against a fixed budget, gets its interval without the figure handing its runs over.
-const medianRuns = new Map<number, readonly number[]>();
-
-export function median(values: number[]): number {
-  const result = middleValue(values);
-  medianRuns.set(result, [...values]);
-  return result;
-}
-
-/**
- * The lines of one figure with the samples each was estimated from: its own, or, for a median held
- * against a budget (ratio value / baseline), the runs that median was taken of. Forgets the medians.
- */
-export function withSamples(lines: Measurement[]): Measurement[] {
-  const withRuns = lines.map((line) => {
-    const runs = medianRuns.get(line.value);
-    if (line.samples || line.ratio !== undefined || !runs) return line;
-    const samples: Samples<number> = {
-      items: runs,
-      ratio: (items) => middleValue(items) / line.baseline,
-    };
-    return { ...line, samples };
-  });
-  medianRuns.clear();
-  return withRuns;
+/** A median of runs held against a fixed budget, with the runs behind it for its interval. */
+export function medianAgainst(
+  runs: readonly number[],
+  budget: number,
+): Required<Pick<Measurement, 'value' | 'baseline' | 'samples'>> {
+  const samples: Samples<number> = { items: runs, ratio: (items) => median(items) / budget };
+  return { value: median(runs), baseline: budget, samples };
 }
 
 /** One run of the measured case and one of its baseline, taken back to back. */

@@ -1,14 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import {
-  median,
-  middleRatio,
-  pairedTimes,
-  selectFigures,
-  withSamples,
-  type Figure,
-  type Pair,
-} from './figure.ts';
+import { middleRatio, pairedTimes, selectFigures, medianAgainst, type Figure, type Pair } from './figure.ts';
 import { bootstrapInterval, resultOf, type Interval } from './interval.ts';
 
 const pairsOf = (ratios: number[]): Pair[] => ratios.map((ratio) => ({ value: 100 * ratio, baseline: 100 }));
@@ -61,20 +53,13 @@ describe('resultOf', () => {
   });
 });
 
-describe('withSamples', () => {
-  it('gives a median held against a budget the runs it was taken of, and leaves the rest', () => {
+describe('medianAgainst', () => {
+  it('holds the median of the runs against the budget and resamples the same runs', () => {
     const runs = [10, 12, 11, 30, 9];
-    const lines = withSamples([
-      { name: 'budget', unit: 'ms', value: median(runs), baseline: 20, maxRatio: 1 },
-      { name: 'size', unit: 'KB', value: 150, baseline: 180, maxRatio: 1 },
-      { name: 'paired', unit: 'ms', ...pairedTimes(steady), maxRatio: 1.5 },
-    ]);
-    expect(lines[0].samples?.items).toEqual(runs);
-    expect(lines[0].samples?.ratio([20, 20, 40])).toBe(1);
-    expect(lines[1].samples).toBeUndefined();
-    expect(lines[2].samples?.items).toBe(steady);
-    // Forgotten once handed out: the next figure's equal value is not taken for this one's.
-    expect(withSamples([{ name: 'next', unit: 'ms', value: 11, baseline: 20 }])[0].samples).toBeUndefined();
+    const line = medianAgainst(runs, 20);
+    expect([line.value, line.baseline]).toEqual([11, 20]);
+    expect(line.samples.items).toBe(runs);
+    expect(line.samples.ratio([20, 20, 40])).toBe(1);
   });
 });
 
