@@ -124,12 +124,13 @@ test.describe('the check', () => {
     await closeMessage(page, t('configurada_para'));
   });
 
-  for (const name of ['vacio', 'nombre-con-ruta', 'incompleta']) {
+  for (const name of ['vacio', 'nombre-con-ruta', 'nombre-con-fragmento', 'incompleta']) {
     test(`offer "${name}" counts as no update: nothing is downloaded`, async ({ page, server }) => {
       await server.namedOffer(name);
       await configureWith(page);
       await expectSignInPage(page);
       expect(await server.requests(DOWNLOAD)).toEqual([]);
+      expect(await server.requests(NOTICE)).toEqual([]);
       expect(await storedPackages(page)).toEqual([]);
     });
   }
