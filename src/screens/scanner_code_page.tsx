@@ -166,6 +166,8 @@ function FormularioManual({
             pattern: '[0-9]*',
             name: 'codigo',
             enterKeyHint: 'go',
+            // The form shows when the courier turns the switch to type the code: the keyboard comes up.
+            autoFocus: true,
             // The keyboard's Enter / "Go" sends, as the button does (and, like it, not while empty).
             onKeyDown: (event: KeyboardEvent) => {
               if (event.key === 'Enter' && codigo !== '') onSend();

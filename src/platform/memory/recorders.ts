@@ -1,6 +1,14 @@
 import { asPlatformError } from '../errors';
 import { openableLink, refusedLink } from '../link_rule';
-import type { LinkOpener, PackageInstaller, PackageVerdict, SharedText, TextShare, TlsTrust } from '../types';
+import type {
+  LinkOpener,
+  PackageInstaller,
+  PackageVerdict,
+  SharedText,
+  ShareOutcome,
+  TextShare,
+  TlsTrust,
+} from '../types';
 
 /** Links under the app's rule; opened ones are recorded instead of leaving the test. */
 export class MemoryLinks implements LinkOpener {
@@ -49,9 +57,12 @@ export class MemoryShare implements TextShare {
   readonly shared: SharedText[] = [];
   /** When set, sharing fails with it. */
   error: Error | null = null;
+  /** How this platform hands a text over: a phone's sheet, or a browser's file. */
+  outcome: ShareOutcome = 'sheet';
 
-  async share(shared: SharedText): Promise<void> {
+  async share(shared: SharedText): Promise<ShareOutcome> {
     if (this.error) throw asPlatformError(this.error);
     this.shared.push({ ...shared });
+    return this.outcome;
   }
 }
