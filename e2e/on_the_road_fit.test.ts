@@ -51,7 +51,9 @@ for (const language of ['es', 'en'] as const) {
   });
 }
 
-test('the count labels read in the sun: 16 px or more at 7:1, empty, filled and focused', async ({ page }) => {
+test('the count labels read in the sun: 16 px or more at 7:1, empty, filled and focused', async ({
+  page,
+}) => {
   await page.setViewportSize(PORTRAIT);
   const routes = await startIn(page);
   const readings: Record<string, { size: number; contrast: number }> = {};
@@ -77,7 +79,9 @@ test('the count labels read in the sun: 16 px or more at 7:1, empty, filled and 
   }
 });
 
-test('landscape: the incident dialog scrolls its body and keeps Cancel and Send in view', async ({ page }) => {
+test('landscape: the incident dialog scrolls its body and keeps Cancel and Send in view', async ({
+  page,
+}) => {
   await page.setViewportSize(PORTRAIT);
   const routes = await startIn(page);
   const dialog = await (await routes.open(33)).openIncident(3301);

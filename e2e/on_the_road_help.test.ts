@@ -54,7 +54,9 @@ test('the language sheet checks the language in force, before and after a change
     await expect(current.locator('[data-marca="actual"]')).toBeVisible();
   };
   await expectChecked('es');
-  await sheet('es').getByRole('button', { name: t('idioma_en') }).click();
+  await sheet('es')
+    .getByRole('button', { name: t('idioma_en') })
+    .click();
   await expect(config.startButton).toHaveCount(0);
   await expect(new ConfigScreen(page, 'en').startButton).toBeVisible();
   await expectChecked('en');

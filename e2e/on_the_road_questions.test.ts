@@ -36,9 +36,9 @@ for (const { language, terminal, pick, bearer } of [
     await expect(question).toContainText(t('msg_reversar', language));
     await expect(bearerLine(question)).toHaveText(`${t('msg_a_cargo_de', language)}: ${bearer}`);
     // The amount comes first, the bearer right after it, then the rest of the question.
-    const blocks = await question.locator('[data-bloque]').evaluateAll((all) =>
-      all.map((element) => element.getAttribute('data-bloque')),
-    );
+    const blocks = await question
+      .locator('[data-bloque]')
+      .evaluateAll((all) => all.map((element) => element.getAttribute('data-bloque')));
     expect(blocks).toEqual(['faltante', 'a_cargo_de']);
     await answer(page, 'btn_no', language);
     expect(await server.requests(FALTANTE)).toHaveLength(0);
@@ -87,14 +87,19 @@ const QUESTIONS: QuestionCase[] = [
 ];
 
 for (const { name, open, question, path } of QUESTIONS) {
-  test(`a double tap on send leaves ${name} open; a tap outside later closes it`, async ({ page, server }) => {
+  test(`a double tap on send leaves ${name} open; a tap outside later closes it`, async ({
+    page,
+    server,
+  }) => {
     await page.clock.install();
     const send = await open(page);
     // The second tap lands where the button was: outside the question that the first one opened.
     await send.dblclick();
     const dialog = page.getByRole('dialog').filter({ hasText: question });
     await expect(dialog).toBeVisible();
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await expect(dialog).toBeVisible();
 
     await page.clock.fastForward(600);

@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import { useCallback, useRef, useState } from 'react';
 import { colors, FONT_FAMILY, myStyle } from '../common/constants';
 import { Funciones } from '../common/functions';
-import { ACCIONES_FIJAS, BAJO_ACCIONES_FIJAS } from '../common/kit/buttons';
+import { ACCIONES_FIJAS, BAJO_ACCIONES_FIJAS } from '../common/kit/fixed_actions';
 import { ScreenRoot } from '../common/kit/page';
 import { useOneAtATime } from '../common/kit/one_at_a_time';
 import { useScreenSize } from '../common/screen_size';

@@ -2,7 +2,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
 import type { CatalogueKey } from '../../services/catalogue_keys';
 import { translate } from '../../services/internationalization';
-import { colors } from '../colors';
 
 export interface MaterialButtonProps {
   children: ReactNode;
@@ -70,14 +69,3 @@ export function MainButton({ labelKey, style, color, minWidth = '100%', onPress 
     </MaterialButton>
   );
 }
-
-/** Keeps a page's row of main buttons in view at the bottom of its scrolling area. */
-export const ACCIONES_FIJAS = {
-  position: 'sticky',
-  bottom: 0,
-  zIndex: 1,
-  background: colors.white,
-} as const;
-
-/** Leave to the scrolling area under the fixed buttons, so a line brought into view is not behind them. */
-export const BAJO_ACCIONES_FIJAS = 96;
