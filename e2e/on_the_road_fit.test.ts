@@ -1,31 +1,25 @@
 // What fits on the road: words that are never broken, count labels legible in the sun, and a phone
 // turned on its side that keeps the actions and the next terminal in view.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { answer } from './pages/cuadre.ts';
 import { ActivityScreen } from './pages/reports.ts';
-import { RoutesScreen, TerminalsScreen } from './pages/routes.ts';
+import { TerminalsScreen } from './pages/routes.ts';
 import { closeMessage } from './pages/set_up.ts';
-import { type Language, t } from './pages/texts.ts';
+import { t } from './pages/texts.ts';
 import { expect, test } from './support/fixtures.ts';
-import { demoToken, seedPhone } from './support/hostile.ts';
+import { openSignedIn } from './support/accessibility_checks.ts';
 import { brokenWords, expectReachable, textContrast } from './support/layout_checks.ts';
 
 const PORTRAIT = { width: 412, height: 915 };
 const LANDSCAPE = { width: 915, height: 412 };
 const KEYBOARD_UP = { width: 412, height: 520 };
 
-async function startIn(page: Page, language: Language = 'es'): Promise<RoutesScreen> {
-  await seedPhone(page, { token: await demoToken(), prefs: { language_code: language } });
-  await page.goto('/');
-  return RoutesScreen.shown(page, language);
-}
-
 for (const language of ['es', 'en'] as const) {
   test(`no word or number is broken on the routes, terminals, cash and activity pages (${language})`, async ({
     page,
   }) => {
     await page.setViewportSize({ width: 360, height: 800 });
-    const routes = await startIn(page, language);
+    const routes = await openSignedIn(page, language);
     const seen: Record<string, string[]> = {};
     const look = async (where: string, root = page.locator('[data-screen]').last()) => {
       await expect(root).toBeVisible();
@@ -55,7 +49,7 @@ test('the count labels read in the sun: 16 px or more at 7:1, empty, filled and 
   page,
 }) => {
   await page.setViewportSize(PORTRAIT);
-  const routes = await startIn(page);
+  const routes = await openSignedIn(page, 'es');
   const readings: Record<string, { size: number; contrast: number }> = {};
   const read = async (where: string, field: Locator) => {
     const label = field.locator('xpath=ancestor::label[1]').locator('span').first();
@@ -83,7 +77,7 @@ test('landscape: the incident dialog scrolls its body and keeps Cancel and Send 
   page,
 }) => {
   await page.setViewportSize(PORTRAIT);
-  const routes = await startIn(page);
+  const routes = await openSignedIn(page, 'es');
   const dialog = await (await routes.open(33)).openIncident(3301);
   await dialog.fill();
   for (const size of [LANDSCAPE, KEYBOARD_UP, PORTRAIT]) {
@@ -103,7 +97,7 @@ test("landscape: the cash page's buttons stay in view and reachable, the count a
   page,
 }) => {
   await page.setViewportSize(LANDSCAPE);
-  const routes = await startIn(page);
+  const routes = await openSignedIn(page, 'es');
   const cash = await (await routes.open(15)).openCash(1502);
   for (const size of [LANDSCAPE, KEYBOARD_UP]) {
     await page.setViewportSize(size);
@@ -137,7 +131,7 @@ test('landscape: the terminal ready to scan is scrolled into view, also after th
   page,
 }) => {
   await page.setViewportSize(LANDSCAPE);
-  const routes = await startIn(page);
+  const routes = await openSignedIn(page, 'es');
   const terminals = await routes.open(15);
   const ready = (id: number) => terminals.card(id);
   await terminals.expectOpenable(1502, true);

@@ -3,21 +3,19 @@
 import { readFileSync } from 'node:fs';
 import { answer } from './pages/cuadre.ts';
 import { ActivityScreen } from './pages/reports.ts';
-import { RoutesScreen, scannerOf1502, TerminalsScreen } from './pages/routes.ts';
+import { scannerOf1502, TerminalsScreen } from './pages/routes.ts';
 import { closeMessage, ConfigScreen, PermissionsScreen } from './pages/set_up.ts';
 import { type Language, t } from './pages/texts.ts';
 import { gotoFreshApp } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
-import { demoToken, seedPhone } from './support/hostile.ts';
+import { openSignedIn } from './support/accessibility_checks.ts';
 import { expectReachable } from './support/layout_checks.ts';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 for (const language of ['es', 'en'] as const) {
   test(`sharing a day in the browser says which file was saved (${language})`, async ({ page }) => {
-    await seedPhone(page, { token: await demoToken(), prefs: { language_code: language } });
-    await page.goto('/');
-    const routes = await RoutesScreen.shown(page, language);
+    const routes = await openSignedIn(page, language);
     // 2104 opens on its amount: one receipt for the day.
     const cash = await (await routes.open(21)).openCash(2104);
     await cash.sendButton.click();

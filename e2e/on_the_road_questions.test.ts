@@ -3,20 +3,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { answer, FALTANTE, RECIBO } from './pages/cuadre.ts';
 import { saltar } from './pages/incidencia.ts';
-import { RoutesScreen } from './pages/routes.ts';
 import { topDialog } from './pages/set_up.ts';
-import { type Language, t } from './pages/texts.ts';
+import { t } from './pages/texts.ts';
 import { expect, test } from './support/fixtures.ts';
-import { demoToken, seedPhone } from './support/hostile.ts';
+import { openSignedIn } from './support/accessibility_checks.ts';
 
 test.use({ viewport: { width: 412, height: 915 } });
-
-/** Signed in as the demo courier in `language`, on the routes page. */
-async function startIn(page: Page, language: Language = 'es'): Promise<RoutesScreen> {
-  await seedPhone(page, { token: await demoToken(), prefs: { language_code: language } });
-  await page.goto('/');
-  return RoutesScreen.shown(page, language);
-}
 
 const bearerLine = (question: Locator) => question.locator('[data-bloque="a_cargo_de"]');
 
@@ -27,7 +19,7 @@ for (const { language, terminal, pick, bearer } of [
   { language: 'en', terminal: 2102, pick: 'María Rodríguez', bearer: 'María Rodríguez' },
 ] as const) {
   test(`the shortage question names who bears it (${terminal}, ${language})`, async ({ page, server }) => {
-    const routes = await startIn(page, language);
+    const routes = await openSignedIn(page, language);
     const cash = await (await routes.open(Math.floor(terminal / 100))).openCash(terminal);
     await cash.typeCount({ 100: '10' });
     if (pick) await (await cash.sendToPicker()).pick(pick);
@@ -58,7 +50,7 @@ const QUESTIONS: QuestionCase[] = [
     name: 'the receipt question',
     open: async (page) => {
       // 2104 opens on its amount.
-      const cash = await (await (await startIn(page)).open(21)).openCash(2104);
+      const cash = await (await (await openSignedIn(page, 'es')).open(21)).openCash(2104);
       return cash.sendButton;
     },
     question: t('msg_realizar_transaccion'),
@@ -67,7 +59,7 @@ const QUESTIONS: QuestionCase[] = [
   {
     name: 'the shortage question',
     open: async (page) => {
-      const cash = await (await (await startIn(page)).open(15)).openCash(1502);
+      const cash = await (await (await openSignedIn(page, 'es')).open(15)).openCash(1502);
       await cash.typeCount({ 100: '10' });
       return cash.sendButton;
     },
@@ -77,7 +69,7 @@ const QUESTIONS: QuestionCase[] = [
   {
     name: 'the skip question',
     open: async (page) => {
-      const dialog = await (await (await startIn(page)).open(33)).openIncident(3301);
+      const dialog = await (await (await openSignedIn(page, 'es')).open(33)).openIncident(3301);
       await dialog.fill();
       return dialog.sendButton;
     },
