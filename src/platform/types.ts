@@ -40,6 +40,11 @@ export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'res
 
 /** A refusal is a status, not a rejection; the operations reject ('unavailable') only when a query fails. */
 export interface Permissions {
+  /**
+   * Where a permission refused for good is allowed again: the phone's settings of the app, or the
+   * browser's settings of the site.
+   */
+  readonly settingsPlace: 'phone' | 'browser';
   status(permission: PermissionName): Promise<PermissionStatus>;
   /** Shows the platform's prompt when it may and resolves with the status afterwards. */
   request(permission: PermissionName): Promise<PermissionStatus>;
@@ -246,13 +251,17 @@ export interface SharedText {
   fileName: string;
 }
 
+/** How a text was handed over: to the phone's share sheet, or saved as a downloaded file. */
+export type ShareOutcome = 'sheet' | 'file';
+
 export interface TextShare {
   /**
    * Opens the phone's share sheet with the text (a browser downloads it as a text file). Resolves once
-   * handed over, also when the courier closes the sheet without choosing an app. Rejects with
-   * 'unavailable' when sharing is not possible here.
+   * handed over, also when the courier closes the sheet without choosing an app, with how it was handed
+   * over (the page says where a file went; the sheet speaks for itself). Rejects with 'unavailable'
+   * when sharing is not possible here.
    */
-  share(shared: SharedText): Promise<void>;
+  share(shared: SharedText): Promise<ShareOutcome>;
 }
 
 export interface Assets {

@@ -7,6 +7,7 @@ import type {
   PackageInstaller,
   PackageVerdict,
   SharedText,
+  ShareOutcome,
   TextShare,
   TlsTrust,
 } from '../types';
@@ -66,9 +67,12 @@ export class MemoryShare implements TextShare {
   readonly shared: SharedText[] = [];
   /** When set, sharing fails with it. */
   error: Error | null = null;
+  /** How this platform hands a text over: a phone's sheet, or a browser's file. */
+  outcome: ShareOutcome = 'sheet';
 
-  async share(shared: SharedText): Promise<void> {
+  async share(shared: SharedText): Promise<ShareOutcome> {
     if (this.error) throw asPlatformError(this.error);
     this.shared.push({ ...shared });
+    return this.outcome;
   }
 }
