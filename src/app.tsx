@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { Activity, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { Activity, memo, useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { themeDefaul } from './common/constants';
 import {
   loadScreen,
@@ -86,7 +86,7 @@ export function App() {
       {!shown && splash}
       {catalogue !== null && (
         <Activity mode={shown ? 'visible' : 'hidden'}>
-          <RoutedShell model={authMo} candidates={shown ? null : firstScreens} />
+          <RoutedShell model={authMo} catalogue={catalogue} candidates={shown ? null : firstScreens} />
         </Activity>
       )}
     </ThemeProvider>
@@ -109,7 +109,15 @@ function routesReadAhead(model: AuthModel): () => void {
 }
 
 /** `candidates`: the screens to draw ahead while hidden; null once shown, when the route decides. */
-function RoutedShell({ model, candidates }: { model: AuthModel; candidates: readonly HomeScreen[] | null }) {
+function RoutedShell({
+  model,
+  catalogue,
+  candidates,
+}: {
+  model: AuthModel;
+  catalogue: string;
+  candidates: readonly HomeScreen[] | null;
+}) {
   const navigator = useMemo(() => new Navigator(), []);
   const step = decidirInicio(model);
   useEffect(() => log('RUTA INICIAL', step), [step, model.revision]);
@@ -128,9 +136,7 @@ function RoutedShell({ model, candidates }: { model: AuthModel; candidates: read
           // screen drawn ahead of the one shown stays hidden, its effects not run, until it is decided on.
           screens.map(({ step, Screen }) => (
             <Activity key={step} mode={candidates !== null || step === home?.step ? 'visible' : 'hidden'}>
-              <ErrorBoundary name={step}>
-                <Screen />
-              </ErrorBoundary>
+              <HomeScreenContent step={step} Screen={Screen} catalogue={catalogue} />
             </Activity>
           ))
         )
@@ -138,3 +144,23 @@ function RoutedShell({ model, candidates }: { model: AuthModel; candidates: read
     />
   );
 }
+
+/**
+ * A home screen, drawn again only for a new catalogue (`catalogue`, the language whose texts are in): the
+ * screens follow the session model through their own state and hooks, so neither a notification nor
+ * the showing of a screen drawn ahead costs a drawing of it.
+ */
+const HomeScreenContent = memo(function HomeScreenContent({
+  step,
+  Screen,
+}: {
+  step: HomeStep;
+  Screen: ComponentType;
+  catalogue: string;
+}) {
+  return (
+    <ErrorBoundary name={step}>
+      <Screen />
+    </ErrorBoundary>
+  );
+});

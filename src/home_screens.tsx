@@ -60,19 +60,29 @@ export function screenAhead(step: HomeStep, signedIn: boolean): HomeScreen | nul
   return Screen ? { step: 'rutas', Screen } : null;
 }
 
+let firstScreens: Promise<readonly HomeScreen[]> | undefined;
+
+/**
+ * Loads the modules of the possible first screens, once. The update check has not run yet at start-up,
+ * so the first screen is one of these three: their modules load during the splash's second instead of
+ * after it. When the page's start-up script has read the stored state, the same state decides: the
+ * screens it points to are the ones to draw, the routes page among them on a start signed in. Called
+ * before the root is first drawn, so that their modules are evaluated while it is.
+ */
+export function loadFirstScreens(): Promise<readonly HomeScreen[]> {
+  firstScreens ??= (async () => {
+    const steps = stepsAheadOfStart() ?? FIRST_STEPS;
+    const loaded = await Promise.all(steps.map(loadScreen));
+    return loaded.map((Screen, index) => ({ step: steps[index], Screen }));
+  })();
+  return firstScreens;
+}
+
 /** The possible first screens once all their modules are in; empty until then. */
 export function useFirstScreens(): readonly HomeScreen[] {
   const [screens, setScreens] = useState<readonly HomeScreen[]>([]);
   useEffect(() => {
-    // The update check has not run yet at start-up, so the first screen is one of these three: their
-    // modules load during the splash's second instead of after it. When the page's start-up script has
-    // read the stored state, the same state decides: the screens it points to are the ones to draw,
-    // the routes page among them on a start signed in.
-    const steps = stepsAheadOfStart() ?? FIRST_STEPS;
-    Promise.all(steps.map(loadScreen)).then(
-      (loaded) => setScreens(loaded.map((Screen, index) => ({ step: steps[index], Screen }))),
-      () => {},
-    );
+    loadFirstScreens().then(setScreens, () => {});
   }, []);
   return screens;
 }

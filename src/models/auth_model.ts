@@ -164,17 +164,27 @@ export class AuthModel {
   }
 
   #leerAntes(): void {
+    const release = platform().device.androidRelease();
     const reads: [string, () => Promise<unknown>][] = [
-      ['release', () => platform().device.androidRelease()],
+      ['release', () => release],
       ...LOAD_SETTINGS.map((name): [string, () => Promise<unknown>] => [name, () => keyStore.get(name)]),
       ['token', () => tokenStore.read()],
     ];
-    for (const [key, read] of reads) {
-      const value = read();
-      // A failure belongs to the step that takes the value; one no step takes is dropped.
-      value.catch(() => {});
-      this.#leidos.set(key, value);
-    }
+    for (const [key, read] of reads) this.#guardarLeido(key, read());
+    // The statuses of this release's permissions only, read without asking for any.
+    void release.then(
+      (text) => {
+        for (const permission of permisosPara(text))
+          this.#guardarLeido(`permiso:${permission}`, platform().permissions.status(permission));
+      },
+      () => {},
+    );
+  }
+
+  #guardarLeido(key: string, value: Promise<unknown>): void {
+    // A failure belongs to the step that takes the value; one no step takes is dropped.
+    value.catch(() => {});
+    this.#leidos.set(key, value);
   }
 
   /** The value read ahead under `key`, once; otherwise read now. */
@@ -204,7 +214,7 @@ export class AuthModel {
 
   async comprobarPermiso(permission: PermissionName, isRequest: boolean): Promise<boolean> {
     const permissions = platform().permissions;
-    let status = await permissions.status(permission);
+    let status = await this.#leer(`permiso:${permission}`, () => permissions.status(permission));
     log(`PERMISO ${permission} ANTES`, status);
     if (status !== 'granted' && isRequest) {
       status = await permissions.request(permission);
