@@ -201,18 +201,27 @@ export interface Downloader {
  */
 export type PackageVerdict = 'accepted' | 'unreadable' | 'otherPackage' | 'olderVersion' | 'otherSigner';
 
+/**
+ * The outcome of a package check. An accepted package comes with the handle of the very copy that was
+ * checked, the only way to install it: the package file itself may change after the check.
+ */
+export type PackageCheck =
+  { verdict: 'accepted'; handle: string } | { verdict: Exclude<PackageVerdict, 'accepted'> };
+
 export interface PackageInstaller {
   /**
-   * Checks the package file against the installed app. A browser only offers the file as a download,
-   * so it accepts. Rejects with 'unavailable' when the check itself cannot run.
+   * Checks the package file against the installed app, on a copy of it that nothing else writes. A
+   * browser only offers the file as a download, so it accepts. Rejects with 'unavailable' when the
+   * check itself cannot run.
    */
-  check(path: string): Promise<PackageVerdict>;
+  check(path: string): Promise<PackageCheck>;
   /**
-   * Hands the package file to the system installer (a browser offers it as a file download). Rejects
-   * with 'denied' when the system does not yet let this app install packages; the platform has then
-   * opened that setting. Rejects with 'unavailable' when it cannot open the package at all.
+   * Hands the checked copy of `handle` to the system installer (a browser offers it as a file
+   * download). Rejects with 'denied' when the system does not yet let this app install packages; the
+   * platform has then opened that setting. Rejects with 'unavailable' for an unknown handle or when it
+   * cannot open the package at all.
    */
-  open(path: string): Promise<void>;
+  install(handle: string): Promise<void>;
 }
 
 export interface AppControl {
