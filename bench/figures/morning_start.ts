@@ -4,7 +4,14 @@
 // disk, and only the calls to the platform and the update service are slowed. Beside it, in the same run
 // and taken in turn with it, a static page that draws the same cards from the same answer.
 import type { BenchEnv, OpenedPage } from '../harness/env.ts';
-import { median, pairInTurn, repeat, type Figure, type Measurement } from '../harness/figure.ts';
+import {
+  median,
+  medianAgainst,
+  pairInTurn,
+  repeat,
+  type Figure,
+  type Measurement,
+} from '../harness/figure.ts';
 import { loadUntilFirstVisible, watchFirstVisible } from '../harness/first_screen.ts';
 
 const CPU_SLOWDOWN = 6;
@@ -198,8 +205,10 @@ export const morningStart: Figure = {
       return {
         name: `morning-start ${network.name}`,
         unit: 'ms',
-        value: median(runs.map((r) => r.app)),
-        baseline: network.budgetMs,
+        ...medianAgainst(
+          runs.map((r) => r.app),
+          network.budgetMs,
+        ),
         maxRatio: 1,
         note: `median of ${runs.length}, from navigation start to the first route card painted, signed in, cold, CPU ${CPU_SLOWDOWN}x; budget ${network.budgetMs} ms; the same cards drawn by a static page from the same answer: ${page.toFixed(0)} ms`,
       };
