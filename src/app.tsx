@@ -1,14 +1,22 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { Activity, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { Activity, memo, useEffect, useLayoutEffect, useMemo, useState, type ComponentType } from 'react';
 import { themeDefaul } from './common/constants';
-import { loadScreen, useFirstScreens, useHomeScreen, type HomeScreen, type HomeStep } from './home_screens';
+import {
+  loadScreen,
+  screenAhead,
+  useFirstScreens,
+  useHomeScreen,
+  type HomeScreen,
+  type HomeStep,
+} from './home_screens';
 import type { AuthModel } from './models/auth_model';
 import { useAuthModel } from './models/use_auth_model';
 import { Navigator } from './navigation/navigator';
 import { NavigatorHost } from './navigation/navigator_host';
 import { ErrorBoundary } from './navigation/error_boundary';
 import { MyLocalizationDelegate } from './services/localization';
+import { rutasAdelantadas } from './services/rutas_adelantadas';
 import { log, logError } from './log';
 import { SplashPage } from './splash/splash_page';
 import { takeOverStaticScreen } from './splash/take_over';
@@ -56,6 +64,8 @@ export function App() {
       .finally(() => setRouted(true));
   }, [authMo]);
 
+  useEffect(() => routesReadAhead(authMo), [authMo]);
+
   useEffect(() => {
     document.documentElement.lang = locale;
   }, [locale]);
@@ -76,20 +86,44 @@ export function App() {
       {!shown && splash}
       {catalogue !== null && (
         <Activity mode={shown ? 'visible' : 'hidden'}>
-          <RoutedShell model={authMo} candidates={shown ? null : firstScreens} />
+          <RoutedShell model={authMo} catalogue={catalogue} candidates={shown ? null : firstScreens} />
         </Activity>
       )}
     </ThemeProvider>
   );
 }
 
+/**
+ * When the update check lets a courier signed in through, the routes page's first read leaves at once,
+ * in the same notification, rather than once the page has been drawn. Returns the unsubscribe.
+ */
+function routesReadAhead(model: AuthModel): () => void {
+  let before = decidirInicio(model);
+  return model.addListener(() => {
+    const step = decidirInicio(model);
+    if (step === before) return;
+    if (before === 'actualizacion' && step === 'rutas') rutasAdelantadas.empezar();
+    else rutasAdelantadas.descartar();
+    before = step;
+  });
+}
+
 /** `candidates`: the screens to draw ahead while hidden; null once shown, when the route decides. */
-function RoutedShell({ model, candidates }: { model: AuthModel; candidates: readonly HomeScreen[] | null }) {
+function RoutedShell({
+  model,
+  catalogue,
+  candidates,
+}: {
+  model: AuthModel;
+  catalogue: string;
+  candidates: readonly HomeScreen[] | null;
+}) {
   const navigator = useMemo(() => new Navigator(), []);
   const step = decidirInicio(model);
   useEffect(() => log('RUTA INICIAL', step), [step, model.revision]);
   const home = useHomeScreen(step);
-  const screens = candidates ?? (home ? [home] : []);
+  const ahead = screenAhead(step, model.isTokenValid());
+  const screens = candidates ?? (home ? [home, ...(ahead ? [ahead] : [])] : []);
   return (
     <NavigatorHost
       navKey={model.navKey}
@@ -98,14 +132,35 @@ function RoutedShell({ model, candidates }: { model: AuthModel; candidates: read
         candidates === null && !home ? (
           <SplashPage />
         ) : (
-          // Keyed by step, so the screen drawn ahead is the one shown, and a new decision draws anew.
+          // Keyed by step, so the screen drawn ahead is the one shown, and a new decision draws anew. A
+          // screen drawn ahead of the one shown stays hidden, its effects not run, until it is decided on.
           screens.map(({ step, Screen }) => (
-            <ErrorBoundary key={step} name={step}>
-              <Screen />
-            </ErrorBoundary>
+            <Activity key={step} mode={candidates !== null || step === home?.step ? 'visible' : 'hidden'}>
+              <HomeScreenContent step={step} Screen={Screen} catalogue={catalogue} />
+            </Activity>
           ))
         )
       }
     />
   );
 }
+
+/**
+ * A home screen, drawn again only for a new catalogue (`catalogue`, the language whose texts are in): the
+ * screens follow the session model through their own state and hooks, so neither a notification nor
+ * the showing of a screen drawn ahead costs a drawing of it.
+ */
+const HomeScreenContent = memo(function HomeScreenContent({
+  step,
+  Screen,
+}: {
+  step: HomeStep;
+  Screen: ComponentType;
+  catalogue: string;
+}) {
+  return (
+    <ErrorBoundary name={step}>
+      <Screen />
+    </ErrorBoundary>
+  );
+});

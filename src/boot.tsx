@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { loadFirstScreens } from './home_screens';
 import { choosePlatform, platform } from './platform';
 import { logError } from './log';
 
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   // The font faces come in their own chunk, so no stylesheet holds back the splash's first paint.
   void import('./common/fonts');
   void loadCertificados().catch((error: unknown) => logError('CERTIFICADOS', String(error)));
+  void loadFirstScreens().catch((error: unknown) => logError('PANTALLA', String(error)));
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error) => logError('ERROR DE INTERFAZ', String(error)),
     onCaughtError: () => {},

@@ -2,7 +2,7 @@
 // that may come first. app.tsx decides which one shows.
 import { useEffect, useState, type ComponentType } from 'react';
 import { logError } from './log';
-import { shownStaticStep } from './splash/take_over';
+import { stepsAheadOfStart } from './splash/take_over';
 
 // Home screens load on demand. They are loaded before they are shown rather than through Suspense,
 // whose reveal of lazy content is held back by up to 300 ms after a fallback.
@@ -51,19 +51,38 @@ export function useHomeScreen(step: HomeStep): HomeScreen | null {
   return loaded ? { step, Screen: loaded } : shown;
 }
 
+/**
+ * The routes page, drawn out of sight while the update check shows on a start signed in, so that its
+ * showing costs no drawing of its own; null in every other case, or before its module is in.
+ */
+export function screenAhead(step: HomeStep, signedIn: boolean): HomeScreen | null {
+  const Screen = step === 'actualizacion' && signedIn ? loadedScreens.get('rutas') : undefined;
+  return Screen ? { step: 'rutas', Screen } : null;
+}
+
+let firstScreens: Promise<readonly HomeScreen[]> | undefined;
+
+/**
+ * Loads the modules of the possible first screens, once. The update check has not run yet at start-up,
+ * so the first screen is one of these three: their modules load during the splash's second instead of
+ * after it. When the page's start-up script has read the stored state, the same state decides: the
+ * screens it points to are the ones to draw, the routes page among them on a start signed in. Called
+ * before the root is first drawn, so that their modules are evaluated while it is.
+ */
+export function loadFirstScreens(): Promise<readonly HomeScreen[]> {
+  firstScreens ??= (async () => {
+    const steps = stepsAheadOfStart() ?? FIRST_STEPS;
+    const loaded = await Promise.all(steps.map(loadScreen));
+    return loaded.map((Screen, index) => ({ step: steps[index], Screen }));
+  })();
+  return firstScreens;
+}
+
 /** The possible first screens once all their modules are in; empty until then. */
 export function useFirstScreens(): readonly HomeScreen[] {
   const [screens, setScreens] = useState<readonly HomeScreen[]>([]);
   useEffect(() => {
-    // The update check has not run yet at start-up, so the first screen is one of these three: their
-    // modules load during the splash's second instead of after it. When the page already shows a
-    // static copy of one, the same stored state decides, so that one is the screen to draw.
-    const shown = shownStaticStep();
-    const steps = shown ? [shown] : FIRST_STEPS;
-    Promise.all(steps.map(loadScreen)).then(
-      (loaded) => setScreens(loaded.map((Screen, index) => ({ step: steps[index], Screen }))),
-      () => {},
-    );
+    loadFirstScreens().then(setScreens, () => {});
   }, []);
   return screens;
 }

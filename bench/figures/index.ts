@@ -4,6 +4,7 @@ import { activityShow } from './activity_show.ts';
 import { cuadreKeystroke } from './cuadre_keystroke.ts';
 import { firstPaint } from './first_paint.ts';
 import { firstRoute } from './first_route.ts';
+import { morningStart } from './morning_start.ts';
 import { routesBalance } from './routes_balance.ts';
 import { routesShow } from './routes_show.ts';
 import { startupJs } from './startup_js.ts';
@@ -15,6 +16,7 @@ import { updatePayload } from './update_payload.ts';
 export const FIGURES: Figure[] = [
   firstPaint,
   firstRoute,
+  morningStart,
   startupJs,
   terminalsShow,
   terminalsReorder,

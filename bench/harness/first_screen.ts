@@ -7,17 +7,26 @@ export const CONFIG_FIELD = 'input[name="codigo"]';
 
 /**
  * Installs, before any script of the page runs, a watch that checks on every frame whether `selector`
- * shows; the time kept is that of the next frame, when the one that drew it has been painted.
+ * shows; the time kept is that of the next frame, when the one that drew it has been painted. With
+ * `onTop`, it must also be what stands at its centre, over anything drawn in the same place.
  */
-export async function watchFirstVisible(context: BrowserContext, selector: string): Promise<void> {
+export async function watchFirstVisible(
+  context: BrowserContext,
+  selector: string,
+  { onTop = false }: { onTop?: boolean } = {},
+): Promise<void> {
   // As text: the bench runs under tsx, whose helpers a serialized function would call in the page.
   await context.addInitScript(`(() => {
     const wanted = ${JSON.stringify(selector)};
+    const onTop = ${JSON.stringify(onTop)};
     const shows = (element) => {
       if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
         return false;
       const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+      if (!(box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight)) return false;
+      if (!onTop) return true;
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return top !== null && element.contains(top);
     };
     const watch = () => {
       if (!shows(document.querySelector(wanted))) return requestAnimationFrame(watch);

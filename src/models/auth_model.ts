@@ -21,6 +21,15 @@ export { androidMajor } from './permisos';
 
 const SPLASH_MS = 1000;
 const MIN_TOKEN_LENGTH = 6;
+/** The settings the start-up load reads. */
+const LOAD_SETTINGS: readonly SettingName[] = [
+  'plataforma',
+  'apuntarA',
+  'language',
+  'nivel',
+  'consorcio',
+  'usuario',
+];
 
 type Listener = () => void;
 
@@ -63,6 +72,8 @@ export class AuthModel {
   #plataforma: PlataformaModel | undefined;
   #usuario: Usuario | undefined;
   #listeners: Listener[] = [];
+  /** Stored values read during the start-up load's pause, each taken once by its step. */
+  #leidos = new Map<string, Promise<unknown>>();
   /** Grows on every notification; lets React tell that something changed. */
   revision = 0;
 
@@ -134,20 +145,62 @@ export class AuthModel {
    */
   async splashScreenProcces({ since = performance.now() }: { since?: number } = {}): Promise<boolean> {
     const wait = Math.max(0, Math.ceil(SPLASH_MS - (performance.now() - since)));
-    await new Promise((resolve) => setTimeout(resolve, wait));
-    await this.comprobarPermisos();
-    await this.hasCodigo();
-    await this.hasApuntarAppA();
-    await this.fetchLocale();
-    await this.hasNivelApp();
-    await this.getVersion();
-    await this.hasUsuarioActivo();
-    return this.hasToken();
+    // Reading decides nothing and changes nothing: the stored state is read during the pause, and each
+    // step still decides on its own value, in its turn, so the profile check leaves as the pause ends.
+    this.#leerAntes();
+    try {
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      await this.comprobarPermisos();
+      await this.hasCodigo();
+      await this.hasApuntarAppA();
+      await this.fetchLocale();
+      await this.hasNivelApp();
+      await this.getVersion();
+      await this.hasUsuarioActivo();
+      return await this.hasToken();
+    } finally {
+      this.#leidos.clear();
+    }
+  }
+
+  #leerAntes(): void {
+    const release = platform().device.androidRelease();
+    const reads: [string, () => Promise<unknown>][] = [
+      ['release', () => release],
+      ...LOAD_SETTINGS.map((name): [string, () => Promise<unknown>] => [name, () => keyStore.get(name)]),
+      ['token', () => tokenStore.read()],
+    ];
+    for (const [key, read] of reads) this.#guardarLeido(key, read());
+    // The statuses of this release's permissions only, read without asking for any.
+    void release.then(
+      (text) => {
+        for (const permission of permisosPara(text))
+          this.#guardarLeido(`permiso:${permission}`, platform().permissions.status(permission));
+      },
+      () => {},
+    );
+  }
+
+  #guardarLeido(key: string, value: Promise<unknown>): void {
+    // A failure belongs to the step that takes the value; one no step takes is dropped.
+    value.catch(() => {});
+    this.#leidos.set(key, value);
+  }
+
+  /** The value read ahead under `key`, once; otherwise read now. */
+  #leer<T>(key: string, read: () => Promise<T>): Promise<T> {
+    const early = this.#leidos.get(key) as Promise<T> | undefined;
+    this.#leidos.delete(key);
+    return early ?? read();
+  }
+
+  #ajuste(name: SettingName): Promise<string | null> {
+    return this.#leer(name, () => keyStore.get(name));
   }
 
   /** The permissions this device needs, by its Android release. */
   async permisosRequeridos(): Promise<readonly PermissionName[]> {
-    return permisosPara(await platform().device.androidRelease());
+    return permisosPara(await this.#leer('release', () => platform().device.androidRelease()));
   }
 
   async comprobarPermisos({ isRequest = false }: { isRequest?: boolean } = {}): Promise<void> {
@@ -161,7 +214,7 @@ export class AuthModel {
 
   async comprobarPermiso(permission: PermissionName, isRequest: boolean): Promise<boolean> {
     const permissions = platform().permissions;
-    let status = await permissions.status(permission);
+    let status = await this.#leer(`permiso:${permission}`, () => permissions.status(permission));
     log(`PERMISO ${permission} ANTES`, status);
     if (status !== 'granted' && isRequest) {
       status = await permissions.request(permission);
@@ -171,7 +224,7 @@ export class AuthModel {
   }
 
   async hasCodigo(): Promise<boolean> {
-    const codigo = await keyStore.get('plataforma');
+    const codigo = await this.#ajuste('plataforma');
     if (codigo && (await this.setPlataforma(codigo))) {
       this.codigoPlataforma = codigo;
       this.#notify();
@@ -195,7 +248,7 @@ export class AuthModel {
 
   /** The stored text; when absent or empty, the default, which is then stored (notifying, not awaited). */
   async #readOrStoreDefault(name: SettingName): Promise<{ value: string; stored: boolean }> {
-    const value = await keyStore.get(name);
+    const value = await this.#ajuste(name);
     if (value) return { value, stored: true };
     const fallback = keyStore.fallback(name);
     void this.#write(name, fallback, true);
@@ -203,7 +256,7 @@ export class AuthModel {
   }
 
   async fetchLocale(): Promise<void> {
-    this.selectIdioma((await keyStore.get('language')) ?? lenguageES.sigla);
+    this.selectIdioma((await this.#ajuste('language')) ?? lenguageES.sigla);
   }
 
   selectIdioma(code: string): void {
@@ -215,8 +268,8 @@ export class AuthModel {
   }
 
   async hasUsuarioActivo(): Promise<boolean> {
-    this.consorcioId = await keyStore.getOrDefault('consorcio');
-    const usuario = await keyStore.get('usuario');
+    this.consorcioId = (await this.#ajuste('consorcio')) || keyStore.fallback('consorcio');
+    const usuario = await this.#ajuste('usuario');
     if (usuario) {
       this.usuarioSesion = usuario;
       return true;
@@ -225,7 +278,7 @@ export class AuthModel {
   }
 
   async hasToken(): Promise<boolean> {
-    const stored = await tokenStore.read();
+    const stored = await this.#leer('token', () => tokenStore.read());
     if (stored === null || stored.length < MIN_TOKEN_LENGTH) {
       this.#notify();
       return false;

@@ -11,6 +11,17 @@ import { log } from '../log';
 import { AnilloProgreso } from './actualizacion/anillo_progreso';
 import { ProcesoActualizacion } from './actualizacion/proceso';
 
+/**
+ * Resolves in a task after the next frame, so after its paint: however soon the service answers, the
+ * page has been on screen. A page out of sight paints no frame and does not wait for one.
+ */
+function trasUnFotograma(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.visibilityState === 'hidden') return resolve();
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /** The update check between the configuration and the sign-in: checking, then downloading with a ring. */
 export function ComprobarActualizacionPage() {
   const authModel = AuthModel._singleton;
@@ -23,15 +34,18 @@ export function ComprobarActualizacionPage() {
     // One check per page, also when React runs the effect twice.
     if (started.current) return;
     started.current = true;
+    const dibujada = trasUnFotograma();
     const proceso = new ProcesoActualizacion(authModel, {
       mostrarDescarga: (oferta, inicial) => {
         setProgreso(inicial);
         setActualizacion(oferta);
       },
       setProgreso,
+      dibujada: () => dibujada,
     });
     proceso.comprobarActualizacion(true).catch(async (error: unknown) => {
       log('ACTUALIZACION', String(error));
+      await dibujada;
       await authModel.setActualizada();
     });
   }, [authModel]);

@@ -19,7 +19,8 @@ import { Ruta } from '../models/ruta_model';
 import { Estado, ESTADO_ANULADO, ESTADO_EN_ESPERA, ESTADO_PROCESADO } from '../models/terminal_model';
 import type { CatalogueKey } from '../services/catalogue_keys';
 import { translate } from '../services/internationalization';
-import { leerRutasActivas } from '../services/rutas_activas';
+import { leerRutasActivas, type RutasActivas } from '../services/rutas_activas';
+import { rutasAdelantadas } from '../services/rutas_adelantadas';
 import { registrarConsultaEstado } from './shared/consulta_estado';
 import { menuDrawerEntry } from './menu_drawer';
 import { rutaTerminada } from './shared/progreso_ruta';
@@ -38,11 +39,16 @@ const BADGES_RUTA: readonly { label: CatalogueKey; ids: readonly number[] }[] = 
  * Asks the server for the active routes when `cargar` is true and hands the decoded routes to
  * `tomar`; a reply that cannot be decoded hands nothing. Resolves with the raw route objects of
  * this call (empty when nothing was loaded). A failure is never shown as an empty day: a refusal or a
- * route that cannot be read opens the error dialog and the routes on show stay.
+ * route that cannot be read opens the error dialog and the routes on show stay. `adelantada` is a read
+ * already under way, taken instead of a new one.
  */
-export async function getRutasActivas(cargar: boolean, tomar: (rutas: Ruta[]) => void): Promise<JsonValue[]> {
+export async function getRutasActivas(
+  cargar: boolean,
+  tomar: (rutas: Ruta[]) => void,
+  adelantada?: Promise<RutasActivas>,
+): Promise<JsonValue[]> {
   if (!cargar) return [];
-  const lectura = await leerRutasActivas();
+  const lectura = await (adelantada ?? leerRutasActivas());
   // On a failure the routes on show stay: a failed reload must not look as if the routes were taken away.
   if (lectura.kind === 'fallo') void Funciones.showMsgError(lectura.mensaje);
   else tomar(lectura.rutas);
@@ -62,8 +68,8 @@ export function RutasPage() {
 
   useEffect(() => {
     AuthModel._singleton.profundidad = 1;
-    void cargar().finally(() => setPrimeraCarga(false));
-  }, [cargar]);
+    void getRutasActivas(true, setRutas, rutasAdelantadas.tomar()).finally(() => setPrimeraCarga(false));
+  }, []);
 
   useEffect(() => reanudarIncidenciaTrasReinicio(() => void cargar()), [cargar]);
   useEffect(() => registrarConsultaEstado(async () => void (await cargar())), [cargar]);

@@ -12,8 +12,17 @@ function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
 
 /** Inflates a zlib stream (RFC 1950); gzip and raw deflate are refused by the stream's header check. */
 async function inflateZlib(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
-  const stream = new Blob([bytes]).stream().pipeThrough(new DecompressionStream('deflate'));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
+  // A stream of the bytes in memory: a Blob's stream is read through the browser's blob store, a round
+  // trip between processes per read that cost a slow phone tens of milliseconds.
+  const source = new ReadableStream<Uint8Array<ArrayBuffer>>({
+    start(controller) {
+      controller.enqueue(bytes);
+      controller.close();
+    },
+  });
+  return new Uint8Array(
+    await new Response(source.pipeThrough(new DecompressionStream('deflate'))).arrayBuffer(),
+  );
 }
 
 // The platform's 'latin1' decoder is windows-1252: it turns 0x80–0x9F into other characters (0x80 is

@@ -5,6 +5,20 @@
 export const STATIC_STEPS = ['config', 'actualizacion'] as const;
 export type StaticStep = (typeof STATIC_STEPS)[number];
 
+/**
+ * The home screens a start is prepared for from the stored state, before the route decision: those with
+ * a static copy, and the routes page, which follows the update check when a token is stored.
+ */
+export const STEPS_AHEAD = [...STATIC_STEPS, 'rutas'] as const;
+export type StepAhead = (typeof STEPS_AHEAD)[number];
+
+/**
+ * On <html>, set once the stored state is read, before the state settles or becomes "expected": the
+ * steps it points to, in the order they would come, separated by spaces. A start signed in (with
+ * "rutas") shows no static copy: the state becomes "none" at once and the bundle starts.
+ */
+export const STEPS_AHEAD_ATTRIBUTE = 'data-steps-ahead';
+
 /** The element the inline script puts the static copy in, before #root. */
 export const STATIC_SCREEN_ID = 'first-screen';
 

@@ -18,9 +18,10 @@ import {
   STATE_EVENT,
   STATIC_SCREEN_ID,
   STATIC_STEP_ATTRIBUTE,
-  STATIC_STEPS,
+  STEPS_AHEAD,
+  STEPS_AHEAD_ATTRIBUTE,
   templateId,
-  type StaticStep,
+  type StepAhead,
 } from './first_screen_contract.ts';
 import type { StaticScreen } from './prerender';
 import type { StaticFirstScreenOptions } from './static_first_screen';
@@ -30,12 +31,13 @@ const SPLASH_MS = 1000;
 // Beside index.html rather than in it: the copies would hold back the splash's first paint.
 const SCREENS_FILE = 'first-screens';
 // Modules whose chunks (with everything they import) the first screens need: all of them, and each
-// static screen on its own.
-const FIRST_SCREEN_MODULES: { shared: string[]; steps: Record<StaticStep, string[]> } = {
+// step on its own. The update check's answer is read by a module of its own, loaded on demand.
+const FIRST_SCREEN_MODULES: { shared: string[]; steps: Record<StepAhead, string[]> } = {
   shared: ['src/boot.tsx', 'src/platform/web/index.ts'],
   steps: {
     config: ['src/screens/config_page.tsx'],
-    actualizacion: ['src/screens/comprobar_actualizacion_page.tsx'],
+    actualizacion: ['src/screens/comprobar_actualizacion_page.tsx', 'src/services/update_payload.ts'],
+    rutas: ['src/screens/rutas_page.tsx'],
   },
 };
 
@@ -74,12 +76,15 @@ async function renderInNode(root: string, settings: AppSettings): Promise<Render
       codes: settings.plataformas.map((p) => p.codigo),
       languages: [...new Set(screens.map((s) => s.language))],
       prefPrefix: 'pref:',
-      keys: { codigo: PrefKeys.plataforma, language: PrefKeys.language },
+      securePrefix: 'secure:',
+      shellSecurePrefix: 'capacitor-storage_',
+      keys: { codigo: PrefKeys.plataforma, language: PrefKeys.language, token: PrefKeys.token },
       codeLength: 4,
       colors: { ready: colors.red700, inert: colors.grey600 },
       ids: { screen: STATIC_SCREEN_ID, root: 'root' },
       stateAttribute: STATE_ATTRIBUTE,
       stateEvent: STATE_EVENT,
+      stepsAttribute: STEPS_AHEAD_ATTRIBUTE,
       screensFile: SCREENS_FILE,
     };
     return {
@@ -133,13 +138,13 @@ function filesOf(bundle: OutputBundle, html: string, modules: string[]): string[
   return [...files].filter((file) => !html.includes(`/${file}"`)).map((file) => `./${file}`);
 }
 
-/** The first screens' files: those they share, and each static screen's others. */
+/** The first screens' files: those they share, and each step's others. */
 function firstScreenFiles(bundle: OutputBundle, html: string): StaticFirstScreenOptions['modules'] {
   const shared = filesOf(bundle, html, FIRST_SCREEN_MODULES.shared);
   const own = (modules: string[]) => filesOf(bundle, html, modules).filter((file) => !shared.includes(file));
   const steps = Object.fromEntries(
-    STATIC_STEPS.map((step) => [step, own(FIRST_SCREEN_MODULES.steps[step])]),
-  ) as Record<StaticStep, string[]>;
+    STEPS_AHEAD.map((step) => [step, own(FIRST_SCREEN_MODULES.steps[step])]),
+  ) as Record<StepAhead, string[]>;
   return { shared, steps };
 }
 

@@ -8,16 +8,23 @@ const OPTIONS: StaticFirstScreenOptions = {
   codes: ['1001', '1002'],
   languages: ['es', 'en'],
   prefPrefix: 'pref:',
-  keys: { codigo: 'codigo_plataforma', language: 'language_code' },
+  securePrefix: 'secure:',
+  shellSecurePrefix: 'capacitor-storage_',
+  keys: { codigo: 'codigo_plataforma', language: 'language_code', token: 'token-auth' },
   codeLength: 4,
   colors: { ready: colors.red700, inert: colors.grey600 },
   ids: { screen: 'first-screen', root: 'root' },
   stateAttribute: 'data-first-screen',
   stateEvent: 'first-screen',
+  stepsAttribute: 'data-steps-ahead',
   screensFile: 'first-screens',
   modules: {
     shared: ['./assets/boot.js'],
-    steps: { config: ['./assets/config.js'], actualizacion: ['./assets/update.js'] },
+    steps: {
+      config: ['./assets/config.js'],
+      actualizacion: ['./assets/update.js'],
+      rutas: ['./assets/routes.js'],
+    },
   },
   fonts: [],
 };
@@ -69,6 +76,7 @@ beforeEach(() => {
   document.head.innerHTML = '';
   document.body.innerHTML = '<div id="root"><div id="splash"></div></div>';
   document.documentElement.removeAttribute('data-first-screen');
+  document.documentElement.removeAttribute('data-steps-ahead');
   localStorage.clear();
   vi.stubGlobal(
     'fetch',
@@ -134,6 +142,65 @@ describe('the static first screen', () => {
     'Camera.checkPermissions': { camera: 'granted' },
     'Filesystem.checkPermissions': { publicStorage: 'granted' },
   };
+
+  describe('what it prepares from the stored state', () => {
+    const stepsAhead = () => document.documentElement.getAttribute('data-steps-ahead');
+    const PLATFORM = { codigo_plataforma: '1001' };
+    const TOKEN = { 'token-auth': 'abcdef' };
+    it.each([
+      ['nothing stored', {}, {}, 'config', ['config']],
+      ['a token without a platform', {}, TOKEN, 'config', ['config']],
+      [
+        'a platform no longer in the table and a token',
+        { codigo_plataforma: '2999' },
+        TOKEN,
+        'config',
+        ['config'],
+      ],
+      ['a platform, no token', PLATFORM, {}, 'actualizacion', ['update']],
+      ['a platform and an empty token', PLATFORM, { 'token-auth': '' }, 'actualizacion', ['update']],
+      ['a platform and a token', PLATFORM, TOKEN, 'actualizacion rutas', ['update', 'routes']],
+    ])('in the browser, with %s: %s', async (_case, prefs, secure, steps, files) => {
+      fakeBrowser({ geolocation: 'granted', camera: 'granted' }, prefs);
+      for (const [key, value] of Object.entries(secure)) localStorage.setItem(`secure:${key}`, value);
+      staticFirstScreen(OPTIONS);
+      await runFor(10);
+      expect(stepsAhead()).toBe(steps);
+      expect(preloadedModules()).toEqual(['./assets/boot.js', ...files.map((file) => `./assets/${file}.js`)]);
+    });
+
+    it('on a start signed in shows no copy and hands the start to the bundle at once', async () => {
+      fakeBrowser({ geolocation: 'granted', camera: 'granted' }, PLATFORM);
+      localStorage.setItem('secure:token-auth', 'abcdef');
+      staticFirstScreen(OPTIONS);
+      await runFor(10);
+      expect(state()).toBe('none');
+      // The splash stays until the token's check has answered: no copy is even fetched.
+      expect(fetch).not.toHaveBeenCalled();
+      await runFor(1100);
+      expect(shown()).toBeNull();
+      expect(document.getElementById('root')!.hidden).toBe(false);
+    });
+
+    it.each([
+      ["its key among the secure store's", ['capacitor-storage_token-auth'], 'actualizacion rutas'],
+      ['other keys only', ['capacitor-storage_other'], 'actualizacion'],
+      ['no answer from the secure store', undefined, 'actualizacion'],
+    ])('in the shell, a token known by %s: %s', async (_case, keys, steps) => {
+      fakeShell(
+        {
+          ...GRANTED,
+          'Device.getInfo': { osVersion: '14' },
+          ...(keys ? { 'SecureStorage.internalGetPrefixedKeys': { keys } } : {}),
+        },
+        PLATFORM,
+      );
+      staticFirstScreen(OPTIONS);
+      await runFor(10);
+      expect(stepsAhead()).toBe(steps);
+    });
+  });
+
   it.each([
     ['Android 13, all granted, a stored code', '13', GRANTED, 'actualizacion'],
     [

@@ -7,7 +7,7 @@
 // loaded; the bundle takes it over later (src/splash/take_over.ts).
 
 // Types only: erased from the text the build writes.
-import type { StaticStep } from './first_screen_contract';
+import type { StepAhead } from './first_screen_contract';
 
 export interface StaticFirstScreenOptions {
   splashMs: number;
@@ -16,19 +16,26 @@ export interface StaticFirstScreenOptions {
   languages: readonly string[];
   /** localStorage prefix of the web preference store (the shell's preferences have none). */
   prefPrefix: string;
-  keys: { codigo: string; language: string };
+  /**
+   * Where the token is kept: under this localStorage prefix in a browser, and in the shell among the
+   * secure store's keys, which carry `shellSecurePrefix` (only their names are read, never the value).
+   */
+  securePrefix: string;
+  shellSecurePrefix: string;
+  keys: { codigo: string; language: string; token: string };
   codeLength: number;
   colors: { ready: string; inert: string };
   ids: { screen: string; root: string };
   stateAttribute: string;
   stateEvent: string;
+  stepsAttribute: string;
   /** The copies of one language are in this file plus "." plus the language plus ".html". */
   screensFile: string;
   /**
    * The bundle's files the first screens need, fetched and compiled once the splash is painted: those
-   * every first screen needs, and each static screen's own.
+   * every first screen needs, and each step's own.
    */
-  modules: { shared: readonly string[]; steps: Record<StaticStep, readonly string[]> };
+  modules: { shared: readonly string[]; steps: Record<StepAhead, readonly string[]> };
   /** The font files of the copies' text. */
   fonts: readonly string[];
 }
@@ -38,7 +45,7 @@ type NativeCall = (plugin: string, method: string, options: object) => Promise<u
 export function staticFirstScreen(o: StaticFirstScreenOptions): void {
   const doc = document.documentElement;
   const setState = (state: string) => {
-    if (state === 'none') preloadModules();
+    if (state === 'none' && !doc.hasAttribute(o.stepsAttribute)) preloadModules();
     doc.setAttribute(o.stateAttribute, state);
     document.dispatchEvent(new Event(o.stateEvent));
   };
@@ -55,9 +62,9 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
   // files or laying out the copies before would hold back its first frame.
   for (const font of o.fonts) preload('preload', font, 'font');
   const preloaded = new Set<string>();
-  // Without a step, every first screen's files: the bundle then decides alone.
-  const preloadModules = (step?: StaticStep) => {
-    const own = step ? o.modules.steps[step] : Object.values(o.modules.steps).flat();
+  // Without steps, the files of every screen that may come first: the bundle then decides alone.
+  const preloadModules = (steps?: readonly StepAhead[]) => {
+    const own = (steps ?? (['config', 'actualizacion'] as const)).flatMap((step) => o.modules.steps[step]);
     for (const module of [...o.modules.shared, ...own]) {
       if (preloaded.has(module)) continue;
       preloaded.add(module);
@@ -102,27 +109,63 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
       return major > 12 || (await call('Filesystem', 'checkPermissions')).publicStorage === 'granted';
     };
 
+    // Whether a token is stored, not the token: in the shell, the secure store's key names alone.
+    const tokenStored = async (): Promise<boolean> => {
+      if (!inShell) {
+        try {
+          return Boolean(localStorage.getItem(o.securePrefix + o.keys.token));
+        } catch {
+          return false;
+        }
+      }
+      const { keys } = await call('SecureStorage', 'internalGetPrefixedKeys', {
+        prefix: o.shellSecurePrefix,
+      });
+      return Array.isArray(keys) && keys.includes(o.shellSecurePrefix + o.keys.token);
+    };
+
     let shownLanguage = 'es';
     let code = '';
-    const stored = Promise.all([readStored(o.keys.language), readStored(o.keys.codigo)]).then(
-      ([language, codigo]) => {
-        const wanted = (language ?? 'es').toLowerCase();
-        shownLanguage = o.languages.includes(wanted) ? wanted : 'es';
-        code = codigo ?? '';
-      },
-    );
+    let token = false;
+    const stored = Promise.all([
+      readStored(o.keys.language),
+      readStored(o.keys.codigo),
+      // Without an answer the start is prepared as one signed out: the bundle still decides.
+      tokenStored().catch(() => false),
+    ]).then(([language, codigo, hasToken]) => {
+      const wanted = (language ?? 'es').toLowerCase();
+      shownLanguage = o.languages.includes(wanted) ? wanted : 'es';
+      code = codigo ?? '';
+      token = hasToken;
+    });
+
+    // Fetching the files and the catalogue the screens the stored state points to need: fetching is not
+    // deciding, and the bundle draws only those screens ahead.
+    const prepare = (steps: StepAhead[]) => {
+      preloadModules(steps);
+      doc.setAttribute(o.stepsAttribute, steps.join(' '));
+      preload('preload', `res/lang/${shownLanguage}.json`, 'fetch');
+    };
 
     // Both candidate screens are laid out behind the splash while it shows, so that showing the one the
     // route decision picks is only a paint. The queries and the fetch run while the splash is drawn.
+    // A start signed in shows no copy: the splash stays until the start-up load has checked the token,
+    // which takes a call, and the bundle, started at once, draws the screens that follow.
     const prepared = new Map<string, HTMLElement>();
-    const copies = stored
-      .then(() => fetch(`${o.screensFile}.${shownLanguage}.html`))
-      .then((response) =>
-        response.ok ? response.text() : Promise.reject(new Error(String(response.status))),
-      );
+    const copies = stored.then(() =>
+      signedIn()
+        ? null
+        : fetch(`${o.screensFile}.${shownLanguage}.html`).then((response) =>
+            response.ok ? response.text() : Promise.reject(new Error(String(response.status))),
+          ),
+    );
     Promise.all([permissionsGranted(), copies])
       .then(([granted, text]) => {
         if (!granted) return setState('none');
+        if (text === null) {
+          prepare(stepsOfStoredState());
+          return setState('none');
+        }
         const holder = document.createElement('template');
         holder.innerHTML = text;
         const root = document.getElementById(o.ids.root);
@@ -135,12 +178,9 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
           root.before(screen);
           prepared.set(template.id, screen);
         }
-        // Laid out now, before the bundle's files are compiled. Only the files of the screen the stored
-        // state points to: fetching is not deciding, and the bundle draws only the screen shown.
+        // Laid out now, before the bundle's files are compiled.
         root.getBoundingClientRect();
-        preloadModules(stepOfStoredState());
-        // The catalogue the bundle reads first, fetched during the splash.
-        preload('preload', `res/lang/${shownLanguage}.json`, 'fetch');
+        prepare(stepsOfStoredState());
         setState('expected');
         setTimeout(
           () => {
@@ -155,12 +195,23 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
       })
       .catch(() => setState('none'));
 
-    function stepOfStoredState(): StaticStep {
-      return code !== '' && o.codes.includes(code) ? 'actualizacion' : 'config';
+    // The update check follows a known platform, and the routes page follows it when a token is stored
+    // (its check with the server comes later, in the start-up load).
+    function stepsOfStoredState(): StepAhead[] {
+      if (!knownPlatform()) return ['config'];
+      return signedIn() ? ['actualizacion', 'rutas'] : ['actualizacion'];
+    }
+
+    function knownPlatform(): boolean {
+      return code !== '' && o.codes.includes(code);
+    }
+
+    function signedIn(): boolean {
+      return knownPlatform() && token;
     }
 
     function show(): void {
-      const step = stepOfStoredState();
+      const step = stepsOfStoredState()[0];
       const screen = prepared.get(`first-screen-${step}-${shownLanguage}`);
       const root = document.getElementById(o.ids.root);
       for (const other of prepared.values()) if (other !== screen) other.remove();

@@ -3,9 +3,9 @@ import {
   STATE_ATTRIBUTE,
   STATE_EVENT,
   STATIC_SCREEN_ID,
-  STATIC_STEP_ATTRIBUTE,
-  STATIC_STEPS,
-  type StaticStep,
+  STEPS_AHEAD,
+  STEPS_AHEAD_ATTRIBUTE,
+  type StepAhead,
 } from './first_screen_contract';
 
 function state(): string | null {
@@ -29,14 +29,11 @@ export function staticScreenSettled(): Promise<void> {
   });
 }
 
-/** The step of the static copy on screen, once the inline script has shown one; otherwise null. */
-export function shownStaticStep(): StaticStep | null {
-  if (state() !== 'shown') return null;
-  const step = document
-    .getElementById(STATIC_SCREEN_ID)
-    ?.querySelector(`[${STATIC_STEP_ATTRIBUTE}]`)
-    ?.getAttribute(STATIC_STEP_ATTRIBUTE);
-  return STATIC_STEPS.find((known) => known === step) ?? null;
+/** The steps the inline script found the stored state pointing to; null before it knows or without it. */
+export function stepsAheadOfStart(): StepAhead[] | null {
+  const text = document.documentElement.getAttribute(STEPS_AHEAD_ATTRIBUTE);
+  if (text === null) return null;
+  return text.split(' ').flatMap((word) => STEPS_AHEAD.filter((step) => step === word));
 }
 
 export interface CarriedInput {

@@ -65,6 +65,9 @@ export function VirtualList({
     overscan: 3,
     paddingStart: paddingTop,
     paddingEnd: paddingBottom,
+    // Until the scrolling box is known, a window's height of rows: the first rows draw in the list's
+    // first pass instead of the one after the box is attached.
+    initialRect: { width: 0, height: window.innerHeight },
   });
   useEffect(() => {
     if (enVista === undefined || !scrollElement) return;

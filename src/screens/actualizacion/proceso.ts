@@ -18,6 +18,8 @@ export interface VistaActualizacion {
   mostrarDescarga(actualizacion: Actualizacion, progreso: number): void;
   /** Progress from 0 to 1 in tenths. */
   setProgreso(progreso: number): void;
+  /** Resolves once the page has been in a painted frame: the run goes on only then, however soon. */
+  dibujada?(): Promise<void>;
 }
 
 const tituloError = () => `${translate.t('error')} Zentora`;
@@ -94,6 +96,11 @@ export class ProcesoActualizacion {
 
   async #seguirSinActualizar(): Promise<void> {
     void this.#guardarNivel();
+    await this.#seguir();
+  }
+
+  async #seguir(): Promise<void> {
+    await this.vista.dibujada?.();
     await this.model.setActualizada();
   }
 
@@ -132,7 +139,7 @@ export class ProcesoActualizacion {
     } catch (error) {
       log('DESCARGA', String(error));
       void Funciones.showMsgError(translate.t('msg_error_descargando_zentora'), { title: tituloError() });
-      await this.model.setActualizada();
+      await this.#seguir();
     }
   }
 
@@ -170,7 +177,7 @@ export class ProcesoActualizacion {
       if (isPlatformError(error, 'denied'))
         await Funciones.showMsgError(translate.t('msg_permitir_instalar'));
     } finally {
-      await this.model.setActualizada();
+      await this.#seguir();
     }
   }
 
