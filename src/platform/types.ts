@@ -226,6 +226,8 @@ export interface AppControl {
    * none the back action leaves the app.
    */
   setBackDepth(depth: number): void;
+  /** Registers a handler called each time the device reports the network back; returns the unregister function. */
+  onNetworkBack(handler: () => void): () => void;
 }
 
 /** A plain text the courier hands to another app (the phone) or keeps as a file (a browser). */

@@ -102,24 +102,24 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   const cerrarSinProcesar = () => finalizar(false);
 
   const sendEfectivo = async (recibo: number) => {
-    borrador.olvidar();
     const envio = await enviarConPosicion(
       RECIBO_PATH,
       'enviar_saldo',
       (posicion) => cuerpoRecibo(recibo, isIngreso, terminal, posicion),
       asientoRecibo(recibo, isIngreso, terminal, rutaAceptada.ruta),
+      borrador.olvidar,
     );
     if (envio.kind === 'accepted') await finalizar(true);
     else await trasFallo(envio, cerrarSinProcesar);
   };
 
   const sendFaltante = async (faltante: number, usuario: UsuarioTerminal) => {
-    borrador.olvidar();
     const envio = await enviarConPosicion(
       FALTANTE_PATH,
       'envianr_faltante',
       (posicion) => cuerpoFaltante(faltante, terminal, posicion, usuario),
       asientoFaltante(faltante, terminal, rutaAceptada.ruta, usuario),
+      borrador.olvidar,
     );
     if (envio.kind !== 'accepted') return trasFallo(envio, cerrarSinProcesar);
     const restante = montoRestante(envio.data);
@@ -163,6 +163,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   const validarSendEfectivo = async () => {
     const decision = decidirMonto(montoActual(), montoEsperado, isIngreso);
     if (decision.kind === 'retirar_caja') return Funciones.showMsgError(translate.t('msg_retirar_caja'));
+    if (decision.kind === 'monto_excesivo') return Funciones.showMsgError(translate.t('msg_monto_excesivo'));
     if (await Funciones.preguntar(mensajeMonto(decision.recibo, decision.diferentes)))
       await sendEfectivo(decision.recibo);
   };
@@ -171,6 +172,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
     if (!isCuadre) return validarSendEfectivo();
     const decision = decidirConteo(rutaAceptada.saldo, montoActual(), reporteBalance);
     if (decision.kind === 'faltante') return asignarFaltante(decision.faltante);
+    if (decision.kind === 'monto_excesivo') return Funciones.showMsgError(translate.t('msg_monto_excesivo'));
     if (decision.kind === 'desglose_incorrecto')
       return Funciones.showMsgError(translate.t('msg_desglose_incorrecto'), { title: translate.t('ALERTA') });
     setMontoInpt(montoEsperado);
