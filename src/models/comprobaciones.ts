@@ -266,8 +266,7 @@ class AlmacenComprobaciones {
   reiniciarParaPruebas(): void {
     this.#cache = undefined;
     this.#ultimaLectura = -Infinity;
-    this.#titular = () => null;
-    this.#oyentes.clear();
+    this.#cargando = undefined;
   }
 }
 

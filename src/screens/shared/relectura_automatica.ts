@@ -54,13 +54,15 @@ export function tomarDecisiones(
 
 /**
  * The automatic reads of the page drawn in `entry` (null: the home screen), over the routes `rutas`
- * gives; `redibujar` is called when a held terminal changed. Returns whether the last automatic read
- * failed (the page says so in a line; no dialog).
+ * gives; `redibujar` is called when a held terminal changed. None while `activa` is false; the first
+ * sequence begins at step `primerIntento` (1: the page's own read has just served as the first).
+ * Returns whether the last automatic read failed (the page says so in a line; no dialog).
  */
 export function useRelecturaAutomatica(
   entry: StackEntry | null,
   rutas: () => readonly Ruta[],
   redibujar: () => void,
+  { activa = true, primerIntento = 0 }: { activa?: boolean; primerIntento?: number } = {},
 ): { fallida: boolean } {
   const [fallida, setFallida] = useState(false);
 
@@ -73,7 +75,9 @@ export function useRelecturaAutomatica(
   );
 
   useEffect(() => {
-    let intento = 0;
+    if (!activa) return;
+    let intento = primerIntento;
+    let primera = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let leyendo = false;
     let vivo = true;
@@ -107,11 +111,12 @@ export function useRelecturaAutomatica(
         if (comprobaciones.actuales().retenidas.length === 0 && vivo) setFallida(false);
         return parar();
       }
-      if (deNuevo) {
+      if (deNuevo && !primera) {
         clearTimeout(timer);
         timer = undefined;
         intento = 0;
       }
+      primera = false;
       activo = true;
       if (timer === undefined && !leyendo) timer = setTimeout(() => void leer(), esperaRelectura(intento++));
     };
@@ -134,7 +139,7 @@ export function useRelecturaAutomatica(
       quitarAlmacen();
       quitarRed();
     };
-  }, [entry]);
+  }, [entry, activa, primerIntento]);
 
   return { fallida };
 }
