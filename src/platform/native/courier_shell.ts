@@ -78,7 +78,7 @@ export async function shellCall<T>(call: () => Promise<T>): Promise<T> {
 
 /**
  * The app's own plugin in the Android shell (android/…/CourierShellPlugin.java). Every method rejects
- * with one of the codes of `SHELL_FAILURES`; a redirect to another origin is "UNAVAILABLE".
+ * with one of the codes of `SHELL_FAILURES`; a redirect to another origin, or of a write, is "UNAVAILABLE".
  */
 export interface CourierShellPlugin {
   request(request: ShellHttpRequest): Promise<ShellHttpReply>;
