@@ -70,7 +70,7 @@ export function controlRoutes(state: HarnessState): Hono<ServerEnv> {
 
   app.get('/records', (c) => {
     const terminal = c.req.query('terminal');
-    const records = state.peer.cashRecords;
+    const records = state.peer.records;
     return jsonReply(
       c,
       terminal === undefined ? records : records.filter((r) => r.terminalId === Number(terminal)),
