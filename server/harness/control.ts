@@ -40,6 +40,7 @@ export function controlRoutes(state: HarnessState): Hono<ServerEnv> {
 
   app.delete('/fail', (c) => {
     state.failures = [];
+    state.lineDownUntil = 0;
     return jsonReply(c, { ok: true, pending: 0 });
   });
 

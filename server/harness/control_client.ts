@@ -55,7 +55,7 @@ export class ServerControl {
     await this.call('POST', '/__control/fail', rule);
   }
 
-  /** Forgets the pending failures (tokens and records stay). */
+  /** Forgets the pending failures and brings a line kept down back (tokens and records stay). */
   async clearFailures(): Promise<void> {
     await this.call('DELETE', '/__control/fail');
   }

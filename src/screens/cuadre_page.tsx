@@ -14,7 +14,8 @@ import type { StackEntry } from '../navigation/navigator';
 import { useEntry } from '../navigation/navigator_host';
 import { translate } from '../services/internationalization';
 import { usePreguntaAlVolver } from './shared/back_question';
-import { Aviso } from './cuadre/aviso';
+import { Aviso, useAvisoFaltante } from './cuadre/aviso';
+import { horaDe } from './actividad/textos';
 import { CampoCifra } from './cuadre/campo_cifra';
 import { Conteo } from './cuadre/conteo';
 import { useBorradorConteo } from './cuadre/cuadre_draft';
@@ -63,6 +64,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   const terminada = useRef(false);
   const borrador = useBorradorConteo(terminal, controllersDesglose, isCuadre);
   const [faltanteRegistrado, setFaltanteRegistrado] = useState<number>();
+  const faltanteSinConfirmar = useAvisoFaltante(terminal);
   // An amount the courier changed by hand (a deferred amount may be edited) and has not sent.
   const montoEditado = useRef(false);
 
@@ -222,6 +224,11 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
           <h1 style={{ margin: 0, fontSize: 28, fontWeight: 'bold' }}>{translate.t(titulo)}</h1>
           <div style={{ fontWeight: 'bold' }}>{terminal.nombre}</div>
           <div style={{ fontWeight: 'bold' }}>{`${translate.t('terminal')}: ${terminal.codigo}`}</div>
+          {isCuadre && faltanteSinConfirmar && (
+            <Aviso nombre="faltante_sin_confirmar">
+              {translate.t('msg_faltante_sin_confirmar').replace('{hora}', horaDe(faltanteSinConfirmar))}
+            </Aviso>
+          )}
           {isCuadre && borrador.recuperado && (
             <Aviso nombre="conteo_recuperado">{translate.t('msg_conteo_recuperado')}</Aviso>
           )}

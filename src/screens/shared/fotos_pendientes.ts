@@ -28,8 +28,14 @@ export async function guardarFotoPendiente(
 ): Promise<boolean> {
   try {
     const files = platform().files;
-    const archivo = `${await files.documentsDir()}/${CARPETA}/${terminal.rutaDetalleId}.jpg`;
-    if (foto.path !== archivo) await files.write(archivo, await foto.read());
+    // One folder per terminal, the picture under its own name (the upload carries it).
+    const carpeta = `${await files.documentsDir()}/${CARPETA}/${terminal.rutaDetalleId}`;
+    const archivo = `${carpeta}/${foto.name}`;
+    if (foto.path !== archivo) {
+      const bytes = await foto.read();
+      await files.remove(carpeta);
+      await files.write(archivo, bytes);
+    }
     const { id: terminalId, rutaDetalleId, nombre, codigo } = terminal;
     const pendiente = { rutaDetalleId, terminalId, nombre, codigo, archivo, saltoConocido };
     await comprobaciones.guardarFoto(titular, pendiente);
@@ -44,9 +50,10 @@ export async function guardarFotoPendiente(
 export async function olvidarFotoPendiente(titular: Titular, rutaDetalleId: number): Promise<void> {
   const foto = (await comprobaciones.cargar()).fotos.find((f) => f.rutaDetalleId === rutaDetalleId);
   await comprobaciones.quitarFoto(titular, rutaDetalleId);
-  if (foto)
+  const carpeta = foto?.archivo.slice(0, foto.archivo.lastIndexOf('/'));
+  if (carpeta)
     await platform()
-      .files.remove(foto.archivo)
+      .files.remove(carpeta)
       .catch((error: unknown) => log('FOTO', String(error)));
 }
 
