@@ -93,6 +93,24 @@ test('once the count is sent, whatever the outcome, its draft goes', async ({ pa
   await expect(restoredLine(page)).toHaveCount(0);
 });
 
+test('a shortage stopped before it left the phone (no position) keeps the draft', async ({
+  page,
+  context,
+}) => {
+  const cash = await CashScreen.of(page, 1502);
+  await cash.typeCount({ 100: '10' });
+  await expect.poll(() => storedDraft(page)).not.toBeNull();
+  await context.clearPermissions();
+  await cash.sendButton.click();
+  await answer(page, 'btn_si');
+  await closeMessage(page, t('msg_permiso_ubicacion'));
+  expect(await storedDraft(page)).not.toBeNull();
+  await context.grantPermissions(['geolocation']);
+  await reloadMidCount(page);
+  await (await new RoutesScreen(page).open(15)).openCash(1502);
+  await expect(cash.denominationField(100)).toHaveValue('10');
+});
+
 test('an accepted receipt drops the draft', async ({ page }) => {
   const cash = await CashScreen.of(page, 1502);
   await cash.typeCount({ 500: '3' });
