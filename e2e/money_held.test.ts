@@ -110,26 +110,16 @@ test('a photograph refused after an accepted skip is kept: the card says so and 
   page,
   server,
 }) => {
+  const refused = () =>
+    server.fail({ path: subirImagen(91502), mode: 'json', json: { code: '62', error: 'Imagen rechazada' } });
   const dialog = await IncidentDialog.of(page, 15, 1502);
   await dialog.fill();
-  await server.fail({
-    path: subirImagen(91502),
-    mode: 'json',
-    json: { code: '62', error: 'Imagen rechazada' },
-  });
+  await refused();
   await dialog.send();
   await closeMessage(page, `${t('msg_anulada_falta_foto')}. Imagen rechazada`);
   // Sending again asks only about the photograph: the skip is not sent again.
-  await server.fail({
-    path: subirImagen(91502),
-    mode: 'json',
-    json: { code: '62', error: 'Imagen rechazada' },
-  });
-  await dialog.sendButton.click();
-  await expect(topDialog(page)).toContainText(t('msg_enviar_foto_pendiente'));
-  await topDialog(page)
-    .getByRole('button', { name: t('btn_si') })
-    .click();
+  await refused();
+  await dialog.sendPhotoAgain();
   await closeMessage(page, `${t('msg_anulada_falta_foto')}. Imagen rechazada`);
   await dialog.cancelButton.click();
   await answer(page, 'btn_si');

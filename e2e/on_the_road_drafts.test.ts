@@ -104,11 +104,13 @@ test('a shortage stopped before it left the phone (no position) keeps the draft'
   await cash.sendButton.click();
   await answer(page, 'btn_si');
   await closeMessage(page, t('msg_permiso_ubicacion'));
-  expect(await storedDraft(page)).not.toBeNull();
-  await context.grantPermissions(['geolocation']);
-  await reloadMidCount(page);
-  await (await new RoutesScreen(page).open(15)).openCash(1502);
+  // The draft a reload puts back is still stored; once the shortage leaves, it goes.
+  expect(await storedDraft(page)).toContain('"10"');
   await expect(cash.denominationField(100)).toHaveValue('10');
+  await context.grantPermissions(['geolocation']);
+  await cash.sendButton.click();
+  await answer(page, 'btn_si');
+  await expect.poll(() => storedDraft(page)).toBeNull();
 });
 
 test('an accepted receipt drops the draft', async ({ page }) => {

@@ -198,16 +198,6 @@ class AlmacenComprobaciones {
     });
   }
 
-  /** The platform took the skip: its photograph may be sent. */
-  saltoAceptado(titular: Titular, rutaDetalleId: number): Promise<Comprobaciones> {
-    return this.#cambiar(titular, (datos) => {
-      const foto = datos.fotos.find((f) => f.rutaDetalleId === rutaDetalleId);
-      if (!foto || foto.saltoConocido) return false;
-      foto.saltoConocido = true;
-      return true;
-    });
-  }
-
   /**
    * Notes the platform's refusal of a photograph (it is then sent again only when the courier asks), or
    * forgets it (undefined: an upload whose answer was lost is sent again by itself).

@@ -84,7 +84,7 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
     AuthModel._singleton.aumentarProfundidad();
   }, []);
 
-  // A write whose answer was lost closes its page; the platform's status of the route then comes here.
+  // A shortage taken without what is left to settle closes its page; the route's status then comes here.
   useEffect(
     () =>
       registrarConsultaEstado(
