@@ -4,6 +4,7 @@ import { log } from '../log';
 import { colaDeCambios } from './cola_cambios';
 import { desglose } from './desglose';
 import { keyStore } from './key_store';
+import { parseJson } from './json_text';
 import { isJsonObject } from './render';
 
 /** Whose count and of which terminal visit. */
@@ -43,7 +44,7 @@ async function leerTodos(hoy: string): Promise<Map<string, Borrador>> {
   try {
     const texto = await keyStore.get('borradorConteo');
     if (!texto) return todos;
-    const json: unknown = JSON.parse(texto);
+    const json = parseJson(texto);
     if (!isJsonObject(json)) throw new Error('not an object');
     for (const [id, valor] of Object.entries(json)) {
       const borrador = leerBorrador(valor);

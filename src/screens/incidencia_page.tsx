@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { colors, myStyle } from '../common/constants';
 import { Funciones, OnLoading } from '../common/functions';
-import { EntryDialog } from '../common/kit/dialogs';
+import { CuerpoConAcciones, EntryDialog } from '../common/kit/dialogs';
 import { useOneAtATime } from '../common/kit/one_at_a_time';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
@@ -166,7 +166,9 @@ export function IncidenciaPage({
     if (!incidenciaSeleccionada || !fotoIncidencia) return;
     // Once the platform holds the skip only the photograph goes: the question no longer warns of the annulment.
     const pregunta = salto.aceptado ? 'msg_enviar_foto_pendiente' : 'msg_no_procesar_terminal';
-    const confirmado = await Funciones.preguntar([<span key="pregunta">{translate.t(pregunta)}</span>]);
+    const confirmado = await Funciones.preguntar([<span key="pregunta">{translate.t(pregunta)}</span>], {
+      guardaToque: true,
+    });
     if (!confirmado) return;
     const onLoading = new OnLoading();
     let resultado: ResultadoIncidencia;
@@ -217,9 +219,21 @@ export function IncidenciaPage({
     );
 
   const listo = incidenciaSeleccionada !== undefined && fotoIncidencia !== undefined;
+  const acciones = (
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, padding: 10 }}>
+      {Funciones.createButonDefault('btn_cancelar', myStyle, colors.red700, '45%', enTurno(actionCancelar))}
+      {Funciones.createButonDefault(
+        'btn_enviar',
+        myStyle,
+        listo ? colors.green700 : colors.grey600,
+        '45%',
+        listo ? enTurno(actionSend) : undefined,
+      )}
+    </div>
+  );
   return (
-    <IncidenciaDialog estado="lista">
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 10 }}>
+    <IncidenciaDialog estado="lista" acciones={acciones}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '10px 10px 0' }}>
         <div style={{ textAlign: 'center', fontWeight: 'bold' }}>
           <div style={{ fontSize: 28 }}>{translate.t('incidencia')}</div>
           <div>{terminal.nombre}</div>
@@ -263,32 +277,28 @@ export function IncidenciaPage({
             <PhotoCameraIcon sx={{ fontSize: 60, color: colors.grey800 }} />
           )}
         </button>
-        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-          {Funciones.createButonDefault(
-            'btn_cancelar',
-            myStyle,
-            colors.red700,
-            '45%',
-            enTurno(actionCancelar),
-          )}
-          {Funciones.createButonDefault(
-            'btn_enviar',
-            myStyle,
-            listo ? colors.green700 : colors.grey600,
-            '45%',
-            listo ? enTurno(actionSend) : undefined,
-          )}
-        </div>
       </div>
     </IncidenciaDialog>
   );
 }
 
-function IncidenciaDialog({ estado, children }: { estado: string; children: ReactNode }) {
+function IncidenciaDialog({
+  estado,
+  children,
+  acciones,
+}: {
+  estado: string;
+  children: ReactNode;
+  acciones?: ReactNode;
+}) {
   return (
     <EntryDialog label={translate.t('incidencia')} radius={10} elevation={0}>
-      <div data-screen="incidencia" data-estado={estado}>
-        {children}
+      <div
+        data-screen="incidencia"
+        data-estado={estado}
+        style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      >
+        <CuerpoConAcciones acciones={acciones}>{children}</CuerpoConAcciones>
       </div>
     </EntryDialog>
   );
