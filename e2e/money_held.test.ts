@@ -30,6 +30,20 @@ async function pressHeldCard(terminals: TerminalsScreen, id: number): Promise<vo
   await expect(new ScannerScreen(terminals.page).root).toHaveCount(0);
 }
 
+/**
+ * With the page's clock installed, sends 3301's receipt, which the platform never takes, and loses its
+ * answer: the card is held.
+ */
+async function heldNotTaken(page: Page, server: ServerControl): Promise<TerminalsScreen> {
+  await page.clock.install();
+  const cash = await CashScreen.of(page, 3301);
+  await server.fail({ path: RECIBO, mode: 'status', status: 502, json: 'cortada' });
+  await sendReceipt(cash);
+  const terminals = await TerminalsScreen.shown(page);
+  await expectHeld(terminals, 3301);
+  return terminals;
+}
+
 test('a receipt recorded before the line went down for a while: the card is held, then processed, one receipt', async ({
   page,
   server,
@@ -57,12 +71,7 @@ test('a receipt the platform never took: held until two late reads found it wait
   page,
   server,
 }) => {
-  await page.clock.install();
-  const cash = await CashScreen.of(page, 3301);
-  await server.fail({ path: RECIBO, mode: 'status', status: 502, json: 'cortada' });
-  await sendReceipt(cash);
-  const terminals = await TerminalsScreen.shown(page);
-  await expectHeld(terminals, 3301);
+  const terminals = await heldNotTaken(page, server);
   await pressHeldCard(terminals, 3301);
   await waitOutHold(terminals, 3301);
   const again = await terminals.openCash(3301);
@@ -179,11 +188,7 @@ test('a restart while a terminal is being checked keeps it held until the reads 
   page,
   server,
 }) => {
-  await page.clock.install();
-  const cash = await CashScreen.of(page, 3301);
-  await server.fail({ path: RECIBO, mode: 'status', status: 502, json: 'cortada' });
-  await sendReceipt(cash);
-  await expectHeld(await TerminalsScreen.shown(page), 3301);
+  await heldNotTaken(page, server);
   await page.reload();
   const terminals = await (await RoutesScreen.shown(page)).open(33);
   await expectHeld(terminals, 3301);
