@@ -6,6 +6,7 @@ import { expectAccessible, LANGUAGES, openSignedIn } from './support/accessibili
 import { answer, CashScreen, RECIBO } from './pages/cuadre.ts';
 import { RoutesScreen, RUTAS_ACTIVAS, TerminalsScreen } from './pages/routes.ts';
 import { ActivityScreen, POSICION_GPS } from './pages/reports.ts';
+import { expectAnswerLost, expectHeld, expectStatusRead } from './pages/lost_answer.ts';
 import {
   closeMessage,
   ConfigScreen,
@@ -144,9 +145,7 @@ test.describe('an answer lost', () => {
     await cash.sendButton.click();
     await server.fail(LOST_RECEIPT);
     await sendAmount(cash);
-    await closeMessage(page, t('msg_respuesta_perdida'));
-    await closeMessage(page, t('msg_estado_consultado'));
-    await new TerminalsScreen(page).back();
+    await (await expectAnswerLost(page, 1502, 103)).back();
     await openActividad(page);
     const lost = entries(page).first();
     await expect(lost).toHaveAttribute('data-resultado', 'desconocido');
@@ -158,23 +157,59 @@ test.describe('an answer lost', () => {
     await expect(new ActivityScreen(page).root.locator('[data-dia] dd').first()).toHaveText('RD$ 0');
   });
 
-  test('not checked yet offers to read the terminals again, which finds it', async ({ page, server }) => {
+  test('not checked yet offers to read the terminals again, which finds it and frees the card', async ({
+    page,
+    server,
+  }) => {
     const cash = await CashScreen.of(page, 1502);
     await cash.typeCount({ 100: '15' });
     await cash.sendButton.click();
     await server.fail(LOST_RECEIPT);
-    await server.fail({ path: RUTAS_ACTIVAS, mode: 'status', status: 503 });
+    await server.fail({ path: RUTAS_ACTIVAS, mode: 'status', status: 503, times: 1000 });
     await sendAmount(cash);
     await closeMessage(page, t('msg_respuesta_perdida'));
-    await closeMessage(page, t('msg_estado_no_consultado'));
-    await new TerminalsScreen(page).back();
+    // The automatic reads fail quietly: a line on the page, no dialog, the card held.
+    const terminals = await TerminalsScreen.shown(page);
+    await expect(terminals.root.locator('[data-comprobacion="fallida"]')).toHaveText(
+      t('msg_comprobacion_fallida'),
+    );
+    await expectHeld(terminals, 1502);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await terminals.back();
     await openActividad(page);
     const lost = entries(page).first();
     await expect(lost).toContainText(t('hallazgo_sin_comprobar'));
+    await server.clearFailures();
     await lost.getByRole('button', { name: t('btn_comprobar') }).click();
     await expect(lost).toHaveAttribute('data-hallazgo', 'procesada');
     await expect(lost).toContainText(t('hallazgo_procesada'));
+    await new ActivityScreen(page).back();
+    await expectStatusRead(await new RoutesScreen(page).open(15), 1502, 103);
     expect((await server.records(1502)).length).toBe(1);
+  });
+
+  test('a check before the platform has said is not final: the entry stays to be checked', async ({
+    page,
+    server,
+  }) => {
+    await page.clock.install();
+    const cash = await CashScreen.of(page, 1502);
+    await cash.typeCount({ 100: '15' });
+    await cash.sendButton.click();
+    // Nothing carried out: the platform still shows the terminal waiting.
+    await server.fail({ path: RECIBO, mode: 'status', status: 502, json: 'cortada' });
+    await sendAmount(cash);
+    await closeMessage(page, t('msg_respuesta_perdida'));
+    const terminals = await TerminalsScreen.shown(page);
+    await expectHeld(terminals, 1502);
+    await terminals.back();
+    await openActividad(page);
+    const lost = entries(page).first();
+    await lost.getByRole('button', { name: t('btn_comprobar') }).click();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(lost).toContainText(t('hallazgo_sin_comprobar'));
+    await expect(lost.getByRole('button', { name: t('btn_comprobar') })).toBeVisible();
+    expect(await server.records(1502)).toEqual([]);
   });
 });
 

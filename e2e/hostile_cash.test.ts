@@ -93,11 +93,12 @@ for (const request of [RECEIPT, SHORTAGE]) {
     for (const failure of FAILURES) {
       const what = failure.shown
         ? 'the refusal is shown, the page stays as it was, and the courier sends again'
-        : 'the courier is told the answer was lost, the card shows the platform status, and a new validation sends';
+        : 'the courier is told the answer was lost, the card is held until the platform said, and a new validation sends';
       test(`${failure.name}: ${what}`, async ({ page, server, consoleLog }) => {
         // Chromium reports the failed load of a broken reply on the console.
         consoleLog.expectErrors(/Failed to load resource/);
-        if (failure.hang) await page.clock.install();
+        // The page's clock moves on the 30 s limit and the reads that end a hold.
+        await page.clock.install();
         let cash = await request.open(page);
         await server.fail({ path: request.path, ...failure.rule });
         await cash.sendButton.click();
@@ -108,7 +109,8 @@ for (const request of [RECEIPT, SHORTAGE]) {
           await expect(page.getByRole('progressbar')).toHaveCount(0);
           await request.ready(cash);
         } else {
-          cash = await request.reopen(await expectAnswerLost(page, terminalOf(request), 100));
+          const shortage = request === SHORTAGE;
+          cash = await request.reopen(await expectAnswerLost(page, terminalOf(request), 100, { shortage }));
         }
         await request.finish(cash);
         const terminals = await TerminalsScreen.shown(page);

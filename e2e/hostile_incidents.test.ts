@@ -1,6 +1,7 @@
 // The incident dialog's three requests against a hostile server: each misbehaviour gives a clear
 // message, leaves no overlay, records nothing that was not accepted, and lets the courier go on. A skip
-// whose answer was lost is never sent again from the dialog: it closes and the card shows the status.
+// whose answer was lost is never sent again from the dialog: it closes and the card is held until the
+// platform has said what it recorded.
 import type { Page } from '@playwright/test';
 import type { Failure } from '../server/harness/control_client.ts';
 import type { ConsoleLog } from './support/console_guard.ts';
@@ -48,10 +49,11 @@ const CASES: [string, Rule, { types: Shown; step: Told; upload: Shown }][] = [
   ],
   // An empty upload reply is the platform's way of taking it.
   ['an empty body', { mode: 'empty' }, { types: 'nothing', step: 'lost', upload: 'nothing' }],
+  // An "error" that is not a text says nothing either way: the answer is lost, never a refusal.
   [
     'wrong JSON types',
     { mode: 'json', json: [{ id: '1', nombre: 7, consorcio_id: 7, error: { mensaje: 7 } }] },
-    { types: 'nothing', step: { text: t('error_desconocido') }, upload: { text: t('error_desconocido') } },
+    { types: 'nothing', step: 'lost', upload: fotoPerdida() },
   ],
   [
     'a huge body',
@@ -169,12 +171,20 @@ for (const [name, rule, told] of CASES) {
       await terminals.expectStatus(1502, 102);
       return;
     }
-    await expectTold(page, told.upload);
+    // The skip is taken: the courier is told so beside why the photograph did not go.
+    await expectTold(
+      page,
+      told.upload === 'signed-out'
+        ? told.upload
+        : { text: `${t('msg_anulada_falta_foto')}. ${told.upload.text}` },
+    );
     if (told.upload === 'signed-out') return;
     await expectStillWaiting(dialog);
     expect(await storedPhoto(server, 91502)).toBeUndefined();
-    // The skip the platform holds is not sent again: only the photograph goes.
-    await sendAgain(dialog);
+    // The skip the platform holds is not sent again: only the photograph goes, without the annulment warning.
+    await dialog.sendPhotoAgain();
+    await closeMessage(page, t('msg_incidencia_registrada'));
+    await dialog.terminals.expectStatus(1502, 102);
     expect(await storedPhoto(server, 91502)).toBeDefined();
     expect(await server.requests(saltar(91502))).toHaveLength(1);
   });

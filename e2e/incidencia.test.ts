@@ -137,13 +137,13 @@ test('an upload refused after an accepted skip keeps the choices; sending again 
     json: { code: '62', error: 'Imagen rechazada' },
   });
   await dialog.send();
-  await closeMessage(page, 'Imagen rechazada');
+  await closeMessage(page, `${t('msg_anulada_falta_foto')}. Imagen rechazada`);
   await expect(dialog.typeField).toHaveText('Terminal cerrada');
   await dialog.expectPhotoTaken();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await dialog.terminals.expectStatus(1502, 100);
 
-  await dialog.send();
+  await dialog.sendPhotoAgain();
   await closeMessage(page, t('msg_incidencia_registrada'));
   const paths = (await server.requests())
     .map((request) => request.path)

@@ -3,7 +3,7 @@
 import { expect, test } from './support/fixtures.ts';
 import { answer, CashScreen, FALTANTE, RECIBO } from './pages/cuadre.ts';
 import { IncidentDialog, saltar, storedPhoto, subirImagen } from './pages/incidencia.ts';
-import { expectAnswerLost, expectStatusRead } from './pages/lost_answer.ts';
+import { expectAnswerLost } from './pages/lost_answer.ts';
 import { ScannerScreen, TerminalsScreen } from './pages/routes.ts';
 import { closeMessage } from './pages/set_up.ts';
 import { t } from './pages/texts.ts';
@@ -26,7 +26,10 @@ for (const [name, json] of [
     await (await cash.sendToPicker()).pick('María Rodríguez');
     await answer(page, 'btn_si');
     await closeMessage(page, `${t('faltante_enviado')} RD$ 500`);
-    const terminals = await expectStatusRead(page, 2102, 100);
+    // Accepted: nothing is held; the page closes and the route's terminals are read.
+    await closeMessage(page, t('msg_estado_consultado'));
+    const terminals = await TerminalsScreen.shown(page);
+    await terminals.expectStatus(2102, 100);
     expect(await kinds(server, 2102)).toEqual(['faltante']);
 
     // Working it again starts with a new validation: the same count now matches the balance.
@@ -73,8 +76,12 @@ test('a lost shortage answer closes the page; the new validation brings the bala
   await server.fail({ path: FALTANTE, mode: 'carry-drop' });
   await (await cash.sendToPicker()).pick('Pedro Martínez');
   await answer(page, 'btn_si');
-  const terminals = await expectAnswerLost(page, 2102, 100);
+  const terminals = await expectAnswerLost(page, 2102, 100, { shortage: true });
   const again = await terminals.openCash(2102);
+  // The status proves nothing for a shortage: the courier is told it may stand, once.
+  await expect(again.root.locator('[data-aviso="faltante_sin_confirmar"]')).toHaveText(
+    /^Un faltante pudo quedar registrado a las \d\d:\d\d \(sin confirmar\)$/,
+  );
   await again.typeCount({ 100: '10' });
   await again.sendButton.click();
   await expect(again.amountField).toHaveValue('250');
@@ -121,7 +128,7 @@ test('a code "99" alone on a skip is a refusal: the dialog stays, and sending ag
   expect(await storedPhoto(server, 91502)).toBeDefined();
 });
 
-test('a skip recorded before the connection drops is not sent again: the card shows it annulled', async ({
+test('a skip recorded before the connection drops is not sent again: the card shows it annulled, the photograph follows', async ({
   page,
   server,
   consoleLog,
@@ -133,6 +140,7 @@ test('a skip recorded before the connection drops is not sent again: the card sh
   await dialog.send();
   await expectAnswerLost(page, 1502, 102);
   await expect(dialog.root).toHaveCount(0);
+  await expect.poll(() => kinds(server, 1502)).toEqual(['salto', 'foto']);
   expect(await server.requests(saltar(91502))).toHaveLength(1);
-  expect(await server.requests(subirImagen(91502))).toEqual([]);
+  expect(await server.requests(subirImagen(91502))).toHaveLength(1);
 });

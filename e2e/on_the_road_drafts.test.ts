@@ -93,6 +93,26 @@ test('once the count is sent, whatever the outcome, its draft goes', async ({ pa
   await expect(restoredLine(page)).toHaveCount(0);
 });
 
+test('a shortage stopped before it left the phone (no position) keeps the draft', async ({
+  page,
+  context,
+}) => {
+  const cash = await CashScreen.of(page, 1502);
+  await cash.typeCount({ 100: '10' });
+  await expect.poll(() => storedDraft(page)).not.toBeNull();
+  await context.clearPermissions();
+  await cash.sendButton.click();
+  await answer(page, 'btn_si');
+  await closeMessage(page, t('msg_permiso_ubicacion'));
+  // The draft a reload puts back is still stored; once the shortage leaves, it goes.
+  expect(await storedDraft(page)).toContain('"10"');
+  await expect(cash.denominationField(100)).toHaveValue('10');
+  await context.grantPermissions(['geolocation']);
+  await cash.sendButton.click();
+  await answer(page, 'btn_si');
+  await expect.poll(() => storedDraft(page)).toBeNull();
+});
+
 test('an accepted receipt drops the draft', async ({ page }) => {
   const cash = await CashScreen.of(page, 1502);
   await cash.typeCount({ 500: '3' });

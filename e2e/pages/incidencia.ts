@@ -98,6 +98,18 @@ export class IncidentDialog {
     await this.expectPhotoTaken();
   }
 
+  /**
+   * With the skip taken and its photograph still owed: presses send and confirms the question, which
+   * asks about the photograph alone and no longer warns that the terminal will be annulled.
+   */
+  async sendPhotoAgain(): Promise<void> {
+    await this.sendButton.click();
+    const question = topDialog(this.page);
+    await expect(question).toContainText(t('msg_enviar_foto_pendiente'));
+    await expect(question).not.toContainText(t('msg_no_procesar_terminal'));
+    await question.getByRole('button', { name: t('btn_si') }).click();
+  }
+
   /** Presses send and confirms the question. */
   async send(): Promise<void> {
     await this.sendButton.click();

@@ -330,6 +330,17 @@ describe('failure modes', () => {
       }
     });
 
+    it('keeps the line down for the given time after the drop: every request meanwhile is dropped', async () => {
+      const token = await server.signIn();
+      await server.control.fail({ path: recibo, mode: 'carry-drop', downMs: 60_000 });
+      await expect(server.api('recibo_efectivo', { token, json: body })).rejects.toThrow();
+      await expect(server.api('rutas_activas', { token })).rejects.toThrow();
+      expect(await server.control.records(1502)).toHaveLength(1);
+      // A reset brings the line back.
+      await server.control.reset();
+      expect((await server.api('rutas_activas', { token: await server.signIn() })).status).toBe(200);
+    });
+
     it('answers with the given body after carrying it out', async () => {
       const token = await server.signIn();
       await server.control.fail({ path: recibo, mode: 'carry-json', json: { code: '99' }, status: 201 });

@@ -40,6 +40,7 @@ export function controlRoutes(state: HarnessState): Hono<ServerEnv> {
 
   app.delete('/fail', (c) => {
     state.failures = [];
+    state.lineDownUntil = 0;
     return jsonReply(c, { ok: true, pending: 0 });
   });
 
@@ -70,7 +71,7 @@ export function controlRoutes(state: HarnessState): Hono<ServerEnv> {
 
   app.get('/records', (c) => {
     const terminal = c.req.query('terminal');
-    const records = state.peer.cashRecords;
+    const records = state.peer.records;
     return jsonReply(
       c,
       terminal === undefined ? records : records.filter((r) => r.terminalId === Number(terminal)),

@@ -1,9 +1,9 @@
 // Client of the reference server's test-only control interface (the server runs with --control), used by
 // the unit tests, the browser tests and the benches.
-import type { CashRecord } from '../peer/state';
+import type { CashRecord, PlatformRecord } from '../peer/state';
 import type { RecordedRequest } from './request_log';
 
-export type { CashRecord, RecordedRequest };
+export type { CashRecord, PlatformRecord, RecordedRequest };
 
 export type Failure =
   | { mode: 'delay'; ms: number }
@@ -18,8 +18,11 @@ export type Failure =
   | { mode: 'ascii-high' }
   | { mode: 'json'; json: unknown; status?: number }
   | { mode: 'session'; code: '63' | '64' | '65'; mensaje?: string }
-  /** The request is carried out, then its connection is cut without a reply. */
-  | { mode: 'carry-drop' }
+  /**
+   * The request is carried out, then its connection is cut without a reply; with `downMs` every request
+   * in the next `downMs` milliseconds is dropped too (the line stays down).
+   */
+  | { mode: 'carry-drop'; downMs?: number }
   /** The request is carried out, then answered with this body (status 200 unless given). */
   | { mode: 'carry-json'; json: unknown; status?: number };
 
@@ -52,7 +55,7 @@ export class ServerControl {
     await this.call('POST', '/__control/fail', rule);
   }
 
-  /** Forgets the pending failures (tokens and records stay). */
+  /** Forgets the pending failures and brings a line kept down back (tokens and records stay). */
   async clearFailures(): Promise<void> {
     await this.call('DELETE', '/__control/fail');
   }
@@ -68,9 +71,9 @@ export class ServerControl {
   }
 
   /** The accepted receipts and shortages, in order; only those of one terminal when given. */
-  async records(terminalId?: number): Promise<CashRecord[]> {
+  async records(terminalId?: number): Promise<PlatformRecord[]> {
     const query = terminalId === undefined ? '' : `?terminal=${terminalId}`;
-    return (await this.call('GET', `/__control/records${query}`)) as CashRecord[];
+    return (await this.call('GET', `/__control/records${query}`)) as PlatformRecord[];
   }
 
   /** One of the update service's named offers (server/peer/packages.ts `namedOffers`). */

@@ -18,7 +18,7 @@ export type Misbehaviour =
   | { mode: 'ascii-high' }
   | { mode: 'json'; json: unknown; status: number }
   | { mode: 'session'; code: string; mensaje: string }
-  | { mode: 'carry-drop' }
+  | { mode: 'carry-drop'; downMs: number }
   | { mode: 'carry-json'; json: unknown; status: number };
 
 export interface PendingFailure {
@@ -62,9 +62,14 @@ function parseMisbehaviour(body: Record<string, unknown>): Misbehaviour | string
         return `"ms" must be a number from 0 to ${MAX_DELAY_MS}`;
       return { mode: 'delay', ms };
     }
+    case 'carry-drop': {
+      const downMs = body.downMs ?? 0;
+      if (typeof downMs !== 'number' || !Number.isFinite(downMs) || downMs < 0 || downMs > MAX_DELAY_MS)
+        return `"downMs" must be a number from 0 to ${MAX_DELAY_MS}`;
+      return { mode: 'carry-drop', downMs };
+    }
     case 'hang':
     case 'drop':
-    case 'carry-drop':
     case 'html':
     case 'empty':
     case 'bad-utf8':
@@ -218,13 +223,20 @@ function hold(
 /** Applies the next pending failure whose path matches the request. */
 export function failureInjection(state: HarnessState): MiddlewareHandler<ServerEnv> {
   return async (c, next) => {
+    const socket = c.env.incoming.socket;
+    if (Date.now() < state.lineDownUntil) {
+      socket.destroy();
+      c.set('outcome', 'line down');
+      return RESPONSE_ALREADY_SENT;
+    }
     const misbehaviour = takeFailure(state, new URL(c.req.url).pathname);
     if (!misbehaviour) return next();
-    const socket = c.env.incoming.socket;
     switch (misbehaviour.mode) {
       case 'carry-drop':
         await next();
         socket.destroy();
+        // The line stays down a while: every request meanwhile is dropped unanswered.
+        if (misbehaviour.downMs > 0) state.lineDownUntil = Date.now() + misbehaviour.downMs;
         c.set('outcome', 'carried out, then dropped');
         c.res = undefined;
         c.res = RESPONSE_ALREADY_SENT;

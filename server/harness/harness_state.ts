@@ -11,6 +11,8 @@ export class HarnessState {
   failures: PendingFailure[] = [];
   /** Requests held by the "hang" and "delay" failure modes, with the release of each. */
   readonly held = new Map<() => void, 'hang' | 'delay'>();
+  /** Until when (ms since the epoch) every request is dropped, after a "carry-drop" with `downMs`. */
+  lineDownUntil = 0;
 
   /** The servers' idle keep-alive connections are closed through this, once the servers listen. */
   closeIdleConnections: () => void = () => {};
@@ -27,6 +29,7 @@ export class HarnessState {
     this.peer.reset();
     this.log.clear();
     this.failures = [];
+    this.lineDownUntil = 0;
     this.releaseHeld(['hang']);
   }
 

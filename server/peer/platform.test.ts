@@ -499,6 +499,13 @@ describe('incidents', () => {
     for (let round = 0; round < 2; round++)
       expect(await json(await skip(57))).toEqual({ code: '00', data: {} });
     expect(await json(await upload(57))).toEqual({ code: '00', data: {} });
+    // A record per accepted request, as the receipts have.
+    const records = (await server.control.records()).filter((record) => 'rutaDetalleId' in record);
+    expect(records).toEqual([
+      { kind: 'salto', terminalId: expect.any(Number), rutaDetalleId: 57, incidenciaId: 2 },
+      { kind: 'salto', terminalId: expect.any(Number), rutaDetalleId: 57, incidenciaId: 2 },
+      { kind: 'foto', terminalId: expect.any(Number), rutaDetalleId: 57 },
+    ]);
     const recorded = await server.control.incident(57);
     expect(recorded).toMatchObject({ incidenciaId: 2, ...position, photo: { fileName: 'foto.jpg' } });
     expect([...Buffer.from(recorded!.photo!.bytes, 'base64')]).toEqual([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);

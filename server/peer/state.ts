@@ -25,6 +25,18 @@ export interface CashRecord {
   saldoDespues: number;
 }
 
+/** One accepted skip or incident photograph, as the platform keeps it. */
+export interface IncidentStepRecord {
+  kind: 'salto' | 'foto';
+  terminalId: number;
+  rutaDetalleId: number;
+  /** The incident type of a skip. */
+  incidenciaId?: number;
+}
+
+/** Everything the platform recorded, a record per accepted request. */
+export type PlatformRecord = CashRecord | IncidentStepRecord;
+
 /** Everything the peer changes while it runs; `reset()` puts it back to the seed. */
 export class PeerState {
   seed: Seed = createSeed();
@@ -36,8 +48,8 @@ export class PeerState {
   readonly uploadedImages = new Map<string, StoredImage>();
   /** By route detail id. */
   readonly incidents = new Map<number, IncidentRecord>();
-  /** Every accepted receipt and shortage, in the order taken. */
-  readonly cashRecords: CashRecord[] = [];
+  /** Every accepted receipt, shortage, skip and incident photograph, in the order taken. */
+  readonly records: PlatformRecord[] = [];
   private uploadCount = 0;
 
   reset(): void {
@@ -47,7 +59,7 @@ export class PeerState {
     this.namedOffer = null;
     this.uploadedImages.clear();
     this.incidents.clear();
-    this.cashRecords.length = 0;
+    this.records.length = 0;
     this.uploadCount = 0;
   }
 

@@ -151,11 +151,11 @@ describe('stored settings', () => {
     await vi.waitFor(() => expect(prefs().get(PrefKeys.plataforma)).toBe(found ? code : undefined));
   });
 
-  it('keeps the pending positions and nothing else after a reset', async () => {
+  it('keeps the pending positions and the held terminals and nothing else after a reset', async () => {
     for (const key of Object.values(PrefKeys)) prefs().set(key, 'x');
     control.secureStore.values.set(PrefKeys.token, 'abcdefgh');
     await model.resetApp();
-    expect([...prefs().keys()]).toEqual([PrefKeys.ubicaciones]);
+    expect([...prefs().keys()]).toEqual([PrefKeys.ubicaciones, PrefKeys.comprobaciones]);
     expect(control.secureStore.values.size).toBe(0);
     expect(notifications).toBe(1);
   });

@@ -2,6 +2,7 @@ import { APP_VERSION } from '../config';
 import { NavKey } from '../navigation/navigator';
 import { platform, type PermissionName } from '../platform';
 import { DiarioActividad } from '../services/diario_actividad';
+import { comprobaciones } from './comprobaciones';
 import { connectApiSession } from '../services/http_service';
 import { log } from '../log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
@@ -85,6 +86,10 @@ export class AuthModel {
     });
     onIdiomaSelected((idioma) => this.setLocale(idioma));
     DiarioActividad._singleton.conectar(() => this.#mensajeroDiario());
+    comprobaciones.conectar(() => ({
+      consorcio: this.consorcioId,
+      usuario: this.#usuario?.username || this.usuarioSesion,
+    }));
   }
 
   /** Whose journal the writes go to: the platform and the user of the profile, or of the last sign-in. */

@@ -1,6 +1,7 @@
 // A count typed on the cash page and not sent yet, kept so that a reload or Android ending the WebView
 // does not lose it. Only the fields are kept, per courier and terminal visit, for the day they were typed.
 import { log } from '../log';
+import { colaDeCambios } from './cola_cambios';
 import { desglose } from './desglose';
 import { keyStore } from './key_store';
 import { parseJson } from './json_text';
@@ -60,17 +61,7 @@ async function escribirTodos(todos: Map<string, Borrador>): Promise<void> {
   else await keyStore.set('borradorConteo', JSON.stringify(Object.fromEntries(todos)));
 }
 
-// Each change reads and rewrites the one stored text: one at a time, in the order they were asked.
-let cola: Promise<unknown> = Promise.resolve();
-
-function enCola<T>(trabajo: () => Promise<T>, fallo: T): Promise<T> {
-  const hecho = cola.then(trabajo).catch((error: unknown) => {
-    log('BORRADOR', String(error));
-    return fallo;
-  });
-  cola = hecho;
-  return hecho;
-}
+const enCola = colaDeCambios('BORRADOR');
 
 export const conteoBorrador = {
   /** The fields of today's draft of this visit, or null when there is none. */

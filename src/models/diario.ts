@@ -18,7 +18,8 @@ export type TipoAsiento =
 export type EstadoAsiento = 'enviando' | 'aceptado' | 'rechazado' | 'desconocido';
 
 /** The terminal's status as a later read of the routes found it, for an answer that was lost. */
-export type EstadoHallado = 'procesada' | 'anulada' | 'en_espera' | 'otro' | 'no_encontrada';
+export type EstadoHallado =
+  'procesada' | 'anulada' | 'en_espera' | 'otro' | 'no_encontrada' | 'sin_confirmar';
 
 export interface Hallazgo {
   estado: EstadoHallado;
@@ -76,7 +77,14 @@ const TIPOS: readonly TipoAsiento[] = [
   'posiciones',
 ];
 const ESTADOS: readonly EstadoAsiento[] = ['enviando', 'aceptado', 'rechazado', 'desconocido'];
-const HALLADOS: readonly EstadoHallado[] = ['procesada', 'anulada', 'en_espera', 'otro', 'no_encontrada'];
+const HALLADOS: readonly EstadoHallado[] = [
+  'procesada',
+  'anulada',
+  'en_espera',
+  'otro',
+  'no_encontrada',
+  'sin_confirmar',
+];
 
 /** The writes whose outcome a read of the route's terminals can tell. */
 export const TIPOS_COMPROBABLES: readonly TipoAsiento[] = ['recibo', 'retiro', 'faltante', 'salto'];

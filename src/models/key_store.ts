@@ -16,6 +16,8 @@ const SETTINGS = {
   ubicaciones: { key: PrefKeys.ubicaciones, fallback: '', reset: false },
   // Counts typed and not sent, per courier and terminal (see conteo_borrador.ts).
   borradorConteo: { key: PrefKeys.borradorConteo, fallback: '', reset: true },
+  // Terminals whose last write lost its answer, per courier: the platform may hold it (see comprobaciones.ts).
+  comprobaciones: { key: PrefKeys.comprobaciones, fallback: '', reset: false },
 } as const;
 
 export type SettingName = keyof typeof SETTINGS;

@@ -9,6 +9,7 @@ export const PrefKeys = {
   consorcio: 'consorcio',
   ubicaciones: 'nuvexa_ubicaciones.json',
   borradorConteo: 'borrador_conteo',
+  comprobaciones: 'terminales_en_comprobacion',
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];

@@ -240,6 +240,8 @@ export interface AppControl {
    * none the back action leaves the app.
    */
   setBackDepth(depth: number): void;
+  /** Registers a handler called each time the device reports the network back; returns the unregister function. */
+  onNetworkBack(handler: () => void): () => void;
 }
 
 /** A plain text the courier hands to another app (the phone) or keeps as a file (a browser). */
@@ -309,9 +311,10 @@ export interface HttpReply {
 export interface HttpTransport {
   /**
    * Any status resolves. Rejects with 'timeout' when a time limit runs out and with 'unavailable' on a
-   * connection failure, a body above `maxBodyBytes`, or a redirect that is not followed. Redirects within
-   * the same origin are followed (at most 5); one to another origin (https to http included) is refused.
-   * In a browser the target of a redirect cannot be read, so every redirect is refused there.
+   * connection failure, a body above `maxBodyBytes`, or a redirect that is not followed. Redirects of a
+   * GET or HEAD within the same origin are followed (at most 5); one to another origin (https to http
+   * included) is refused, and so is every redirect of a write (its outcome is unknown). In a browser the
+   * target of a redirect cannot be read, so every redirect is refused there.
    */
   send(request: HttpRequest): Promise<HttpReply>;
 }

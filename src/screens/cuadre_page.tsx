@@ -15,7 +15,8 @@ import type { StackEntry } from '../navigation/navigator';
 import { useEntry } from '../navigation/navigator_host';
 import { translate } from '../services/internationalization';
 import { usePreguntaAlVolver } from './shared/back_question';
-import { Aviso } from './cuadre/aviso';
+import { Aviso, useAvisoFaltante } from './cuadre/aviso';
+import { horaDe } from './actividad/textos';
 import { CampoCifra } from './cuadre/campo_cifra';
 import { Conteo } from './cuadre/conteo';
 import { useBorradorConteo } from './cuadre/cuadre_draft';
@@ -64,6 +65,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   const terminada = useRef(false);
   const borrador = useBorradorConteo(terminal, controllersDesglose, isCuadre);
   const [faltanteRegistrado, setFaltanteRegistrado] = useState<number>();
+  const faltanteSinConfirmar = useAvisoFaltante(terminal);
   // An amount the courier changed by hand (a deferred amount may be edited) and has not sent.
   const montoEditado = useRef(false);
 
@@ -103,24 +105,24 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   const cerrarSinProcesar = () => finalizar(false);
 
   const sendEfectivo = async (recibo: number) => {
-    borrador.olvidar();
     const envio = await enviarConPosicion(
       RECIBO_PATH,
       'enviar_saldo',
       (posicion) => cuerpoRecibo(recibo, isIngreso, terminal, posicion),
       asientoRecibo(recibo, isIngreso, terminal, rutaAceptada.ruta),
+      borrador.olvidar,
     );
     if (envio.kind === 'accepted') await finalizar(true);
     else await trasFallo(envio, cerrarSinProcesar);
   };
 
   const sendFaltante = async (faltante: number, usuario: UsuarioTerminal) => {
-    borrador.olvidar();
     const envio = await enviarConPosicion(
       FALTANTE_PATH,
       'envianr_faltante',
       (posicion) => cuerpoFaltante(faltante, terminal, posicion, usuario),
       asientoFaltante(faltante, terminal, rutaAceptada.ruta, usuario),
+      borrador.olvidar,
     );
     if (envio.kind !== 'accepted') return trasFallo(envio, cerrarSinProcesar);
     const restante = montoRestante(envio.data);
@@ -164,6 +166,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   const validarSendEfectivo = async () => {
     const decision = decidirMonto(montoActual(), montoEsperado, isIngreso);
     if (decision.kind === 'retirar_caja') return Funciones.showMsgError(translate.t('msg_retirar_caja'));
+    if (decision.kind === 'monto_excesivo') return Funciones.showMsgError(translate.t('msg_monto_excesivo'));
     if (await Funciones.preguntar(mensajeMonto(decision.recibo, decision.diferentes), { guardaToque: true }))
       await sendEfectivo(decision.recibo);
   };
@@ -172,6 +175,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
     if (!isCuadre) return validarSendEfectivo();
     const decision = decidirConteo(rutaAceptada.saldo, montoActual(), reporteBalance);
     if (decision.kind === 'faltante') return asignarFaltante(decision.faltante);
+    if (decision.kind === 'monto_excesivo') return Funciones.showMsgError(translate.t('msg_monto_excesivo'));
     if (decision.kind === 'desglose_incorrecto')
       return Funciones.showMsgError(translate.t('msg_desglose_incorrecto'), { title: translate.t('ALERTA') });
     setMontoInpt(montoEsperado);
@@ -232,6 +236,11 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
           <h1 style={{ margin: 0, fontSize: 28, fontWeight: 'bold' }}>{translate.t(titulo)}</h1>
           <div style={{ fontWeight: 'bold' }}>{terminal.nombre}</div>
           <div style={{ fontWeight: 'bold' }}>{`${translate.t('terminal')}: ${terminal.codigo}`}</div>
+          {isCuadre && faltanteSinConfirmar && (
+            <Aviso nombre="faltante_sin_confirmar">
+              {translate.t('msg_faltante_sin_confirmar').replace('{hora}', horaDe(faltanteSinConfirmar))}
+            </Aviso>
+          )}
           {isCuadre && borrador.recuperado && (
             <Aviso nombre="conteo_recuperado">{translate.t('msg_conteo_recuperado')}</Aviso>
           )}

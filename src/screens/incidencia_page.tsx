@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { colors, myStyle } from '../common/constants';
 import { Funciones, OnLoading } from '../common/functions';
 import { CuerpoConAcciones, EntryDialog } from '../common/kit/dialogs';
+import { useOneAtATime } from '../common/kit/one_at_a_time';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
 import { decodeArray } from '../models/decode';
@@ -20,7 +21,6 @@ import { translate } from '../services/internationalization';
 import { log } from '../log';
 import { usePreguntaAlVolver } from './shared/back_question';
 import { olvidarEleccion, reanudarIncidencia, recordarEleccion } from './incidencia/incidencia_restore';
-import { consultarEstado } from './shared/consulta_estado';
 import {
   registrarIncidencia,
   saltoInicial,
@@ -118,6 +118,7 @@ export function IncidenciaPage({
   const [seleccionadaId, setSeleccionadaId] = useState<number | undefined>(inicial.incidenciaId);
   const [fotoIncidencia, setFoto] = useState<PickedPhoto | undefined>(inicial.foto);
   const cargarIncidencias = useRef(true);
+  const { run: unaALaVez } = useOneAtATime();
 
   useEffect(() => {
     if (!cargarIncidencias.current) return;
@@ -163,10 +164,11 @@ export function IncidenciaPage({
 
   async function actionSend(): Promise<void> {
     if (!incidenciaSeleccionada || !fotoIncidencia) return;
-    const confirmado = await Funciones.preguntar(
-      [<span key="pregunta">{translate.t('msg_no_procesar_terminal')}</span>],
-      { guardaToque: true },
-    );
+    // Once the platform holds the skip only the photograph goes: the question no longer warns of the annulment.
+    const pregunta = salto.aceptado ? 'msg_enviar_foto_pendiente' : 'msg_no_procesar_terminal';
+    const confirmado = await Funciones.preguntar([<span key="pregunta">{translate.t(pregunta)}</span>], {
+      guardaToque: true,
+    });
     if (!confirmado) return;
     const onLoading = new OnLoading();
     let resultado: ResultadoIncidencia;
@@ -186,18 +188,18 @@ export function IncidenciaPage({
     }
     if (resultado.kind === 'registrada') return incidenciaRegistrada();
     if (resultado.kind === 'rechazo') return void Funciones.showMsgError(resultado.mensaje);
-    // Never sent again from here: the dialog closes and the platform's status of the terminal is read.
+    if (resultado.kind === 'falta_foto')
+      return void Funciones.showMsgError(`${translate.t('msg_anulada_falta_foto')}. ${resultado.mensaje}`);
+    // Never sent again from here: the dialog closes and the terminal stays held until the platform has said.
     await Funciones.showMsgError(translate.t('msg_respuesta_perdida'), { title: translate.t('ALERTA') });
     finalizar(false);
-    await consultarEstado();
   }
 
+  /** One action at a time from the first tap: a second tap while a question, the overlay or a request is up does nothing. */
+  const enTurno = (accion: () => Promise<void>) => () => void unaALaVez(accion);
+
   // With a photograph taken the back action would lose it: it asks the cancel button's question first.
-  usePreguntaAlVolver(
-    entry,
-    () => fotoIncidencia !== undefined || salto.aceptado,
-    () => void actionCancelar(),
-  );
+  usePreguntaAlVolver(entry, () => fotoIncidencia !== undefined || salto.aceptado, enTurno(actionCancelar));
 
   if (carga.kind === 'cargando')
     return (
@@ -219,15 +221,13 @@ export function IncidenciaPage({
   const listo = incidenciaSeleccionada !== undefined && fotoIncidencia !== undefined;
   const acciones = (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, padding: 10 }}>
-      {Funciones.createButonDefault('btn_cancelar', myStyle, colors.red700, '45%', () => {
-        void actionCancelar();
-      })}
+      {Funciones.createButonDefault('btn_cancelar', myStyle, colors.red700, '45%', enTurno(actionCancelar))}
       {Funciones.createButonDefault(
         'btn_enviar',
         myStyle,
         listo ? colors.green700 : colors.grey600,
         '45%',
-        listo ? () => void actionSend() : undefined,
+        listo ? enTurno(actionSend) : undefined,
       )}
     </div>
   );

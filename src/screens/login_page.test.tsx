@@ -154,7 +154,10 @@ describe('sign-in page', () => {
     expect(await screen.findByText(es.msg_reestablecido)).toBeVisible();
     expect(control.app.restarts).toBe(1);
     expect(sent).toEqual([]);
-    expect(Object.fromEntries(control.preferences.values)).toEqual({ [PrefKeys.ubicaciones]: pending });
+    expect(Object.fromEntries(control.preferences.values)).toEqual({
+      [PrefKeys.ubicaciones]: pending,
+      [PrefKeys.comprobaciones]: 'x',
+    });
     expect(control.secureStore.values.size).toBe(0);
   });
 

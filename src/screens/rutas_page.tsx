@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useEffect, useReducer, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
 import { colors } from '../common/constants';
 import { Funciones } from '../common/functions';
 import { openEntry } from '../navigation/open_entry';
@@ -22,6 +22,8 @@ import { translate } from '../services/internationalization';
 import { leerRutasActivas, type RutasActivas } from '../services/rutas_activas';
 import { rutasAdelantadas } from '../services/rutas_adelantadas';
 import { registrarConsultaEstado } from './shared/consulta_estado';
+import { LineaComprobacionFallida } from './shared/comprobacion_lineas';
+import { useComprobaciones, useRelecturaAutomatica } from './shared/relectura_automatica';
 import { menuDrawerEntry } from './menu_drawer';
 import { rutaTerminada } from './shared/progreso_ruta';
 import { reportePageEntry } from './reports/reporte_resumen_ruta_page';
@@ -65,6 +67,15 @@ export function RutasPage() {
   const [scrollElement, setScrollElement] = useScrollElement();
 
   const cargar = useCallback(() => getRutasActivas(true, setRutas), []);
+  // The automatic reads change the held terminals inside the routes on show, never the list itself.
+  const rutasRef = useRef(rutas);
+  rutasRef.current = rutas;
+  const enPantalla = useCallback(() => rutasRef.current, []);
+  const { fallida } = useRelecturaAutomatica(null, enPantalla, redibujar, {
+    activa: !primeraCarga,
+    primerIntento: 1,
+  });
+  const hayRetenidas = useComprobaciones().retenidas.length > 0;
 
   useEffect(() => {
     AuthModel._singleton.profundidad = 1;
@@ -95,6 +106,7 @@ export function RutasPage() {
 
   return (
     <PageScaffold name="rutas" title={translate.t('rutas')} leading={menu}>
+      {fallida && hayRetenidas && <LineaComprobacionFallida />}
       {primeraCarga ? (
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
           <CircularProgress aria-label={translate.t('cargando')} />

@@ -17,7 +17,9 @@ const ruta = (estados: number[], flexible = false) => Ruta.fromJson(rutaJson(7, 
 const estados = (r: Ruta) => r.terminales.map((terminal) => terminal.estado.id);
 
 describe('working order', () => {
-  it.each<[string, number[], boolean, number, boolean]>([
+  it.each<[string, number[], boolean, number, boolean, boolean?]>([
+    ['held while the platform is asked, the first', [100, 100], false, 0, false, true],
+    ['held, on a flexible route', [100, 101], true, 1, false, true],
     ['ordinary, after a processed one', [103, 100, 100], false, 1, true],
     ['ordinary, two in line', [103, 100, 100], false, 2, false],
     ['ordinary, the first', [100, 100], false, 0, true],
@@ -28,9 +30,9 @@ describe('working order', () => {
     ['flexible, any waiting one', [100, 101, 102, 103], true, 1, true],
     ['flexible, not a finished one', [100, 101, 102, 103], true, 3, false],
     ['flexible, not an unknown status', [100, 104], true, 1, false],
-  ])('%s', (_case, list, flexible, index, expected) => {
+  ])('%s', (_case, list, flexible, index, expected, retenida = false) => {
     const r = ruta(list, flexible);
-    expect(isCanReadCode(r, r.terminales[index], index)).toBe(expected);
+    expect(isCanReadCode(r, r.terminales[index], index, retenida)).toBe(expected);
   });
 
   it('orders a flexible route by status and keeps an ordinary one as received', () => {

@@ -23,13 +23,21 @@ import { useAuthModel } from '../models/use_auth_model';
 import { translate } from '../services/internationalization';
 import { log } from '../log';
 import { consultaDeRuta, registrarConsultaEstado } from './shared/consulta_estado';
+import { LineaComprobacionFallida, FotoPendienteLinea } from './shared/comprobacion_lineas';
+import { useComprobaciones, useRelecturaAutomatica } from './shared/relectura_automatica';
+import { comprobaciones } from '../models/comprobaciones';
+import { useOptionalEntry } from '../navigation/navigator_host';
 import { showIncidencia } from './incidencia_page';
 import { pageEntry } from './shared/page_entry';
 import { textoProgreso } from './shared/progreso_ruta';
 import { scannerCodePageEntry } from './scanner_code_page';
 
-/** Whether the terminal at `index` of the route may be opened now. */
-export function isCanReadCode(ruta: Ruta, terminal: Terminal, index: number): boolean {
+/**
+ * Whether the terminal at `index` of the route may be opened now. A terminal held while the platform is
+ * asked what a lost answer recorded opens for nothing.
+ */
+export function isCanReadCode(ruta: Ruta, terminal: Terminal, index: number, retenida = false): boolean {
+  if (retenida) return false;
   if (!ESTADO_EN_ESPERA.includes(terminal.estado.id)) return false;
   if (ruta.flexible || index === 0) return true;
   const anterior = ruta.terminales[index - 1].estado.id;
@@ -63,6 +71,12 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
   const [scrollElement, setScrollElement] = useScrollElement();
   const contado = useRef(false);
+  const entry = useOptionalEntry()?.entry ?? null;
+  const { retenidas, fotos } = useComprobaciones();
+  const retenidasIds = new Set(retenidas.map((retencion) => retencion.rutaDetalleId));
+  const fotosIds = new Set(fotos.map((foto) => foto.rutaDetalleId));
+  const rutas = useCallback(() => [ruta], [ruta]);
+  const { fallida } = useRelecturaAutomatica(entry, rutas, redibujar);
 
   useEffect(() => {
     if (contado.current) return;
@@ -70,7 +84,7 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
     AuthModel._singleton.aumentarProfundidad();
   }, []);
 
-  // A write whose answer was lost closes its page; the platform's status of the route then comes here.
+  // A shortage taken without what is left to settle closes its page; the route's status then comes here.
   useEffect(
     () =>
       registrarConsultaEstado(
@@ -93,9 +107,11 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
   // The cards do not know their place (so a reordered list redraws only the cards that changed): it is
   // looked up when one is pressed, and bound into the completion callback then.
   const abrir = useCallback(
-    (terminal: Terminal) => {
+    async (terminal: Terminal) => {
       const index = ruta.terminales.indexOf(terminal);
-      if (!isCanReadCode(ruta, terminal, index)) return;
+      // The store, not what was drawn, says whether a hold began meanwhile.
+      const retenida = await comprobaciones.retenida(terminal.rutaDetalleId);
+      if (!isCanReadCode(ruta, terminal, index, retenida)) return;
       AuthModel._singleton.aumentarProfundidad();
       void openEntry(scannerCodePageEntry(terminal, (hecha) => onClose(hecha, index)));
     },
@@ -105,6 +121,7 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
   const incidencia = useCallback(
     async (terminal: Terminal) => {
       const index = ruta.terminales.indexOf(terminal);
+      if (await comprobaciones.retenida(terminal.rutaDetalleId)) return;
       await model.actualizarUsuario();
       redibujar();
       // A failed refresh ends the sign-in; nothing is recorded after that.
@@ -129,6 +146,7 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
           {textoProgreso(ruta)}
         </p>
       )}
+      {fallida && retenidas.length > 0 && <LineaComprobacionFallida />}
       {ruta.terminales.length === 0 && (
         <p style={{ textAlign: 'center', fontWeight: 'bold', fontSize: 20, padding: '20px 16px' }}>
           {translate.t('msg_ruta_sin_terminales')}
@@ -145,11 +163,14 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
           enVista={lista < 0 ? undefined : lista}
           renderRow={(index) => {
             const terminal = ruta.terminales[index];
+            const retenida = retenidasIds.has(terminal.rutaDetalleId);
             return (
               <ItemTerminal
                 terminal={terminal}
                 estado={terminal.estado}
-                abrible={isCanReadCode(ruta, terminal, index)}
+                retenida={retenida}
+                fotoPendiente={fotosIds.has(terminal.rutaDetalleId)}
+                abrible={isCanReadCode(ruta, terminal, index, retenida)}
                 conIncidencia={puedeIncidencia}
                 idioma={model.idioma.sigla}
                 onOpen={abrir}
@@ -167,18 +188,24 @@ interface ItemTerminalProps {
   terminal: Terminal;
   /** The terminal's status, apart: a finished terminal gets a new one, and its card must redraw. */
   estado: Estado;
+  /** Held while the platform is asked what a lost answer recorded: nothing opens. */
+  retenida: boolean;
+  /** The skip is taken and its photograph still owed. */
+  fotoPendiente: boolean;
   abrible: boolean;
   conIncidencia: boolean;
   /** The interface language: the card's labels follow it. */
   idioma: string;
-  onOpen: (terminal: Terminal) => void;
-  onIncidencia: (terminal: Terminal) => void;
+  onOpen: (terminal: Terminal) => void | Promise<void>;
+  onIncidencia: (terminal: Terminal) => void | Promise<void>;
 }
 
 // Only the cards whose terminal or status changed redraw when the list is taken back and reordered.
 const ItemTerminal = memo(function ItemTerminal({
   terminal,
   estado,
+  retenida,
+  fotoPendiente,
   abrible,
   conIncidencia,
   onOpen,
@@ -188,7 +215,8 @@ const ItemTerminal = memo(function ItemTerminal({
   // A waiting terminal that may not be opened yet says why, rather than ignoring the tap; a finished one,
   // or one in a status the app does not know, is simply not opened.
   const tocar = () => {
-    if (abrible) onOpen(terminal);
+    if (abrible) void onOpen(terminal);
+    else if (retenida) void Funciones.showMsgSuccess(translate.t('msg_terminal_en_comprobacion'));
     else if (ESTADO_EN_ESPERA.includes(estado.id))
       void Funciones.showMsgSuccess(translate.t('msg_terminal_en_orden'));
   };
@@ -199,6 +227,7 @@ const ItemTerminal = memo(function ItemTerminal({
         data-terminal={terminal.id}
         data-estado={estado.id}
         data-abrible={abrible}
+        data-retenida={retenida}
         onClick={tocar}
         sx={{
           backgroundColor: colors.white,
@@ -242,6 +271,16 @@ const ItemTerminal = memo(function ItemTerminal({
             >
               {estado.descripcion}
             </span>
+            {retenida && (
+              <div
+                data-badge="retenida"
+                role="status"
+                style={{ marginTop: 4, fontSize: 15, fontWeight: 'bold' }}
+              >
+                {translate.t('msg_comprobando_plataforma')}
+              </div>
+            )}
+            {fotoPendiente && !retenida && <FotoPendienteLinea terminal={terminal} />}
             {abrible && (
               <div
                 data-badge="abrible"
@@ -256,9 +295,10 @@ const ItemTerminal = memo(function ItemTerminal({
           <Tooltip title={translate.t('incidencia')} placement="top">
             <IconButton
               aria-label={translate.t('incidencia')}
+              aria-disabled={retenida || undefined}
               onClick={(event) => {
                 event.stopPropagation();
-                onIncidencia(terminal);
+                if (!retenida) void onIncidencia(terminal);
               }}
               sx={{ flexDirection: 'column', borderRadius: 2 }}
             >

@@ -56,7 +56,11 @@ export const REQUIRED_KEYS = [
   'asiento_posiciones', 'asignado_a', 'resultado_aceptado', 'resultado_rechazado', 'resultado_desconocido',
   'resultado_enviando', 'hallazgo_procesada', 'hallazgo_anulada', 'hallazgo_en_espera', 'hallazgo_otro',
   'hallazgo_no_encontrada', 'hallazgo_sin_comprobar', 'btn_comprobar', 'msg_leyendo_terminales',
-  'msg_no_se_pudo_compartir',
+  'msg_no_se_pudo_compartir', 'hallazgo_sin_confirmar',
+  // a terminal held while the platform is asked what a lost answer recorded
+  'msg_comprobando_plataforma', 'msg_comprobacion_fallida', 'msg_terminal_en_comprobacion',
+  'msg_faltante_sin_confirmar', 'foto_pendiente', 'btn_enviar_foto', 'msg_enviar_foto_pendiente',
+  'msg_anulada_falta_foto', 'msg_monto_excesivo',
   'msg_archivo_guardado',
   // a list's first load, for screen readers
   'cargando',

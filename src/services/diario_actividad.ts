@@ -3,11 +3,14 @@ import {
   escribirDiario,
   estadoHallado,
   leerDiario,
+  type EstadoHallado,
   podar,
   porComprobar,
   type Asiento,
   type NuevoAsiento,
 } from '../models/diario';
+import type { Decisiones } from '../models/comprobaciones';
+import type { Decision } from '../models/retencion';
 import type { Ruta } from '../models/ruta_model';
 import { platform } from '../platform';
 import { log } from '../log';
@@ -34,6 +37,17 @@ export const SUFIJO_CORRUPTO = '.corrupto';
 
 export function claveDiario({ plataforma, usuario }: Mensajero): string {
   return `${PREFIJO}.${encodeURIComponent(plataforma)}.${encodeURIComponent(usuario)}`;
+}
+
+/** What a read found for a lost answer: its terminal's status, unless the hold's decision says more. */
+function halladoDe(
+  estado: TerminalLeida['estado'] | undefined,
+  decision: Decision | undefined,
+): EstadoHallado {
+  if (!estado) return 'no_encontrada';
+  if (decision?.kind === 'faltante_sin_confirmar') return 'sin_confirmar';
+  if (decision?.kind === 'no_registrada') return 'en_espera';
+  return estadoHallado(estado.id);
 }
 
 /** The handle of one write: its entry is completed once, with the write's outcome. */
@@ -133,8 +147,7 @@ export class DiarioActividad {
    * Reads the signed-in courier's journal, lets `cambio` change it in place and writes it back when
    * `cambio` says it changed, all in turn. False when nobody is signed in or nothing changed.
    */
-  async #cambiar(cambio: (asientos: Asiento[]) => boolean): Promise<boolean> {
-    const mensajero = this.#mensajero();
+  async #cambiar(cambio: (asientos: Asiento[]) => boolean, mensajero = this.#mensajero()): Promise<boolean> {
     if (!mensajero) return false;
     const clave = claveDiario(mensajero);
     const changed = await this.#enTurno(async () => {
@@ -153,12 +166,14 @@ export class DiarioActividad {
    */
   async anotar(nuevo: NuevoAsiento): Promise<Anotacion> {
     const id = `${this.ahora().toString(36)}-${(this.#secuencia++).toString(36)}`;
+    // The entry belongs to the courier who sent the write, whoever is signed in when the answer comes.
+    const mensajero = this.#mensajero();
     try {
       const hecho = await this.#cambiar((asientos) => {
         // Decoded, so only the journal's own members are stored, whatever the caller handed in.
         asientos.push(decodeAsiento({ ...nuevo, id, hora: this.ahora(), estado: 'enviando' }));
         return true;
-      });
+      }, mensajero);
       if (!hecho) return SIN_ANOTACION;
     } catch (error) {
       log('DIARIO NO GUARDADO', String(error));
@@ -170,12 +185,12 @@ export class DiarioActividad {
       completar: async (resultado) => {
         if (completada) return;
         completada = true;
-        await this.#completar(id, resultado);
+        await this.#completar(id, resultado, mensajero);
       },
     };
   }
 
-  async #completar(id: string, resultado: Resultado): Promise<void> {
+  async #completar(id: string, resultado: Resultado, mensajero: Mensajero | null): Promise<void> {
     try {
       await this.#cambiar((asientos) => {
         const asiento = asientos.find((candidate) => candidate.id === id);
@@ -186,7 +201,7 @@ export class DiarioActividad {
           asiento.texto = resultado.mensaje;
         } else asiento.estado = 'desconocido';
         return true;
-      });
+      }, mensajero);
     } catch (error) {
       log('DIARIO NO GUARDADO', String(error));
     } finally {
@@ -216,7 +231,7 @@ export class DiarioActividad {
    * Takes a read of the active routes as what the platform holds: each lost answer not yet looked at
    * gets the status its terminal shows, or "no_encontrada" when the terminal is not among them.
    */
-  async comprobar(terminales: readonly TerminalLeida[]): Promise<void> {
+  async comprobar(terminales: readonly TerminalLeida[], decisiones: Decisiones = new Map()): Promise<void> {
     const porDetalle = new Map(terminales.map((terminal) => [terminal.rutaDetalleId, terminal.estado]));
     try {
       await this.#cambiar((asientos) => {
@@ -226,8 +241,11 @@ export class DiarioActividad {
           if (asiento.estado === 'enviando' && !this.#enVuelo.has(asiento.id)) asiento.estado = 'desconocido';
           if (!porComprobar(asiento)) continue;
           const estado = porDetalle.get(asiento.terminal!.rutaDetalleId);
+          const decision = decisiones.get(asiento.terminal!.rutaDetalleId);
+          // While its terminal is held, what a read shows is not final.
+          if (decision?.kind === 'sigue') continue;
           if (!estado && asiento.hallazgo) continue;
-          const hallado = estado ? estadoHallado(estado.id) : 'no_encontrada';
+          const hallado = halladoDe(estado, decision);
           asiento.hallazgo =
             hallado === 'otro'
               ? { estado: hallado, descripcion: estado!.descripcion, hora }
@@ -241,8 +259,8 @@ export class DiarioActividad {
     }
   }
 
-  /** `comprobar` with every terminal of a read of the active routes. */
-  comprobarRutas(rutas: readonly Ruta[]): Promise<void> {
+  /** `comprobar` with every terminal of a read of the active routes and what it decided for the held ones. */
+  comprobarRutas(rutas: readonly Ruta[], decisiones?: Decisiones): Promise<void> {
     return this.comprobar(
       rutas.flatMap((ruta) =>
         ruta.terminales.map((terminal) => ({
@@ -250,6 +268,7 @@ export class DiarioActividad {
           estado: terminal.estado,
         })),
       ),
+      decisiones,
     );
   }
 

@@ -1,4 +1,5 @@
 import { log } from '../log';
+import { comprobaciones } from '../models/comprobaciones';
 import { decodeArray } from '../models/decode';
 import type { JsonValue, MyResponse } from '../models/render';
 import { Ruta } from '../models/ruta_model';
@@ -16,6 +17,7 @@ export type RutasActivas =
 
 /** Asks the platform for the active routes; each write whose answer was lost learns what its terminal shows. */
 export async function leerRutasActivas(): Promise<RutasActivas> {
+  const hora = Date.now();
   const response = await new HttpService().peticion('rutas_activas', 'GET');
   const lista = !response.error && Array.isArray(response.data) ? response.data : [];
   const fallo = motivoFallo(response);
@@ -27,7 +29,11 @@ export async function leerRutasActivas(): Promise<RutasActivas> {
     log('RUTAS NO VALIDAS', String(error));
     return { kind: 'fallo', mensaje: translate.t('error_desconocido'), lista, response };
   }
-  await DiarioActividad._singleton.comprobarRutas(rutas);
+  const estados = new Map(
+    rutas.flatMap((ruta) => ruta.terminales.map((terminal) => [terminal.rutaDetalleId, terminal.estado])),
+  );
+  const decisiones = await comprobaciones.aplicarLectura({ hora, estados });
+  if (decisiones) await DiarioActividad._singleton.comprobarRutas(rutas, decisiones);
   return { kind: 'leidas', rutas, lista, response };
 }
 

@@ -55,7 +55,11 @@ describe('the answer to a write', () => {
       json({ code: 62, error: 'Cerrada' }),
       { kind: 'refused', mensaje: 'Cerrada', code: '62' },
     ],
-    ['an "error" that is not a text', json({ error: true }), { kind: 'refused', mensaje: 'Error' }],
+    ...[true, false, 0, { texto: 'x' }].map((error): [string, Failure, WriteOutcome] => [
+      `an "error" ${JSON.stringify(error)}, neither a text nor null`,
+      json({ code: '62', error }),
+      { kind: 'unknown', reason: 'cuerpo_ilegible' },
+    ]),
     [
       'a session code',
       { mode: 'session', code: '64', mensaje: 'Vence' },

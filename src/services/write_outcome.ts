@@ -1,7 +1,9 @@
 // Every request that changes data on the platform is read here into one of three outcomes. The
 // platform's protocol has no request id: a write whose answer was lost may have been carried out, so
 // "unknown" is never read as "refused", and the callers never send it again on their own.
-import type { NuevoAsiento } from '../models/diario';
+import { comprobaciones } from '../models/comprobaciones';
+import { TIPOS_COMPROBABLES, type NuevoAsiento } from '../models/diario';
+import type { TipoRetenido } from '../models/retencion';
 import { isJsonObject, type JsonObject, type MyResponse } from '../models/render';
 import { DiarioActividad } from './diario_actividad';
 import { HttpService, type UploadFile } from './http_service';
@@ -37,8 +39,9 @@ function codigoDe(data: JsonObject): string | undefined {
 
 /**
  * Reads the answer to a write. Accepted: a 2xx JSON object whose "error" is absent or null and whose
- * "code" is absent or "00". Refused: a JSON object, under any status, with an "error" or another code;
- * its text is the "error" text, else "data"."mensaje", else the generic one. Anything else is unknown.
+ * "code" is absent or "00". Refused: a JSON object, under any status, with a text "error" or another
+ * code; its text is the "error" text, else "data"."mensaje", else the generic one. Anything else
+ * (an "error" of another type included) is unknown.
  */
 export function leerEscritura(response: MyResponse): WriteOutcome {
   if (response.codigoSesion !== undefined)
@@ -52,6 +55,9 @@ export function leerEscritura(response: MyResponse): WriteOutcome {
   const data = response.data;
   if (data === undefined) return { kind: 'unknown', reason: 'cuerpo_vacio' };
   if (!isJsonObject(data)) return { kind: 'unknown', reason: 'cuerpo_ilegible' };
+  // An "error" that is neither a text nor null says nothing readable: a refusal would invite a resend.
+  if (data.error !== undefined && data.error !== null && typeof data.error !== 'string')
+    return { kind: 'unknown', reason: 'cuerpo_ilegible' };
   const code = codigoDe(data);
   const rechazada =
     (data.error !== undefined && data.error !== null) || (code !== undefined && code !== '00');
@@ -66,15 +72,39 @@ export function leerEscritura(response: MyResponse): WriteOutcome {
   return { kind: 'accepted', data };
 }
 
-/** What the courier's journal records of a write: given, its entry is stored before the request leaves. */
+/**
+ * What the courier's journal records of a write: given, its entry is stored before the request leaves.
+ * `retener` holds the entry's terminal from then until the answer has come, and while its outcome is not
+ * known (a receipt, a withdrawal, a shortage or a skip; see comprobaciones.ts).
+ */
 export interface ConAsiento {
   asiento?: NuevoAsiento;
+  retener?: boolean;
 }
 
-/** Runs the write between its journal entry and the entry's completion with the outcome. */
-async function anotada(asiento: NuevoAsiento | undefined, escribir: () => Promise<WriteOutcome>) {
+const esRetenido = (tipo: string): tipo is TipoRetenido => (TIPOS_COMPROBABLES as string[]).includes(tipo);
+
+/** The time limit of a JSON write: the HTTP client's own. */
+const LIMITE_ESCRITURA_MS = 30_000;
+
+/** Runs the write between its journal entry (and its terminal's hold) and their completion with the outcome. */
+async function anotada(
+  { asiento, retener }: ConAsiento,
+  limiteMs: number,
+  escribir: () => Promise<WriteOutcome>,
+) {
+  const terminal = retener ? asiento?.terminal : undefined;
+  const tipo = asiento?.tipo ?? '';
+  // The courier who sends the write owns its hold, whoever is signed in when the answer comes.
+  const titular = terminal && esRetenido(tipo) ? comprobaciones.titular() : null;
+  if (terminal && titular && esRetenido(tipo)) {
+    const retencion = { rutaDetalleId: terminal.rutaDetalleId, terminalId: terminal.id, tipo };
+    await comprobaciones.retener(titular, { ...retencion, hora: Date.now(), limiteMs });
+  }
   const anotacion = asiento && (await DiarioActividad._singleton.anotar(asiento));
   const outcome = await escribir();
+  if (terminal && titular && outcome.kind !== 'unknown')
+    await comprobaciones.soltar(titular, terminal.rutaDetalleId);
   await anotacion?.completar(outcome);
   return outcome;
 }
@@ -83,9 +113,9 @@ async function anotada(asiento: NuevoAsiento | undefined, escribir: () => Promis
 export async function enviarEscritura(
   path: string,
   json: JsonBody,
-  { asiento }: ConAsiento = {},
+  conAsiento: ConAsiento = {},
 ): Promise<WriteOutcome> {
-  return anotada(asiento, async () =>
+  return anotada(conAsiento, LIMITE_ESCRITURA_MS, async () =>
     leerEscritura(await new HttpService().peticion(path, 'POST', { json })),
   );
 }
@@ -97,9 +127,9 @@ export async function enviarEscritura(
 export async function subirEscritura(
   path: string,
   file: UploadFile,
-  { limitMs, asiento }: { limitMs?: number } & ConAsiento = {},
+  { limitMs, ...conAsiento }: { limitMs?: number } & ConAsiento = {},
 ): Promise<WriteOutcome> {
-  return anotada(asiento, async () =>
+  return anotada(conAsiento, limitMs ?? LIMITE_ESCRITURA_MS, async () =>
     leerEscritura(await new HttpService().uploadFile(path, file, { limitMs })),
   );
 }

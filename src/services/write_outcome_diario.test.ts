@@ -1,10 +1,12 @@
 // The courier's journal around each write: its entry is stored before the request leaves and completed
 // with the outcome the one reading of the answer gave.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthModel } from '../models/auth_model';
+import { comprobaciones } from '../models/comprobaciones';
 import type { Asiento } from '../models/diario';
 import { setPlatform } from '../platform';
 import { perfil, scriptedPlatform, type Answer } from '../test/field_work';
+import { profileJson } from '../test/profiles';
 import { claveDiario, DiarioActividad } from './diario_actividad';
 import { translator } from './internationalization';
 import { enviarEscritura, subirEscritura } from './write_outcome';
@@ -69,5 +71,45 @@ describe('a write with its journal entry', () => {
     answer = { json: { code: '00', data: {} } };
     await enviarEscritura('recibo_efectivo', { monto: 1 });
     expect(await diario.asientos()).toMatchObject([{ tipo: 'foto_perfil', estado: 'aceptado' }]);
+  });
+});
+
+describe('a money write of a terminal', () => {
+  const terminal = { id: 1502, rutaDetalleId: 91502, nombre: 'Banca', codigo: '001502' };
+  const recibo = () =>
+    enviarEscritura(
+      'recibo_efectivo',
+      { monto: 1500, terminal_id: 1502, latitud: '18.47', longitud: '-69.9' },
+      { asiento: { tipo: 'recibo', monto: 1500, terminal }, retener: true },
+    );
+
+  it.each<[string, Answer, number[]]>([
+    ['accepted', { json: { code: '00', data: {} } }, []],
+    ['refused', { json: { code: 62, error: 'Cerrada' } }, []],
+    ['lost', 'drop', [91502]],
+    ['unreadable', { body: '<html>', status: 502 }, [91502]],
+  ])('%s: the terminal is held while the outcome is not known', async (_, given, held) => {
+    answer = given;
+    await recibo();
+    expect((await comprobaciones.cargar()).retenidas.map((r) => r.rutaDetalleId)).toEqual(held);
+  });
+
+  it('completes the journal and the hold of the courier who sent it, whoever signed in meanwhile', async () => {
+    let contestar!: (answer: Answer) => void;
+    answer = 'hang';
+    const fixture = scriptedPlatform({ recibo_efectivo: () => new Promise<Answer>((r) => (contestar = r)) });
+    setPlatform(fixture.platform);
+    const envio = recibo();
+    await vi.waitFor(() => expect(contestar).toBeDefined());
+    AuthModel._singleton.setUsuario(profileJson({ username: 'otra' }));
+    contestar('drop');
+    await envio;
+    expect(await diario.asientos()).toEqual([]);
+    expect((await comprobaciones.cargar()).retenidas).toEqual([]);
+    AuthModel._singleton.setUsuario(perfil());
+    expect(await diario.asientos()).toMatchObject([{ tipo: 'recibo', estado: 'desconocido' }]);
+    expect((await comprobaciones.cargar()).retenidas).toMatchObject([
+      { rutaDetalleId: 91502, tipo: 'recibo' },
+    ]);
   });
 });

@@ -28,7 +28,7 @@ export function cashRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): void 
     // The receipt moves the drawer's balance (cash taken out is negative) and leaves nothing to settle.
     terminal.detail.saldo += monto;
     terminal.detail.monto = 0;
-    state.cashRecords.push({
+    state.records.push({
       kind: 'recibo',
       terminalId: terminal.id,
       monto,
@@ -61,7 +61,7 @@ export function cashRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): void 
       terminal.estado = { ...ESTADOS.procesado };
       terminal.processedAmount = terminal.detail.saldo;
     }
-    state.cashRecords.push({
+    state.records.push({
       kind: 'faltante',
       terminalId: terminal.id,
       monto,

@@ -20,8 +20,8 @@ export function incidentRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): v
 
   api.get('/incidencias', (c) => jsonReply(c, state.seed.incidentTypes));
 
-  // A skip already taken is answered as the first one was, so a courier who repeats both steps after a
-  // refused upload is not turned away; a processed terminal cannot be skipped.
+  // A skip already taken is answered as the first one was, and recorded again as the platform does (a
+  // record per accepted skip); a processed terminal cannot be skipped.
   api.post('/ruta_detalles/:id/saltar', jsonCall, (c) => {
     const terminal = detailTerminal(c);
     if (terminal instanceof Response) return terminal;
@@ -42,6 +42,12 @@ export function incidentRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): v
       photo: previous?.photo,
     });
     terminal.estado = { ...ESTADOS.anulado };
+    state.records.push({
+      kind: 'salto',
+      terminalId: terminal.id,
+      rutaDetalleId: terminal.rutaDetalleId,
+      incidenciaId: fields.value.incidencia_id,
+    });
     return jsonReply(c, { code: '00', data: {} });
   });
 
@@ -58,6 +64,7 @@ export function incidentRoutes(api: Hono<ServerEnv>, { state }: PlatformDeps): v
     if (!incident) return jsonReply(c, { code: '62', error: 'La terminal no ha sido saltada' }, 409);
     if (terminal.refusesPhoto) return jsonReply(c, { code: '62', error: terminal.refusesPhoto });
     incident.photo = { bytes: picture.bytes, contentType: picture.contentType, fileName: picture.fileName };
+    state.records.push({ kind: 'foto', terminalId: terminal.id, rutaDetalleId: terminal.rutaDetalleId });
     return jsonReply(c, { code: '00', data: {} });
   });
 }

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { log } from '../../log';
 import type { AppControl } from '../types';
+import { onNetworkBack } from '../shared/network_back';
 
 export function createNativeAppControl(): AppControl {
   // Entries above the home screen; with none, the back action leaves the app as Android's own apps do.
@@ -28,5 +29,6 @@ export function createNativeAppControl(): AppControl {
     setBackDepth(entries) {
       depth = entries;
     },
+    onNetworkBack,
   };
 }

@@ -81,7 +81,7 @@ export async function shellCall<T>(call: () => Promise<T>): Promise<T> {
 
 /**
  * The app's own plugin in the Android shell (android/…/CourierShellPlugin.java). Every method rejects
- * with one of the codes of `SHELL_FAILURES`; a redirect to another origin is "UNAVAILABLE", a request to
+ * with one of the codes of `SHELL_FAILURES`; a redirect to another origin, or of a write, is "UNAVAILABLE", a request to
  * an address outside the build's servers (its platform table and update service) "REFUSED".
  */
 export interface CourierShellPlugin {

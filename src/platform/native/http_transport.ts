@@ -12,7 +12,7 @@ type ShellRequest = (request: ShellHttpRequest) => Promise<ShellHttpReply>;
 
 /**
  * HTTP through the shell's own plugin (platform servers send no CORS headers, so the WebView's fetch cannot
- * read their replies). It hands back every reply's bytes untouched, follows only same-origin redirects and
+ * read their replies). It hands back every reply's bytes untouched, follows only same-origin redirects of reads and
  * keeps the time limits and the size cap natively.
  */
 export function createNativeHttpTransport(

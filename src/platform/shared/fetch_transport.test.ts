@@ -249,22 +249,38 @@ describe('fetch transport redirects', () => {
     };
   }
 
-  it('follows a redirect within the origin, keeping the Authorization header and turning a 303 into GET', async () => {
+  it('follows a redirect of a read within the origin, keeping the Authorization header', async () => {
     const seen: { method?: string; url?: string; auth?: string; body: string }[] = [];
     redirectingServer(seen);
     const reply = await transport.send({
-      method: 'POST',
+      method: 'GET',
       url: `${base}/to/2`,
-      headers: { Authorization: 'Bearer t0k', 'Content-Type': 'application/json' },
-      body: '{"a":1}',
+      headers: { Authorization: 'Bearer t0k' },
     });
     expect(new TextDecoder().decode(reply.body)).toBe('end');
     expect(seen).toEqual([
-      { method: 'POST', url: '/to/2', auth: 'Bearer t0k', body: '{"a":1}' },
+      { method: 'GET', url: '/to/2', auth: 'Bearer t0k', body: '' },
       { method: 'GET', url: '/to/1', auth: 'Bearer t0k', body: '' },
       { method: 'GET', url: '/to/0', auth: 'Bearer t0k', body: '' },
     ]);
   });
+
+  it.each(['POST', 'PUT', 'PATCH', 'DELETE'])(
+    'never follows a same-origin redirect of a %s: the write may have been carried out',
+    async (method) => {
+      for (const status of [301, 302, 303, 307, 308]) {
+        const seen: { method?: string; url?: string }[] = [];
+        handler = (request, response) => {
+          seen.push({ method: request.method, url: request.url });
+          response.writeHead(status, { Location: '/otra' });
+          response.end('{"code":"00"}');
+        };
+        const sent = transport.send({ method, url: `${base}/escribir`, headers: {}, body: '{"a":1}' });
+        await expect(sent).rejects.toMatchObject({ kind: 'unavailable' });
+        expect(seen).toEqual([{ method, url: '/escribir' }]);
+      }
+    },
+  );
 
   it('gives up after five redirects', async () => {
     const seen: { method?: string; url?: string; auth?: string; body: string }[] = [];
@@ -290,10 +306,9 @@ describe('fetch transport redirects', () => {
       response.end();
     };
     const sent = transport.send({
-      method: 'POST',
+      method: 'GET',
       url: `${base}/start`,
       headers: { Authorization: 'Bearer t0k' },
-      body: 'secret',
     });
     await expect(sent).rejects.toMatchObject({ kind: 'unavailable', message: /refused/ });
     expect(hits).toBe(0);

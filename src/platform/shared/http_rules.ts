@@ -47,11 +47,15 @@ export function isRedirect(status: number): boolean {
 }
 
 /**
- * The request to send after a redirect, as browsers do it. Only a redirect within the same origin is
- * followed: the request's credentials and body were meant for the origin that was asked, and a step
- * from https down to http is another origin too.
+ * The request to send after a redirect. Only a read (GET, HEAD) is followed, and only within the same
+ * origin: the request's credentials were meant for the origin that was asked, and a step from https
+ * down to http is another origin too. A write is never sent again by following a redirect, nor turned
+ * into a GET whose answer would read as the write's: the platform may have carried it out, so its
+ * outcome is unknown.
  */
 export function redirected(request: HttpRequest, status: number, location: string, hop: number): HttpRequest {
+  if (request.method !== 'GET' && request.method !== 'HEAD')
+    throw new PlatformError('unavailable', `${status} to a ${request.method}: a write is not sent again`);
   if (hop >= MAX_REDIRECTS) throw new PlatformError('unavailable', `more than ${MAX_REDIRECTS} redirects`);
   const from = new URL(request.url);
   const to = new URL(location, from);
@@ -61,17 +65,5 @@ export function redirected(request: HttpRequest, status: number, location: strin
       `redirect from ${from.origin} to ${to.protocol}//${to.host} refused`,
     );
   }
-  const next: HttpRequest = { ...request, url: to.href };
-  if (
-    (status === 303 && request.method !== 'HEAD') ||
-    ((status === 301 || status === 302) && request.method === 'POST')
-  ) {
-    next.method = 'GET';
-    delete next.body;
-    delete next.multipart;
-    next.headers = Object.fromEntries(
-      Object.entries(request.headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
-    );
-  }
-  return next;
+  return { ...request, url: to.href };
 }

@@ -1,4 +1,5 @@
 import type { AppControl } from '../types';
+import { onNetworkBack } from '../shared/network_back';
 import { HistoryBackStack } from './history_back';
 
 export function createWebAppControl(): AppControl {
@@ -15,5 +16,6 @@ export function createWebAppControl(): AppControl {
     setBackDepth(depth) {
       history().setDepth(depth);
     },
+    onNetworkBack,
   };
 }

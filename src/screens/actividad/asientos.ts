@@ -4,7 +4,10 @@ import type { Terminal } from '../../models/terminal_model';
 
 // What the journal records of each write at a terminal, in the courier's words.
 
-export const terminalDeAsiento = (terminal: Terminal): TerminalAsiento => ({
+/** The members of a terminal the journal keeps. */
+type TerminalDeAsiento = Pick<Terminal, 'id' | 'rutaDetalleId' | 'nombre' | 'codigo'>;
+
+export const terminalDeAsiento = (terminal: TerminalDeAsiento): TerminalAsiento => ({
   id: terminal.id,
   rutaDetalleId: terminal.rutaDetalleId,
   nombre: terminal.nombre,
@@ -48,7 +51,7 @@ export const asientoSalto = (terminal: Terminal, incidencia: string): NuevoAsien
   incidencia,
 });
 
-export const asientoFotoIncidencia = (terminal: Terminal): NuevoAsiento => ({
+export const asientoFotoIncidencia = (terminal: TerminalDeAsiento): NuevoAsiento => ({
   tipo: 'foto_incidencia',
   terminal: terminalDeAsiento(terminal),
 });

@@ -13,8 +13,9 @@ export const MARCAS: Readonly<Record<EstadoAsiento, { color: string; palabra: Ca
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export function horaDe(asiento: Asiento): string {
-  const date = new Date(asiento.hora);
+/** "HH:MM" of the local time of an entry (or of anything with a time). */
+export function horaDe({ hora }: Pick<Asiento, 'hora'>): string {
+  const date = new Date(hora);
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 

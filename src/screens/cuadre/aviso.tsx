@@ -1,5 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { colors } from '../../common/constants';
+import { comprobaciones } from '../../models/comprobaciones';
+import type { AvisoFaltante } from '../../models/retencion';
+import type { Terminal } from '../../models/terminal_model';
 
 /** A line on the cash page that tells the courier where the count stands; read out when it shows. */
 export function Aviso({ nombre, children }: { nombre: string; children: ReactNode }) {
@@ -19,4 +22,20 @@ export function Aviso({ nombre, children }: { nombre: string; children: ReactNod
       {children}
     </div>
   );
+}
+
+/**
+ * A shortage that may have been recorded on this terminal after a lost answer, told once at its next
+ * validation: the count is then compared with the fresh amounts alone.
+ */
+export function useAvisoFaltante(terminal: Terminal): AvisoFaltante | undefined {
+  const [aviso, setAviso] = useState<AvisoFaltante>();
+  useEffect(() => {
+    let vigente = true;
+    void comprobaciones.tomarAviso(terminal.rutaDetalleId).then((tomado) => vigente && setAviso(tomado));
+    return () => {
+      vigente = false;
+    };
+  }, [terminal]);
+  return aviso;
 }

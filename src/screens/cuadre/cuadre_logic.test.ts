@@ -34,6 +34,7 @@ describe('figures', () => {
     [1500.75, '1500', '1500.75'],
     [-999.99, '999', '999.99'],
     [0, '0', '0.0'],
+    [1e21, '', '1e+21'],
   ])('puts %d into the amount field as %j, the amount as %j', (amount, campo, monto) =>
     expect(montoInput(amount)).toEqual({ campo, monto }),
   );
@@ -48,6 +49,10 @@ describe('the count', () => {
     ['above, with a report', 1000, '1200', true, { kind: 'monto' }],
     ['above, without a report', 1000, '1200', false, { kind: 'desglose_incorrecto' }],
     ['nothing counted', 800, '0', true, { kind: 'faltante', faltante: 800 }],
+    ['a count just below 10^12', 1, '999,999,999,999', true, { kind: 'monto' }],
+    ['a count of 10^12', 1, '1,000,000,000,000', true, { kind: 'monto_excesivo' }],
+    ['a balance of 10^21', 1e21, '0', true, { kind: 'monto_excesivo' }],
+    ['a balance not finite', Infinity, '0', true, { kind: 'monto_excesivo' }],
   ])('%s', (_case, saldo, monto, reporteBalance, decision) =>
     expect(decidirConteo(saldo, monto, reporteBalance)).toEqual(decision),
   );
@@ -68,6 +73,9 @@ describe('the amount', () => {
     ],
     ['1500 for 1500.75', '1500', 1500.75, true, { kind: 'confirmar', recibo: 1500, diferentes: false }],
     ['1501 for a withdrawal of 1500.75', '1501', -1500.75, false, { kind: 'retirar_caja' }],
+    ['15 digits typed', '100,000,000,000,000', 1500, true, { kind: 'monto_excesivo' }],
+    ['an expected 10^12', '0', 1e12, true, { kind: 'monto_excesivo' }],
+    ['an expected -10^21', '0', -1e21, false, { kind: 'monto_excesivo' }],
   ])('%s', (_case, monto, esperado, isIngreso, decision) =>
     expect(decidirMonto(monto, esperado, isIngreso)).toEqual(decision),
   );

@@ -13,6 +13,12 @@ export function formatNumber(texto: string): string {
   return digitos === '' ? '' : agrupado.format(Number(digitos));
 }
 
+/** Amounts from here on (or not finite) are beyond what a count can hold; they are refused before sending. */
+export const MONTO_MAXIMO = 1e12;
+
+export const montoAdmisible = (monto: number): boolean =>
+  Number.isFinite(monto) && Math.abs(monto) < MONTO_MAXIMO;
+
 /**
  * What the single amount field and the amount hold for an amount to settle: the field shows the whole
  * pesos that the confirmation and the receipt carry (1500.75 → 1500), so that retyping what is shown
@@ -20,14 +26,20 @@ export function formatNumber(texto: string): string {
  */
 export function montoInput(amount: number): { campo: string; monto: string } {
   const absoluto = Math.abs(amount);
+  // An amount beyond a count shows nothing ("1e+21" is no amount); sending it is refused with a message.
+  if (!montoAdmisible(absoluto)) return { campo: '', monto: String(absoluto) };
   return { campo: String(Math.trunc(absoluto)), monto: coordinateText(absoluto) };
 }
 
 export type DecisionConteo =
-  { kind: 'faltante'; faltante: number } | { kind: 'desglose_incorrecto' } | { kind: 'monto' };
+  | { kind: 'faltante'; faltante: number }
+  | { kind: 'desglose_incorrecto' }
+  | { kind: 'monto' }
+  | { kind: 'monto_excesivo' };
 
 /** What the send button does with a count: the balance is taken in whole pesos (1500.75 counts as 1500). */
 export function decidirConteo(saldo: number, monto: string, reporteBalance: boolean): DecisionConteo {
+  if (!montoAdmisible(saldo) || !montoAdmisible(leerEntero(monto))) return { kind: 'monto_excesivo' };
   const diferencia = Math.trunc(saldo) - leerEntero(monto);
   if (diferencia > 0) return { kind: 'faltante', faltante: diferencia };
   if (diferencia < 0 && !reporteBalance) return { kind: 'desglose_incorrecto' };
@@ -35,7 +47,9 @@ export function decidirConteo(saldo: number, monto: string, reporteBalance: bool
 }
 
 export type DecisionMonto =
-  { kind: 'retirar_caja' } | { kind: 'confirmar'; recibo: number; diferentes: boolean };
+  | { kind: 'retirar_caja' }
+  | { kind: 'monto_excesivo' }
+  | { kind: 'confirmar'; recibo: number; diferentes: boolean };
 
 /**
  * What the send button does in amount mode. The receipt carries whole pesos, so the entered and the
@@ -43,6 +57,7 @@ export type DecisionMonto =
  * what is sent (an expected 1500.75 and an entered 1500 are the same receipt, without a warning).
  */
 export function decidirMonto(monto: string, esperado: number, isIngreso: boolean): DecisionMonto {
+  if (!montoAdmisible(leerEntero(monto)) || !montoAdmisible(esperado)) return { kind: 'monto_excesivo' };
   const recibo = Math.trunc(leerEntero(monto));
   const esperadoEntero = Math.trunc(Math.abs(esperado));
   if (!isIngreso && recibo > esperadoEntero) return { kind: 'retirar_caja' };

@@ -2,17 +2,22 @@ import type { Incidencia } from '../../models/incidencia_model';
 import { ESTADO_ANULADO, type Terminal } from '../../models/terminal_model';
 import { platform, type PickedPhoto } from '../../platform';
 import { translate } from '../../services/internationalization';
-import { enviarEscritura, subirEscritura } from '../../services/write_outcome';
+import { enviarEscritura, subirEscritura, type WriteOutcome } from '../../services/write_outcome';
 import { asientoFotoIncidencia, asientoSalto } from '../actividad/asientos';
+import { comprobaciones } from '../../models/comprobaciones';
+import {
+  enviarFotoPendiente,
+  guardarFotoPendiente,
+  olvidarFotoPendiente,
+  rutaSubirImagen,
+  UPLOAD_BOUND_MS,
+} from '../shared/fotos_pendientes';
 import { posicionDeCampo } from '../shared/posicion_campo';
-
-export const UPLOAD_BOUND_MS = 60_000;
 
 export const rutaSaltar = (terminal: Terminal): string =>
   `ruta_detalles/${terminal.rutaDetalleId.toString(10)}/saltar`;
 
-export const rutaSubirImagen = (terminal: Terminal): string =>
-  `ruta_detalles/${terminal.rutaDetalleId.toString(10)}/subir_imagen`;
+export { rutaSubirImagen };
 
 /**
  * Whether the platform holds the skip of this incident: once it does, the skip is never sent again and a
@@ -32,11 +37,14 @@ export type ResultadoIncidencia =
   /** Nothing more was recorded; the dialog stays with its choices. */
   | { kind: 'rechazo'; mensaje: string }
   /** The skip's answer was lost: the platform may hold it, so it is not sent again from the dialog. */
-  | { kind: 'salto_perdido' };
+  | { kind: 'salto_perdido' }
+  /** The platform holds the skip but not the photograph (`mensaje` says why); the photograph is kept. */
+  | { kind: 'falta_foto'; mensaje: string };
 
 /**
- * Both server steps of an incident, the skip only while the platform does not hold it. `mostrar` puts
- * up the working overlay's text of each step.
+ * Both server steps of an incident, the skip only while the platform does not hold it. The photograph
+ * is kept as a file from before the skip leaves until the platform has taken it. `mostrar` puts up the
+ * working overlay's text of each step.
  */
 export async function registrarIncidencia(
   terminal: Terminal,
@@ -45,29 +53,43 @@ export async function registrarIncidencia(
   salto: Salto,
   mostrar: (texto: string) => void,
 ): Promise<ResultadoIncidencia> {
+  const titular = comprobaciones.titular();
   if (!salto.aceptado) {
     if (await platform().permissions.isLocationServiceOff())
       return { kind: 'rechazo', mensaje: translate.t('activar_ubicacion') };
     mostrar(`${translate.t('msg_registrando_incidencia')}...`);
     const fix = await posicionDeCampo();
     if ('mensaje' in fix) return { kind: 'rechazo', mensaje: fix.mensaje };
+    const guardada = titular !== null && (await guardarFotoPendiente(titular, terminal, foto, false));
     const { latitud, longitud } = fix.posicion;
     const outcome = await enviarEscritura(
       rutaSaltar(terminal),
       { incidencia_id: incidencia.id, latitud, longitud },
-      { asiento: asientoSalto(terminal, incidencia.nombre) },
+      { asiento: asientoSalto(terminal, incidencia.nombre), retener: true },
     );
     if (outcome.kind === 'unknown') return { kind: 'salto_perdido' };
-    if (outcome.kind === 'refused') return { kind: 'rechazo', mensaje: outcome.mensaje };
+    if (outcome.kind === 'refused') {
+      if (guardada) await olvidarFotoPendiente(titular, terminal.rutaDetalleId);
+      return { kind: 'rechazo', mensaje: outcome.mensaje };
+    }
     salto.aceptado = true;
   }
   mostrar(`${translate.t('msg_subiendo_imagen')}...`);
-  const outcome = await subirEscritura(rutaSubirImagen(terminal), foto, {
+  const outcome = await subirFoto(terminal, foto);
+  if (outcome.kind === 'accepted') return { kind: 'registrada' };
+  const mensaje = outcome.kind === 'refused' ? outcome.mensaje : translate.t('msg_foto_respuesta_perdida');
+  return { kind: 'falta_foto', mensaje };
+}
+
+/** The photograph of a skip the platform holds, through the kept file when it could be kept. */
+async function subirFoto(terminal: Terminal, foto: PickedPhoto): Promise<WriteOutcome> {
+  const titular = comprobaciones.titular();
+  if (titular && (await guardarFotoPendiente(titular, terminal, foto, true))) {
+    const outcome = await enviarFotoPendiente(terminal.rutaDetalleId);
+    if (outcome) return outcome;
+  }
+  return subirEscritura(rutaSubirImagen(terminal), foto, {
     limitMs: UPLOAD_BOUND_MS,
     asiento: asientoFotoIncidencia(terminal),
   });
-  if (outcome.kind === 'accepted') return { kind: 'registrada' };
-  // A photograph sent twice only replaces the first one: the courier may simply try again.
-  const mensaje = outcome.kind === 'refused' ? outcome.mensaje : translate.t('msg_foto_respuesta_perdida');
-  return { kind: 'rechazo', mensaje };
 }

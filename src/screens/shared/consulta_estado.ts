@@ -1,6 +1,7 @@
-// After a write whose answer was lost, the page that sent it closes and the screen below it asks the
-// platform what it holds: the cards then show the platform's status, and working the terminal again
-// starts with a new validation, which brings the platform's current amounts.
+// After a shortage the platform took without saying what is left to settle, the cash page closes and the
+// screen below it asks the platform what it holds: the cards then show the platform's status, and working
+// the terminal again starts with a new validation, which brings the platform's current amounts. (A lost
+// answer instead holds its terminal until the automatic reads have answered for it.)
 import { Funciones, OnLoading } from '../../common/functions';
 import { Ruta } from '../../models/ruta_model';
 import type { Terminal } from '../../models/terminal_model';

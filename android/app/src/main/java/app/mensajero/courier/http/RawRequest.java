@@ -24,13 +24,4 @@ public final class RawRequest {
     RawRequest to(URL next) {
         return new RawRequest(method, next, headers, body);
     }
-
-    /** The same request turned into a GET without a body, as browsers do after a 303. */
-    RawRequest asGet(URL next) {
-        Map<String, String> kept = new LinkedHashMap<>();
-        for (Map.Entry<String, String> header : headers.entrySet()) {
-            if (!header.getKey().equalsIgnoreCase("content-type")) kept.put(header.getKey(), header.getValue());
-        }
-        return new RawRequest("GET", next, kept, null);
-    }
 }

@@ -5,8 +5,10 @@ import java.net.URL;
 import java.util.Locale;
 
 /**
- * Which redirects are followed. Only one within the same origin: the request's credentials and body were
- * meant for the origin that was asked, and a step from https down to http is another origin too.
+ * Which redirects are followed. Only one of a read (GET, HEAD), and only within the same origin: the
+ * request's credentials were meant for the origin that was asked, and a step from https down to http is
+ * another origin too. A write is never sent again by following a redirect, nor turned into a GET whose
+ * answer would read as the write's: the platform may have carried it out, so its outcome is unknown.
  */
 public final class RedirectRule {
 
@@ -20,6 +22,9 @@ public final class RedirectRule {
 
     /** The request to send after `status` with `location`, on redirect number `hop` (from 0). */
     public static RawRequest next(RawRequest request, int status, String location, int hop) throws ExchangeFailure {
+        if (!request.method.equals("GET") && !request.method.equals("HEAD")) {
+            throw refused(status + " to a " + request.method + ": a write is not sent again");
+        }
         if (hop >= MAX_REDIRECTS) throw refused("more than " + MAX_REDIRECTS + " redirects");
         URL to;
         try {
@@ -30,10 +35,7 @@ public final class RedirectRule {
         if (!origin(to).equals(origin(request.url))) {
             throw refused("redirect from " + origin(request.url) + " to " + origin(to) + " refused");
         }
-        boolean becomesGet =
-            (status == 303 && !request.method.equals("HEAD")) ||
-            ((status == 301 || status == 302) && request.method.equals("POST"));
-        return becomesGet ? request.asGet(to) : request.to(to);
+        return request.to(to);
     }
 
     static String origin(URL url) {

@@ -121,6 +121,17 @@ public class RawExchangeTest {
     }
 
     @Test
+    public void neverFollowsARedirectOfAWriteWithinTheOrigin() throws Exception {
+        route("/a", redirect("/b"));
+        route("/b", reply(200, "application/json", "{\"code\":\"00\"}".getBytes(StandardCharsets.UTF_8)));
+        byte[] body = "{\"monto\":1500}".getBytes(StandardCharsets.UTF_8);
+        RawRequest post = new RawRequest("POST", new URL(base() + "/a"), Collections.emptyMap(), body);
+        ExchangeFailure failure = assertThrows(ExchangeFailure.class, () -> RawExchange.run(post, LIMITS));
+        assertEquals(ExchangeFailure.Kind.UNAVAILABLE, failure.kind());
+        assertEquals(List.of("POST /a null"), seen);
+    }
+
+    @Test
     public void endsAReplyThatDoesNotBeginInTime() {
         CountDownLatch replied = new CountDownLatch(1);
         route("/slow", exchange -> {

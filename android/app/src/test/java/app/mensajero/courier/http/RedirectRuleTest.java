@@ -1,7 +1,6 @@
 package app.mensajero.courier.http;
 
 import static org.junit.Assert.assertEquals;
-import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertThrows;
 
 import java.net.URL;
@@ -12,32 +11,40 @@ import org.junit.Test;
 
 public class RedirectRuleTest {
 
-    private static RawRequest post(String url) throws Exception {
+    private static RawRequest request(String method, String url) throws Exception {
         Map<String, String> headers = new LinkedHashMap<>();
         headers.put("Authorization", "Bearer secret");
-        headers.put("Content-Type", "application/json");
-        return new RawRequest("POST", new URL(url), headers, "{\"a\":1}".getBytes(StandardCharsets.UTF_8));
+        boolean write = !method.equals("GET") && !method.equals("HEAD");
+        byte[] body = write ? "{\"a\":1}".getBytes(StandardCharsets.UTF_8) : null;
+        return new RawRequest(method, new URL(url), headers, body);
+    }
+
+    private static RawRequest get(String url) throws Exception {
+        return request("GET", url);
     }
 
     @Test
-    public void followsARedirectWithinTheOriginWithItsCredentials() throws Exception {
-        RawRequest next = RedirectRule.next(post("https://127.0.0.1/api/a"), 307, "b?x=1", 0);
-        assertEquals("https://127.0.0.1/api/b?x=1", next.url.toString());
-        assertEquals("POST", next.method);
-        assertEquals("Bearer secret", next.headers.get("Authorization"));
-        assertEquals("{\"a\":1}", new String(next.body, StandardCharsets.UTF_8));
-        // The default port written out is the same origin.
-        assertEquals("https://127.0.0.1:443/c", RedirectRule.next(post("https://127.0.0.1/a"), 308, "https://127.0.0.1:443/c", 0).url.toString());
-    }
-
-    @Test
-    public void turnsAPostIntoAGetWithoutBodyAfter301302And303() throws Exception {
-        for (int status : new int[] { 301, 302, 303 }) {
-            RawRequest next = RedirectRule.next(post("https://127.0.0.1/a"), status, "/b", 0);
+    public void followsARedirectOfAReadWithinTheOriginWithItsCredentials() throws Exception {
+        for (int status : new int[] { 301, 302, 303, 307, 308 }) {
+            RawRequest next = RedirectRule.next(get("https://127.0.0.1/api/a"), status, "b?x=1", 0);
+            assertEquals("https://127.0.0.1/api/b?x=1", next.url.toString());
             assertEquals("GET", next.method);
-            assertNull(next.body);
-            assertNull(next.headers.get("Content-Type"));
             assertEquals("Bearer secret", next.headers.get("Authorization"));
+        }
+        assertEquals("HEAD", RedirectRule.next(request("HEAD", "https://127.0.0.1/a"), 302, "/b", 0).method);
+        // The default port written out is the same origin.
+        assertEquals("https://127.0.0.1:443/c", RedirectRule.next(get("https://127.0.0.1/a"), 308, "https://127.0.0.1:443/c", 0).url.toString());
+    }
+
+    @Test
+    public void neverFollowsARedirectOfAWrite() {
+        for (String method : new String[] { "POST", "PUT", "PATCH", "DELETE" }) {
+            for (int status : new int[] { 301, 302, 303, 307, 308 }) {
+                ExchangeFailure failure = assertThrows(method + " " + status, ExchangeFailure.class, () ->
+                    RedirectRule.next(request(method, "https://127.0.0.1/a"), status, "/b", 0)
+                );
+                assertEquals(ExchangeFailure.Kind.UNAVAILABLE, failure.kind());
+            }
         }
     }
 
@@ -51,7 +58,7 @@ public class RedirectRuleTest {
         };
         for (String target : targets) {
             ExchangeFailure failure = assertThrows(target, ExchangeFailure.class, () ->
-                RedirectRule.next(post("https://127.0.0.1/a"), 302, target, 0)
+                RedirectRule.next(get("https://127.0.0.1/a"), 302, target, 0)
             );
             assertEquals(ExchangeFailure.Kind.UNAVAILABLE, failure.kind());
         }
@@ -59,9 +66,9 @@ public class RedirectRuleTest {
 
     @Test
     public void givesUpAfterFiveRedirects() throws Exception {
-        RedirectRule.next(post("https://127.0.0.1/a"), 302, "/b", RedirectRule.MAX_REDIRECTS - 1);
+        RedirectRule.next(get("https://127.0.0.1/a"), 302, "/b", RedirectRule.MAX_REDIRECTS - 1);
         assertThrows(ExchangeFailure.class, () ->
-            RedirectRule.next(post("https://127.0.0.1/a"), 302, "/b", RedirectRule.MAX_REDIRECTS)
+            RedirectRule.next(get("https://127.0.0.1/a"), 302, "/b", RedirectRule.MAX_REDIRECTS)
         );
     }
 }

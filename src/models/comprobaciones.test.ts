@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../platform';
+import { createMemoryPlatform, type MemoryControl } from '../platform/memory';
+import { comprobaciones, type LecturaRutas, type Titular } from './comprobaciones';
+import { keyStore } from './key_store';
+import { PrefKeys } from './pref_keys';
+import type { Retencion } from './retencion';
+
+let control: MemoryControl;
+let signedIn: Titular | null;
+const ANA: Titular = { consorcio: '7', usuario: 'ana' };
+const LUIS: Titular = { consorcio: '7', usuario: 'luis' };
+const held = (rutaDetalleId: number, tipo: Retencion['tipo'] = 'recibo'): Retencion => ({
+  rutaDetalleId,
+  terminalId: rutaDetalleId - 90000,
+  tipo,
+  hora: 0,
+  limiteMs: 30_000,
+});
+const lectura = (hora: number, estados: [number, number][]): LecturaRutas => ({
+  hora,
+  estados: new Map(estados.map(([detalle, id]) => [detalle, { id, descripcion: `E${id}` }])),
+});
+const retenidas = async () => (await comprobaciones.cargar()).retenidas.map((r) => r.rutaDetalleId);
+
+beforeEach(() => {
+  const memory = createMemoryPlatform();
+  control = memory.control;
+  setPlatform(memory.platform);
+  signedIn = ANA;
+  comprobaciones.conectar(() => signedIn);
+});
+
+describe('the held terminals', () => {
+  it('belong to the courier who sent the write, and survive what the maintenance reset wipes', async () => {
+    await comprobaciones.retener(ANA, held(91502));
+    signedIn = LUIS;
+    expect(await retenidas()).toEqual([]);
+    await keyStore.removeResettable();
+    signedIn = ANA;
+    expect(await retenidas()).toEqual([91502]);
+    expect(control.preferences.values.has(PrefKeys.comprobaciones)).toBe(true);
+  });
+
+  it('end by what a read decided, tell the listeners, and ignore an answer older than one applied', async () => {
+    await comprobaciones.retener(ANA, held(91502));
+    await comprobaciones.retener(ANA, held(92102, 'faltante'));
+    await comprobaciones.retener(ANA, held(93301));
+    const told: number[][] = [];
+    const quitar = comprobaciones.escuchar((decisiones) => told.push([...decisiones.keys()]));
+    const nueva = await comprobaciones.aplicarLectura(
+      lectura(200_000, [
+        [91502, 103],
+        [92102, 100],
+        [93301, 100],
+      ]),
+    );
+    expect(Object.fromEntries(nueva!)).toMatchObject({
+      91502: { kind: 'registrada', estadoId: 103 },
+      92102: { kind: 'faltante_sin_confirmar' },
+      93301: { kind: 'sigue' },
+    });
+    expect(await retenidas()).toEqual([93301]);
+    expect(await comprobaciones.aplicarLectura(lectura(100_000, [[93301, 100]]))).toBeNull();
+    expect(await retenidas()).toEqual([93301]);
+    expect(told).toContainEqual([91502, 92102, 93301]);
+    quitar();
+    // The shortage is told once, at the next validation.
+    expect(await comprobaciones.tomarAviso(92102)).toEqual({ rutaDetalleId: 92102, hora: 0 });
+    expect(await comprobaciones.tomarAviso(92102)).toBeUndefined();
+  });
+
+  it('keep another courier whose document cannot be read out of the way', async () => {
+    control.preferences.values.set(
+      PrefKeys.comprobaciones,
+      JSON.stringify({ '["7","luis"]': { retenidas: 5 } }),
+    );
+    await comprobaciones.retener(ANA, held(91502));
+    expect(await retenidas()).toEqual([91502]);
+  });
+});
