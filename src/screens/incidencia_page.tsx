@@ -20,7 +20,7 @@ import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../log';
 import { usePreguntaAlVolver } from './shared/back_question';
-import { olvidarEleccion, reanudarIncidencia, recordarEleccion } from './incidencia/incidencia_restore';
+import { olvidarEleccion, recordarEleccion } from './incidencia/incidencia_restore';
 import {
   registrarIncidencia,
   saltoInicial,
@@ -67,17 +67,6 @@ export function showIncidencia(
       onClose(terminal);
     },
   }).then(() => undefined);
-}
-
-/**
- * After a restart that handed back a photograph, reopens the dialog with the kept terminal and type over
- * the home screen. The terminals page is gone by then: `alRegistrar` lets the home screen read the new
- * status from the server. Returns the unregister function.
- */
-export function reanudarIncidenciaTrasReinicio(alRegistrar: () => void): () => void {
-  return reanudarIncidencia(({ terminal, incidenciaId, saltoAceptado }, foto) => {
-    void showIncidencia(terminal, alRegistrar, { foto, incidenciaId, saltoAceptado });
-  });
 }
 
 type Carga = { kind: 'cargando' } | { kind: 'lista'; incidencias: Incidencia[] };

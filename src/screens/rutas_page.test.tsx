@@ -117,7 +117,9 @@ describe('routes page', () => {
     const page = await openPage({ json: [rutaJson(15, [100])] });
     await waitFor(() => expect(page.card(15)).not.toBeNull());
     await page.user.click(within(page.card(15)).getByRole('button', { name: es.reporte }));
-    expect(page.navigator.entries.map((entry) => entry.name)).toEqual(['reporte_resumen_ruta']);
+    await waitFor(() =>
+      expect(page.navigator.entries.map((entry) => entry.name)).toEqual(['reporte_resumen_ruta']),
+    );
     expect(page.model.profundidad).toBe(2);
 
     // The report never lowers it again.
@@ -126,7 +128,7 @@ describe('routes page', () => {
     expect(page.model.profundidad).toBe(2);
 
     await page.user.click(page.card(15));
-    expect(page.navigator.entries.map((entry) => entry.name)).toEqual(['terminales']);
+    await waitFor(() => expect(page.navigator.entries.map((entry) => entry.name)).toEqual(['terminales']));
     // One step, the terminals page's own: the tap itself counted nothing.
     await waitFor(() => expect(page.model.profundidad).toBe(3));
   });

@@ -24,11 +24,8 @@ import { rutasAdelantadas } from '../services/rutas_adelantadas';
 import { registrarConsultaEstado } from './shared/consulta_estado';
 import { LineaComprobacionFallida } from './shared/comprobacion_lineas';
 import { useComprobaciones, useRelecturaAutomatica } from './shared/relectura_automatica';
-import { menuDrawerEntry } from './menu_drawer';
 import { rutaTerminada } from './shared/progreso_ruta';
-import { reportePageEntry } from './reports/reporte_resumen_ruta_page';
-import { reanudarIncidenciaTrasReinicio } from './incidencia_page';
-import { terminalesPageEntry } from './terminales_page';
+import { paginaDiferida, precargarPaginas, reanudarIncidenciaTrasReinicio } from './rutas/paginas_diferidas';
 
 /** The three badges of a route card: label key and the status ids it counts, in display order. */
 const BADGES_RUTA: readonly { label: CatalogueKey; ids: readonly number[] }[] = [
@@ -82,24 +79,29 @@ export function RutasPage() {
     void getRutasActivas(true, setRutas, rutasAdelantadas.tomar()).finally(() => setPrimeraCarga(false));
   }, []);
 
+  useEffect(() => (primeraCarga ? undefined : precargarPaginas()), [primeraCarga]);
   useEffect(() => reanudarIncidenciaTrasReinicio(() => void cargar()), [cargar]);
   useEffect(() => registrarConsultaEstado(async () => void (await cargar())), [cargar]);
 
   const abrirTerminales = (ruta: Ruta) => {
-    void openEntry(terminalesPageEntry(ruta)).then(() => redibujar());
+    void paginaDiferida('terminales')
+      .then((m) => openEntry(m.terminalesPageEntry(ruta)))
+      .then(() => redibujar());
   };
 
   const abrirReporte = (ruta: Ruta) => {
-    AuthModel._singleton.aumentarProfundidad();
-    void openEntry(reportePageEntry(ruta));
+    void paginaDiferida('reporte').then((m) => {
+      AuthModel._singleton.aumentarProfundidad();
+      void openEntry(m.reportePageEntry(ruta));
+    });
+  };
+
+  const abrirMenu = () => {
+    void paginaDiferida('menu').then((m) => openEntry(m.menuDrawerEntry()));
   };
 
   const menu = (
-    <IconButton
-      color="inherit"
-      aria-label={translate.t('menu')}
-      onClick={() => void openEntry(menuDrawerEntry())}
-    >
+    <IconButton color="inherit" aria-label={translate.t('menu')} onClick={abrirMenu}>
       <MenuIcon />
     </IconButton>
   );
