@@ -1,13 +1,14 @@
 // The pages the routes page opens on a tap live in modules of their own: a start signed in then
 // fetches and runs only what draws the cards. They are loaded in idle time once the cards are painted,
 // so a tap finds them in.
-import { logError } from '../../log';
+import { log, logError } from '../../log';
 import { reanudarIncidencia } from '../incidencia/incidencia_restore';
 
+// In the order they are loaded ahead: the likeliest tap first.
 const modulos = {
   terminales: () => import('../terminales_page'),
-  reporte: () => import('../reports/reporte_resumen_ruta_page'),
   menu: () => import('../menu_drawer'),
+  reporte: () => import('../reports/reporte_resumen_ruta_page'),
   incidencia: () => import('../incidencia_page'),
 };
 
@@ -43,7 +44,11 @@ export function precargarPaginas(): () => void {
     const pagina = pendientes.shift();
     if (parado || !pagina) return;
     espera = cuandoOcioso(() => {
-      paginaDiferida(pagina).then(siguiente, siguiente);
+      // Ahead of need a failure is only noted: a tap loads the page again, and reports its own failure.
+      modulos[pagina]().then(siguiente, (error: unknown) => {
+        log('PANTALLA ADELANTADA', `${pagina}: ${String(error)}`);
+        siguiente();
+      });
     });
   };
   siguiente();
