@@ -1,6 +1,6 @@
 import { asPlatformError } from '../errors';
 import { openableLink, refusedLink } from '../link_rule';
-import type { LinkOpener, PackageInstaller, PackageVerdict, SharedText, TextShare, TlsTrust } from '../types';
+import type { Destination, Directions, LinkOpener, PackageInstaller, PackageVerdict, SharedText, TextShare, TlsTrust } from '../types';
 
 /** Links under the app's rule; opened ones are recorded instead of leaving the test. */
 export class MemoryLinks implements LinkOpener {
@@ -14,6 +14,17 @@ export class MemoryLinks implements LinkOpener {
     const link = openableLink(url);
     if (!link) throw refusedLink();
     this.opened.push(link.href);
+  }
+}
+
+/** Directions asked for, recorded instead of leaving the test; `error` makes the next ones fail. */
+export class MemoryDirections implements Directions {
+  readonly opened: { destination: Destination; browserAddress: string }[] = [];
+  error: Error | null = null;
+
+  async open(destination: Destination, browserAddress: string): Promise<void> {
+    if (this.error) throw asPlatformError(this.error);
+    this.opened.push({ destination: { ...destination }, browserAddress });
   }
 }
 
