@@ -177,7 +177,7 @@ describe('pictures and printed codes', () => {
 
   it('prints one captioned QR code per seeded terminal', async () => {
     const page = await (await fetch(`${server.url}/qr`)).text();
-    expect(page.match(/<svg/g)).toHaveLength(21);
+    expect(page.match(/<svg/g)).toHaveLength(26);
     expect(page).toContain('RUTA NORTE');
     expect(page).toContain('BANCA EL PROGRESO');
     expect(page).toContain('150002');

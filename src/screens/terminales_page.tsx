@@ -2,6 +2,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import WarningIcon from '@mui/icons-material/Warning';
 import Card from '@mui/material/Card';
+import MapIcon from '@mui/icons-material/Map';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
@@ -23,6 +24,8 @@ import { useAuthModel } from '../models/use_auth_model';
 import { translate } from '../services/internationalization';
 import { log } from '../log';
 import { consultaDeRuta, registrarConsultaEstado } from './shared/consulta_estado';
+import { textoDistancia, ubicacionDe } from './shared/distancia';
+import { usePosicionVigente } from './shared/posicion_vigente';
 import { showIncidencia } from './incidencia_page';
 import { pageEntry } from './shared/page_entry';
 import { textoProgreso } from './shared/progreso_ruta';
@@ -102,6 +105,31 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
     [ruta, onClose],
   );
 
+  // What a tap on a card does; the map's "Abrir" does the same.
+  const tocar = useCallback(
+    (terminal: Terminal) => {
+      if (isCanReadCode(ruta, terminal, ruta.terminales.indexOf(terminal))) abrir(terminal);
+      else if (ESTADO_EN_ESPERA.includes(terminal.estado.id))
+        void Funciones.showMsgSuccess(translate.t('msg_terminal_en_orden'));
+    },
+    [ruta, abrir],
+  );
+
+  const abrirMapa = async () => {
+    // Leaflet and the map come with the first map opened, never on the way to the first screen.
+    const { mapaPageEntry } = await import('./mapa_page');
+    AuthModel._singleton.aumentarProfundidad();
+    void openEntry(
+      mapaPageEntry({
+        ruta,
+        abrible: (terminal) => isCanReadCode(ruta, terminal, ruta.terminales.indexOf(terminal)),
+        tocar,
+      }),
+    );
+  };
+
+  const aqui = usePosicionVigente();
+
   const incidencia = useCallback(
     async (terminal: Terminal) => {
       const index = ruta.terminales.indexOf(terminal);
@@ -122,6 +150,11 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
       name="terminales"
       title={translate.t('terminales')}
       subtitle={`${translate.t('titulo_ruta')}: (${ruta.id}) ${ruta.nombre}`}
+      actions={
+        <IconButton color="inherit" aria-label={translate.t('mapa')} onClick={() => void abrirMapa()}>
+          <MapIcon />
+        </IconButton>
+      }
     >
       {ruta.terminales.length > 0 && (
         <p data-progreso="" style={{ margin: 0, padding: '10px 16px 2px', fontWeight: 'bold', fontSize: 18 }}>
@@ -143,6 +176,7 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
           paddingBottom={12}
           renderRow={(index) => {
             const terminal = ruta.terminales[index];
+            const punto = aqui && ubicacionDe(terminal);
             return (
               <ItemTerminal
                 terminal={terminal}
@@ -150,7 +184,8 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
                 abrible={isCanReadCode(ruta, terminal, index)}
                 conIncidencia={puedeIncidencia}
                 idioma={model.idioma.sigla}
-                onOpen={abrir}
+                distancia={punto ? textoDistancia(aqui, punto) : undefined}
+                onTap={tocar}
                 onIncidencia={incidencia}
               />
             );
@@ -169,7 +204,9 @@ interface ItemTerminalProps {
   conIncidencia: boolean;
   /** The interface language: the card's labels follow it. */
   idioma: string;
-  onOpen: (terminal: Terminal) => void;
+  /** "a 350 m" while the courier's place is known and fresh. */
+  distancia?: string;
+  onTap: (terminal: Terminal) => void;
   onIncidencia: (terminal: Terminal) => void;
 }
 
@@ -179,17 +216,14 @@ const ItemTerminal = memo(function ItemTerminal({
   estado,
   abrible,
   conIncidencia,
-  onOpen,
+  distancia,
+  onTap,
   onIncidencia,
 }: ItemTerminalProps) {
   const final = estado.id === ESTADO_PROCESADO || estado.id === ESTADO_ANULADO;
   // A waiting terminal that may not be opened yet says why, rather than ignoring the tap; a finished one,
   // or one in a status the app does not know, is simply not opened.
-  const tocar = () => {
-    if (abrible) onOpen(terminal);
-    else if (ESTADO_EN_ESPERA.includes(estado.id))
-      void Funciones.showMsgSuccess(translate.t('msg_terminal_en_orden'));
-  };
+  const tocar = () => onTap(terminal);
   return (
     <div style={{ padding: '6px 10px' }}>
       <Card
@@ -240,6 +274,11 @@ const ItemTerminal = memo(function ItemTerminal({
             >
               {estado.descripcion}
             </span>
+            {distancia && (
+              <div data-distancia="" style={{ marginTop: 4, fontSize: 15 }}>
+                {distancia}
+              </div>
+            )}
             {abrible && (
               <div
                 data-badge="abrible"
