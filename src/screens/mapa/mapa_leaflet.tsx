@@ -37,6 +37,8 @@ const ZOOM_SIN_GRUPOS = 17;
 const MARGEN_PX = 96;
 const ZOOM_MAXIMO = 19;
 const AZUL = '#1565C0';
+// A marker is a control: a thumb's size, whatever the circle drawn in it.
+const TOQUE_PX = 48;
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -92,12 +94,11 @@ export function MapaLeaflet(props: MapaLeafletProps) {
     const marcador = (marca: Marca<PuntoMapa>): L.Marker => {
       if (marca.tipo === 'uno') {
         const { item } = marca;
-        const lado = item.siguiente ? 40 : 28;
         const marker = L.marker([item.punto.lat, item.punto.lng], {
           icon: L.divIcon({
             className: `mapa-marca${item.siguiente ? ' mapa-marca-siguiente' : ''}`,
             html: `<span style="background:${item.color}">${item.numero}</span>`,
-            iconSize: [lado, lado],
+            iconSize: [TOQUE_PX, TOQUE_PX],
           }),
           zIndexOffset: item.siguiente ? 1000 : 0,
         });
@@ -110,7 +111,7 @@ export function MapaLeaflet(props: MapaLeafletProps) {
         icon: L.divIcon({
           className: 'mapa-grupo',
           html: `<span>${items.length}</span>`,
-          iconSize: [40, 40],
+          iconSize: [TOQUE_PX, TOQUE_PX],
         }),
       });
       activar(marker, actuales.current.textos.grupo(items.length), () => {
