@@ -42,7 +42,10 @@ test('the map shows each placed terminal, lists the others, and the cards then t
   await expectAccessible(page, 'the map page');
 
   // The map's watch told the cards where the courier stands; it asked for no fix of its own.
-  await map.root.getByRole('banner').getByRole('button', { name: t('atras') }).click();
+  await map.root
+    .getByRole('banner')
+    .getByRole('button', { name: t('atras') })
+    .click();
   await TerminalsScreen.shown(page);
   await expect(terminals.card(7001).locator('[data-distancia]')).toHaveText('a 356 m');
   await expect(terminals.card(7002).locator('[data-distancia]')).toHaveText('a 1.2 km');
@@ -84,7 +87,10 @@ test('a marker opens its sheet with the distance; "Cómo llegar" and "Abrir" do 
   // On the next terminal it opens the scanner; back from it is the terminals page.
   const map2 = await MapScreen.openFrom(terminals);
   await map2.marker(CENTRAL).click();
-  await map2.sheet('BANCA CENTRAL').getByRole('button', { name: t('abrir') }).click();
+  await map2
+    .sheet('BANCA CENTRAL')
+    .getByRole('button', { name: t('abrir') })
+    .click();
   const scanner = new ScannerScreen(page);
   await expect(scanner.root).toContainText(`${t('terminal')}: 700001`);
   await scanner.back();
@@ -101,7 +107,10 @@ test('without a position the sheet says so and the cards show no distance', asyn
   await expect(map.sheet('BANCA CENTRAL').locator('[data-distancia]')).toHaveText(t('sin_posicion'));
   await expect(map.root.locator('path.mapa-posicion')).toHaveCount(0);
   await page.keyboard.press('Escape');
-  await map.root.getByRole('banner').getByRole('button', { name: t('atras') }).click();
+  await map.root
+    .getByRole('banner')
+    .getByRole('button', { name: t('atras') })
+    .click();
   await expect(terminals.card(7001)).toBeVisible();
   await expect(terminals.root.locator('[data-distancia]')).toHaveCount(0);
 });
@@ -109,9 +118,7 @@ test('without a position the sheet says so and the cards show no distance', asyn
 test.describe('with the tile server down', () => {
   test.use({ expectedConsoleErrors: [/Failed to load resource/] });
 
-  test('the markers, the position and the scale still draw, and a quiet line says why', async ({
-    page,
-  }) => {
+  test('the markers, the position and the scale still draw, and a quiet line says why', async ({ page }) => {
     await page.route('**/mapa/teselas/**', (route) => route.abort('connectionrefused'));
     const { map } = await openMap(page);
     await expect(map.tilesFailed).toBeVisible();

@@ -1,6 +1,15 @@
 import { asPlatformError } from '../errors';
 import { openableLink, refusedLink } from '../link_rule';
-import type { Destination, Directions, LinkOpener, PackageInstaller, PackageVerdict, SharedText, TextShare, TlsTrust } from '../types';
+import type {
+  Destination,
+  Directions,
+  LinkOpener,
+  PackageInstaller,
+  PackageVerdict,
+  SharedText,
+  TextShare,
+  TlsTrust,
+} from '../types';
 
 /** Links under the app's rule; opened ones are recorded instead of leaving the test. */
 export class MemoryLinks implements LinkOpener {

@@ -21,14 +21,17 @@ export function createNativeLocation(): Location {
     watch(onFix, onError) {
       let stopped = false;
       // The plugin hands the watch's id back later; a stop that came first clears it on arrival.
-      const id = Geolocation.watchPosition({ enableHighAccuracy: true, timeout: PLUGIN_TIMEOUT_MS }, (position, error) => {
-        if (stopped) return;
-        if (error || !position) onError?.(fromPluginError(error ?? new Error('no position')));
-        else {
-          const fix = watchedFix(position.coords, position.timestamp);
-          if (fix) onFix(fix);
-        }
-      }).catch((error) => {
+      const id = Geolocation.watchPosition(
+        { enableHighAccuracy: true, timeout: PLUGIN_TIMEOUT_MS },
+        (position, error) => {
+          if (stopped) return;
+          if (error || !position) onError?.(fromPluginError(error ?? new Error('no position')));
+          else {
+            const fix = watchedFix(position.coords, position.timestamp);
+            if (fix) onFix(fix);
+          }
+        },
+      ).catch((error) => {
         if (!stopped) onError?.(fromPluginError(error));
         return null;
       });
