@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { marcasEnVista, type Pixel } from './agrupar';
+import { marcasEnVista, mercator, type Pixel } from './agrupar';
 
 interface Item {
   id: string;
@@ -52,5 +52,24 @@ describe('marcasEnVista', () => {
   it('draws few marks for many items, however many the route holds', () => {
     const many = Array.from({ length: 2000 }, (_, n) => item(String(n), (n * 37) % 400, (n * 91) % 400));
     expect(marcasEnVista(many, (i) => i.p, vista, { celda: 56, margen: 0 }).length).toBeLessThanOrEqual(64);
+  });
+});
+
+describe('mercator', () => {
+  it.each([
+    [0, 0],
+    [18.4861, -69.9312],
+    [-33.9, 151.2],
+    [84.9, 179.9],
+    [89.9, -180],
+  ])("puts %s, %s on the pixel Leaflet's own projection gives", async (lat, lng) => {
+    const L = await import('leaflet');
+    for (const zoom of [0, 12, 19]) {
+      const expected = L.CRS.EPSG3857.latLngToPoint(L.latLng(lat, lng), zoom);
+      const unit = mercator(lat, lng);
+      const scale = 256 * 2 ** zoom;
+      expect(unit.x * scale).toBeCloseTo(expected.x, 5);
+      expect(unit.y * scale).toBeCloseTo(expected.y, 5);
+    }
   });
 });

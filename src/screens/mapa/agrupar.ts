@@ -50,3 +50,14 @@ export function marcasEnVista<T>(
     return { tipo: 'grupo', items: juntos, centro };
   });
 }
+
+const LATITUD_MAXIMA = 85.0511287798;
+
+/**
+ * A place on the unit square of the Web Mercator projection that tiled maps use: the map's pixel at
+ * zoom z is this times 256 · 2^z. Projected once per place, so each view costs two products a place.
+ */
+export function mercator(lat: number, lng: number): Pixel {
+  const seno = Math.sin((Math.max(-LATITUD_MAXIMA, Math.min(LATITUD_MAXIMA, lat)) * Math.PI) / 180);
+  return { x: lng / 360 + 0.5, y: 0.5 - Math.log((1 + seno) / (1 - seno)) / (4 * Math.PI) };
+}

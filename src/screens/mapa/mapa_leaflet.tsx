@@ -6,7 +6,7 @@ import * as L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import type { PosicionConocida } from '../../services/posicion_reciente';
 import type { Punto } from '../shared/distancia';
-import { marcasEnVista, type Marca } from './agrupar';
+import { marcasEnVista, mercator, type Marca, type Pixel } from './agrupar';
 
 export interface PuntoMapa {
   clave: number;
@@ -31,10 +31,10 @@ export interface MapaLeafletProps {
 }
 
 // Places closer than a cell on the screen gather into one group, until the streets show.
-const CELDA_PX = 56;
+const CELDA_PX = 88;
 const ZOOM_SIN_GRUPOS = 17;
 // Marks just outside the view are drawn too, so a short pan shows no empty edge before they come.
-const MARGEN_PX = 96;
+const MARGEN_PX = 32;
 const ZOOM_MAXIMO = 19;
 const AZUL = '#1565C0';
 // A marker is a control: a thumb's size, whatever the circle drawn in it.
@@ -124,12 +124,35 @@ export function MapaLeaflet(props: MapaLeafletProps) {
       return marker;
     };
 
+    // Each place is projected once; a view then only scales it.
+    let proyectados = new WeakMap<PuntoMapa, Pixel>();
+    let proyectadosDe: readonly PuntoMapa[] | null = null;
+    const unidad = (item: PuntoMapa) => {
+      let p = proyectados.get(item);
+      if (!p) proyectados.set(item, (p = mercator(item.punto.lat, item.punto.lng)));
+      return p;
+    };
+
+    // Opening the map asks for the same view more than once (the first fit ends a move too).
+    let ultimaVista = '';
     const redibujar = () => {
+      const { puntos } = actuales.current;
       const zoom = map.getZoom();
       const vista = map.getPixelBounds();
+      const estaVista = `${zoom}:${vista.min!.x}:${vista.min!.y}:${vista.max!.x}:${vista.max!.y}`;
+      if (proyectadosDe === puntos && estaVista === ultimaVista) return;
+      ultimaVista = estaVista;
+      if (proyectadosDe !== puntos) {
+        proyectados = new WeakMap();
+        proyectadosDe = puntos;
+      }
+      const escala = map.options.crs!.scale(zoom);
       const marcas = marcasEnVista(
-        actuales.current.puntos,
-        ({ punto }) => map.project([punto.lat, punto.lng], zoom),
+        puntos,
+        (item) => {
+          const p = unidad(item);
+          return { x: p.x * escala, y: p.y * escala };
+        },
         { min: vista.min!, max: vista.max! },
         { celda: zoom >= ZOOM_SIN_GRUPOS ? 0 : CELDA_PX, margen: MARGEN_PX },
       );
@@ -181,11 +204,24 @@ export function MapaLeaflet(props: MapaLeafletProps) {
     for (const tipo of ['pointerdown', 'wheel', 'keydown'] as const) elemento.addEventListener(tipo, tocar);
     const encuadrar = () => {
       const { puntos, posicion: aqui } = actuales.current;
-      const lugares: L.LatLngTuple[] = puntos.map(({ punto: p }) => [p.lat, p.lng]);
-      if (aqui) lugares.push([aqui.lat, aqui.lng]);
-      if (lugares.length === 0) map.setView([0, 0], 2);
-      else if (lugares.length === 1) map.setView(lugares[0], 16);
-      else map.fitBounds(L.latLngBounds(lugares), { padding: [32, 32], maxZoom: 17 });
+      const lugares = puntos.map(({ punto: p }) => p);
+      if (aqui) lugares.push({ lat: aqui.lat, lng: aqui.lng });
+      if (lugares.length === 0) return map.setView([0, 0], 2);
+      const lats = lugares.map((p) => p.lat);
+      const lngs = lugares.map((p) => p.lng);
+      const sur = Math.min(...lats);
+      const norte = Math.max(...lats);
+      const oeste = Math.min(...lngs);
+      const este = Math.max(...lngs);
+      if (sur === norte && oeste === este) map.setView([sur, oeste], 16);
+      else
+        map.fitBounds(
+          [
+            [sur, oeste],
+            [norte, este],
+          ],
+          { padding: [32, 32], maxZoom: 17 },
+        );
     };
     let conPosicion = actuales.current.posicion !== null;
 
