@@ -97,6 +97,25 @@ test('a marker opens its sheet with the distance; "Cómo llegar" and "Abrir" do 
   await TerminalsScreen.shown(page);
 });
 
+test('zoomed out, near terminals gather into one named control that zooms in on them', async ({ page }) => {
+  const { map } = await openMap(page);
+  const group = map.root.getByRole('button', {
+    name: t('grupo_terminales').replace('{n}', '2'),
+    exact: true,
+  });
+  const zoomOut = map.root.getByRole('button', { name: t('mapa_alejar') });
+  for (let press = 0; press < 8 && (await group.count()) === 0; press++) {
+    await zoomOut.click();
+    await expect(map.root.locator('.leaflet-zoom-anim')).toHaveCount(0);
+  }
+  await expect(group).toBeVisible();
+  await expect(map.markers).toHaveCount(0);
+  await group.focus();
+  await page.keyboard.press('Enter');
+  await expect(map.marker(CENTRAL)).toBeVisible();
+  await expect(map.marker(PARQUE)).toBeVisible();
+});
+
 test('without a position the sheet says so and the cards show no distance', async ({ page }) => {
   const routes = await startSignedIn(page, '1001', COURIER.user, COURIER.password);
   const terminals = await routes.open(70);
