@@ -1,8 +1,7 @@
-import Drawer from '@mui/material/Drawer';
 import { colors } from '../../common/constants';
 import { Funciones } from '../../common/functions';
+import { SheetFrame } from '../../common/kit/sheet';
 import { Estado, type Terminal } from '../../models/terminal_model';
-import { useEntry } from '../../navigation/navigator_host';
 import { translate } from '../../services/internationalization';
 import { textoDistancia, type Punto } from '../shared/distancia';
 import { usePosicionVigente } from '../shared/posicion_vigente';
@@ -25,17 +24,9 @@ interface HojaTerminalProps {
 
 /** What a tapped marker shows: the terminal, its status, how far it is, and the two ways on. */
 export function HojaTerminal({ terminal, punto, onComoLlegar, onAbrir }: HojaTerminalProps) {
-  const { entry, zIndex } = useEntry();
   const aqui = usePosicionVigente();
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => entry.close()}
-      sx={{ zIndex }}
-      transitionDuration={{ enter: 150, exit: 0 }}
-      slotProps={{ paper: { 'aria-label': terminal.nombre, 'data-hoja': terminal.id } as object }}
-    >
+    <SheetFrame label={terminal.nombre} data={{ 'data-hoja': terminal.id }}>
       <div style={{ padding: '16px 16px 20px', display: 'flex', flexDirection: 'column', gap: 6 }}>
         <h2 style={{ margin: 0, fontSize: 20, fontWeight: 500 }}>{terminal.nombre}</h2>
         <div style={{ fontSize: 17 }}>{`${translate.t('codigo')}: ${terminal.codigo}`}</div>
@@ -60,6 +51,6 @@ export function HojaTerminal({ terminal, punto, onComoLlegar, onAbrir }: HojaTer
           {boton(translate.t('abrir'), onAbrir, colors.red700)}
         </div>
       </div>
-    </Drawer>
+    </SheetFrame>
   );
 }
