@@ -117,7 +117,14 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
 
   const abrirMapa = async () => {
     // Leaflet and the map come with the first map opened, never on the way to the first screen.
-    const { mapaPageEntry } = await import('./mapa_page');
+    let mapa: typeof import('./mapa_page');
+    try {
+      mapa = await import('./mapa_page');
+    } catch (error) {
+      log('MAPA', String(error));
+      return void Funciones.showMsgError(translate.t('error_desconocido'));
+    }
+    const { mapaPageEntry } = mapa;
     AuthModel._singleton.aumentarProfundidad();
     void openEntry(
       mapaPageEntry({

@@ -33,6 +33,10 @@ describe('useVigilarPosicion', () => {
     act(() => setVisibility('visible'));
     expect(control.location.watching).toBe(1);
     expect(control.location.watchStarts).toBe(2);
+    act(() => void document.dispatchEvent(new Event('pause')));
+    expect(control.location.watching).toBe(0);
+    act(() => void document.dispatchEvent(new Event('resume')));
+    expect(control.location.watching).toBe(1);
 
     // A failing watch is only logged; the map goes on without a position.
     act(() => control.location.failWatches());

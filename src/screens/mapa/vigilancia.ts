@@ -30,8 +30,13 @@ export function useVigilarPosicion(): void {
     const alCambiarVisibilidad = () => (document.visibilityState === 'hidden' ? detener() : empezar());
     if (document.visibilityState !== 'hidden') empezar();
     document.addEventListener('visibilitychange', alCambiarVisibilidad);
+    // The Android shell also says so with the document's "pause" and "resume" events.
+    document.addEventListener('pause', detener);
+    document.addEventListener('resume', empezar);
     return () => {
       document.removeEventListener('visibilitychange', alCambiarVisibilidad);
+      document.removeEventListener('pause', detener);
+      document.removeEventListener('resume', empezar);
       detener();
     };
   }, []);
