@@ -353,7 +353,7 @@ async function showMapa(terminals: number): Promise<number> {
   await laidOutWhen(() => AuthModel._singleton.navKey.currentState !== null, 'the screen stack');
   const started = performance.now();
   void AuthModel._singleton.navKey.currentState!.push(
-    mapaPageEntry({ ruta, abrible: () => false, tocar: () => {} }),
+    mapaPageEntry({ ruta, siguiente: () => ruta.terminales[0], tocar: () => {} }),
   );
   await laidOutWhen(
     () => document.querySelector('[data-screen="mapa"] .leaflet-marker-icon') !== null,

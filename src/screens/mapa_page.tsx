@@ -22,8 +22,8 @@ import { usePosicionVigente } from './shared/posicion_vigente';
 
 interface MapaPageProps {
   ruta: Ruta;
-  /** Whether the terminal may be worked now (the terminals page's rule). */
-  abrible: (terminal: Terminal) => boolean;
+  /** The next terminal to work, by the terminals page's rule (none when the route is done). */
+  siguiente: () => Terminal | undefined;
   /** What tapping the terminal's card does. */
   tocar: (terminal: Terminal) => void;
 }
@@ -46,7 +46,7 @@ export function repartir(ruta: Ruta): {
   return { ubicadas, sinUbicacion };
 }
 
-export function MapaPage({ ruta, abrible, tocar }: MapaPageProps) {
+export function MapaPage({ ruta, siguiente: buscarSiguiente, tocar }: MapaPageProps) {
   useAuthModel();
   const { entry: pagina } = useEntry();
   useVigilarPosicion();
@@ -55,7 +55,7 @@ export function MapaPage({ ruta, abrible, tocar }: MapaPageProps) {
   const { mapa } = appSettings();
 
   const { ubicadas, sinUbicacion } = useMemo(() => repartir(ruta), [ruta]);
-  const siguiente = ruta.terminales.find(abrible);
+  const siguiente = buscarSiguiente();
   const puntos = useMemo<PuntoMapa[]>(
     () =>
       ubicadas.map(({ terminal, punto, numero }) => ({

@@ -129,7 +129,7 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
     void openEntry(
       mapaPageEntry({
         ruta,
-        abrible: (terminal) => isCanReadCode(ruta, terminal, ruta.terminales.indexOf(terminal)),
+        siguiente: () => ruta.terminales.find((terminal, index) => isCanReadCode(ruta, terminal, index)),
         tocar,
       }),
     );

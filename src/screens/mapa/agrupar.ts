@@ -17,38 +17,39 @@ export type Marca<T> = { tipo: 'uno'; item: T } | { tipo: 'grupo'; items: T[]; c
 /**
  * The marks for the items in `vista`, widened by `margen` pixels each side. With `celda` > 0, items
  * whose pixels share a cell of that size make one group (a lone item stays itself); with 0, every item
- * is its own mark. Marks come in the items' order (a group where its first item stands).
+ * is its own mark. Marks come in the items' order (a group where its first item stands). `pixel` is
+ * read at once, so it may hand back the same object each time.
  */
 export function marcasEnVista<T>(
   items: readonly T[],
-  pixel: (item: T) => Pixel,
+  pixel: (item: T, index: number) => Pixel,
   vista: Vista,
   { celda, margen }: { celda: number; margen: number },
 ): Marca<T>[] {
-  const celdas = new Map<string, { items: T[]; pixeles: Pixel[] }>();
-  const orden: { items: T[]; pixeles: Pixel[] }[] = [];
-  for (const item of items) {
-    const p = pixel(item);
-    if (p.x < vista.min.x - margen || p.x > vista.max.x + margen) continue;
-    if (p.y < vista.min.y - margen || p.y > vista.max.y + margen) continue;
-    const clave = celda > 0 ? `${Math.floor(p.x / celda)}:${Math.floor(p.y / celda)}` : String(orden.length);
-    let grupo = celdas.get(clave);
+  const [minX, minY] = [vista.min.x - margen, vista.min.y - margen];
+  const [maxX, maxY] = [vista.max.x + margen, vista.max.y + margen];
+  // A cell's number: columns and rows stay below 2^21 up to the deepest zoom of tiled maps.
+  const celdas = new Map<number, { items: T[]; x: number; y: number }>();
+  const grupos: { items: T[]; x: number; y: number }[] = [];
+  for (let index = 0; index < items.length; index++) {
+    const item = items[index];
+    const { x, y } = pixel(item, index);
+    if (x < minX || x > maxX || y < minY || y > maxY) continue;
+    let grupo = celda > 0 ? celdas.get(Math.floor(x / celda) * 2 ** 21 + Math.floor(y / celda)) : undefined;
     if (!grupo) {
-      grupo = { items: [], pixeles: [] };
-      celdas.set(clave, grupo);
-      orden.push(grupo);
+      grupo = { items: [], x: 0, y: 0 };
+      if (celda > 0) celdas.set(Math.floor(x / celda) * 2 ** 21 + Math.floor(y / celda), grupo);
+      grupos.push(grupo);
     }
     grupo.items.push(item);
-    grupo.pixeles.push(p);
+    grupo.x += x;
+    grupo.y += y;
   }
-  return orden.map(({ items: juntos, pixeles }) => {
-    if (juntos.length === 1) return { tipo: 'uno', item: juntos[0] };
-    const centro = {
-      x: pixeles.reduce((sum, p) => sum + p.x, 0) / pixeles.length,
-      y: pixeles.reduce((sum, p) => sum + p.y, 0) / pixeles.length,
-    };
-    return { tipo: 'grupo', items: juntos, centro };
-  });
+  return grupos.map(({ items: juntos, x, y }) =>
+    juntos.length === 1
+      ? { tipo: 'uno', item: juntos[0] }
+      : { tipo: 'grupo', items: juntos, centro: { x: x / juntos.length, y: y / juntos.length } },
+  );
 }
 
 const LATITUD_MAXIMA = 85.0511287798;

@@ -6,7 +6,7 @@ import * as L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import type { PosicionConocida } from '../../services/posicion_reciente';
 import type { Punto } from '../shared/distancia';
-import { marcasEnVista, mercator, type Marca, type Pixel } from './agrupar';
+import { marcasEnVista, mercator, type Marca } from './agrupar';
 
 export interface PuntoMapa {
   clave: number;
@@ -125,12 +125,16 @@ export function MapaLeaflet(props: MapaLeafletProps) {
     };
 
     // Each place is projected once; a view then only scales it.
-    let proyectados = new WeakMap<PuntoMapa, Pixel>();
+    let proyectados = new Float64Array(0);
     let proyectadosDe: readonly PuntoMapa[] | null = null;
-    const unidad = (item: PuntoMapa) => {
-      let p = proyectados.get(item);
-      if (!p) proyectados.set(item, (p = mercator(item.punto.lat, item.punto.lng)));
-      return p;
+    const proyectar = (puntos: readonly PuntoMapa[]) => {
+      proyectados = new Float64Array(puntos.length * 2);
+      puntos.forEach((item, i) => {
+        const { x, y } = mercator(item.punto.lat, item.punto.lng);
+        proyectados[2 * i] = x;
+        proyectados[2 * i + 1] = y;
+      });
+      proyectadosDe = puntos;
     };
 
     // Opening the map asks for the same view more than once (the first fit ends a move too).
@@ -142,16 +146,15 @@ export function MapaLeaflet(props: MapaLeafletProps) {
       const estaVista = `${zoom}:${vista.min!.x}:${vista.min!.y}:${vista.max!.x}:${vista.max!.y}`;
       if (proyectadosDe === puntos && estaVista === ultimaVista) return;
       ultimaVista = estaVista;
-      if (proyectadosDe !== puntos) {
-        proyectados = new WeakMap();
-        proyectadosDe = puntos;
-      }
+      if (proyectadosDe !== puntos) proyectar(puntos);
       const escala = map.options.crs!.scale(zoom);
+      const lugar = { x: 0, y: 0 };
       const marcas = marcasEnVista(
         puntos,
-        (item) => {
-          const p = unidad(item);
-          return { x: p.x * escala, y: p.y * escala };
+        (_item, i) => {
+          lugar.x = proyectados[2 * i] * escala;
+          lugar.y = proyectados[2 * i + 1] * escala;
+          return lugar;
         },
         { min: vista.min!, max: vista.max! },
         { celda: zoom >= ZOOM_SIN_GRUPOS ? 0 : CELDA_PX, margen: MARGEN_PX },
