@@ -4,7 +4,11 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import capacitorConfig from './capacitor.config.ts';
 import { loadAppSettings, settingsNotices } from './src/config/build/settings_file.ts';
-import { contentSecurityPolicy, shellNetworkConfigs } from './src/config/build/shell_policy.ts';
+import {
+  contentSecurityPolicy,
+  requestOriginsResource,
+  shellNetworkConfigs,
+} from './src/config/build/shell_policy.ts';
 import type { AppSettings } from './src/config/settings_types.ts';
 import { firstScreens } from './src/splash/first_screens_plugin.ts';
 
@@ -13,6 +17,8 @@ export const SHELL_NETWORK_CONFIGS = {
   release: 'android/app/src/main/res/xml/network_security_config.xml',
   debug: 'android/app/src/debug/res/xml/network_security_config.xml',
 };
+/** The origins the shell's request call may reach, for every build type. */
+export const SHELL_REQUEST_ORIGINS = 'android/app/src/main/res/values/request_origins.xml';
 
 function writeIfChanged(path: string, text: string): void {
   if (existsSync(path) && readFileSync(path, 'utf8') === text) return;
@@ -23,7 +29,7 @@ function writeIfChanged(path: string, text: string): void {
 /**
  * The build's security policies from its settings: the page's Content-Security-Policy (built pages only:
  * the dev server needs inline scripts and its websocket) and, for the bundle the Android shell takes, the
- * shell's plain-HTTP hosts.
+ * shell's plain-HTTP hosts and the origins its request call may reach.
  */
 function settingsPolicies(settings: AppSettings, source: string, outDir: string): Plugin {
   let root = process.cwd();
@@ -52,6 +58,7 @@ function settingsPolicies(settings: AppSettings, source: string, outDir: string)
       const configs = shellNetworkConfigs(settings);
       writeIfChanged(resolve(root, SHELL_NETWORK_CONFIGS.release), configs.release);
       writeIfChanged(resolve(root, SHELL_NETWORK_CONFIGS.debug), configs.debug);
+      writeIfChanged(resolve(root, SHELL_REQUEST_ORIGINS), requestOriginsResource(settings));
     },
   };
 }

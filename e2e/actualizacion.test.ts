@@ -124,13 +124,27 @@ test.describe('the check', () => {
     await closeMessage(page, t('configurada_para'));
   });
 
-  for (const name of ['vacio', 'nombre-con-ruta', 'incompleta']) {
-    test(`offer "${name}" counts as no update: nothing is downloaded`, async ({ page, server }) => {
+  // The lines that say why an offer was refused: none for an empty list.
+  for (const [name, refusals] of [
+    ['vacio', 0],
+    ['nombre-con-ruta', 1],
+    ['nombre-con-fragmento', 1],
+    ['incompleta', 1],
+  ] as const) {
+    test(`offer "${name}" counts as no update: nothing is downloaded, shown or notified`, async ({
+      page,
+      server,
+      consoleLog,
+    }) => {
       await server.namedOffer(name);
       await configureWith(page);
       await expectSignInPage(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(await server.requests(DOWNLOAD)).toEqual([]);
+      expect(await server.requests(NOTICE)).toEqual([]);
       expect(await storedPackages(page)).toEqual([]);
+      const lines = consoleLog.entries.filter((entry) => entry.text.startsWith('ACTUALIZACION RECHAZADA'));
+      expect(lines).toHaveLength(refusals);
     });
   }
 });

@@ -4,8 +4,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import capacitorConfig from '../capacitor.config.ts';
 import { loadAppSettings } from '../src/config/build/settings_file.ts';
-import { shellNetworkConfigs } from '../src/config/build/shell_policy.ts';
-import { SHELL_NETWORK_CONFIGS } from '../vite.config.ts';
+import {
+  contentSecurityPolicy,
+  requestOriginsResource,
+  settingsOrigins,
+  shellNetworkConfigs,
+} from '../src/config/build/shell_policy.ts';
+import { SHELL_NETWORK_CONFIGS, SHELL_REQUEST_ORIGINS } from '../vite.config.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const RES = 'android/app/src/main/res/xml';
@@ -53,6 +58,19 @@ describe('network security of a release', () => {
     expect(read(SHELL_NETWORK_CONFIGS.release)).toBe(expected.release);
     expect(read(SHELL_NETWORK_CONFIGS.debug)).toBe(expected.debug);
     expect(expected.debug).toMatch(/<domain includeSubdomains="false">localhost<\/domain>/);
+  });
+});
+
+describe("the shell's request call", () => {
+  it('is bound to the origins the page may connect to, as the build writes them from the default settings', () => {
+    const settings = loadAppSettings(undefined);
+    const written = read(SHELL_REQUEST_ORIGINS);
+    expect(written).toBe(requestOriginsResource(settings));
+    const items = [...written.matchAll(/<item>([^<]*)<\/item>/g)].map((match) => match[1]);
+    expect(items.length).toBeGreaterThan(0);
+    expect(items).toEqual(settingsOrigins(settings));
+    const connect = /connect-src ([^;]*)/.exec(contentSecurityPolicy(settings))![1].split(' ');
+    for (const origin of items) expect(connect).toContain(origin);
   });
 });
 

@@ -1,38 +1,26 @@
 // The JUnit tests of the Android shell's plain-Java core (android/app/src/main/java/.../http and .../update), compiled and
 // run with the JDK's javac and java and Debian's JUnit 4; no Gradle, no Android SDK. Without a JDK or
-// JUnit it says so and passes. Run as a script; `--counts FILE` writes the counts for npm test.
+// JUnit it fails with the command that installs them. Run as a script; `--counts FILE` writes the
+// counts for npm test.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { javaMissing, junitJars } from './system_packages.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const APP = join(ROOT, 'android', 'app', 'src');
 // Only the core: the rest of the shell needs Android's classes, which cannot be had here.
 const CORE = ['http', 'update'].map((name) => join(APP, 'main', 'java', 'app', 'mensajero', 'courier', name));
 const TESTS = join(APP, 'test', 'java');
-const JUNIT = (process.env.JUNIT_CLASSPATH ?? '/usr/share/java/junit4.jar:/usr/share/java/hamcrest-core.jar')
-  .split(delimiter)
-  .filter(Boolean);
+const JUNIT = junitJars();
 
 function javaFiles(dir) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith('.java'))
     .map((entry) => join(entry.parentPath, entry.name));
-}
-
-function onPath(name) {
-  return spawnSync(name, ['-version'], { stdio: 'ignore' }).status === 0;
-}
-
-/** Why the tests cannot run here, or undefined when they can. */
-function missing() {
-  if (!onPath('javac') || !onPath('java')) return 'no JDK (javac, java) on PATH';
-  const absent = JUNIT.filter((jar) => !existsSync(jar));
-  if (absent.length) return `JUnit 4 is missing (${absent.join(', ')})`;
-  return undefined;
 }
 
 function countsOf(output) {
@@ -48,12 +36,14 @@ function main() {
     ? process.argv[process.argv.indexOf('--counts') + 1]
     : '';
   const writeCounts = (counts) => countsFile && writeFileSync(countsFile, JSON.stringify(counts));
-  const why = missing();
+  const why = javaMissing();
   const tests = javaFiles(TESTS);
   if (why) {
-    console.log(`Java tests skipped: ${why}. On Debian: apt-get install default-jdk-headless junit4`);
-    writeCounts({ passed: 0, failed: 0, skipped: 0 });
-    return 0;
+    console.error(
+      `Java tests cannot run: ${why}. On Debian: sudo apt-get install default-jdk-headless junit4` +
+        ' (or skip them on purpose: npm test -- --skip java)',
+    );
+    return 1;
   }
   const out = mkdtempSync(join(tmpdir(), 'courier-java-'));
   try {

@@ -1,12 +1,15 @@
-// `npm test`: type check, lint, format check, Java tests and unit tests side by side, then the browser
-// tests; stops after the first stage with a failure. Prints each step's time and, at the end, the
-// slowest test files.
+// `npm test [-- --install] [--skip java,...]`: first installs the Debian packages the tests need when
+// it may (see system_packages.mjs), then the type check, lint, format check, Java tests and unit tests
+// side by side, then the browser tests; stops after the first stage with a failure. Prints each step's
+// time and, at the end, the slowest test files and what was skipped on purpose.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { ensureDeps } from './ensure_deps.mjs';
-import { CHROMIUM_HINT, findChromium } from './find_chromium.mjs';
+import { findChromium } from './find_chromium.mjs';
+import { REQUIREMENTS, setUp, thisSystem } from './system_packages.mjs';
 import {
   playwrightCounts,
   playwrightFileTimes,
@@ -44,7 +47,7 @@ const STEPS = [
   },
   {
     name: 'java tests',
-    command: "javac + JUnit 4 (the Android shell's plain-Java core; skipped without a JDK)",
+    command: "javac + JUnit 4 (the Android shell's plain-Java core)",
     script: join(ROOT, 'scripts', 'java_tests.mjs'),
     args: ['--counts', JAVA_COUNTS],
     counts: () => JSON.parse(readFileSync(JAVA_COUNTS, 'utf8')),
@@ -121,8 +124,22 @@ function totals(results) {
   return sum;
 }
 
-/** The closing lines: each step's time, the slowest test files, the counts. */
-function summary(results) {
+/** The steps `--skip` names, each by its name or the start of it (`java` for the Java tests). */
+function skippedSteps(skip) {
+  const wanted = (skip ?? [])
+    .flatMap((list) => list.split(','))
+    .map((name) => name.trim())
+    .filter(Boolean);
+  const unknown = wanted.filter((name) => !STEPS.some((step) => step.name.startsWith(name)));
+  if (unknown.length)
+    throw new Error(
+      `npm test: no step named ${unknown.join(', ')}; the steps: ${STEPS.map((s) => s.name).join(', ')}`,
+    );
+  return STEPS.filter((step) => wanted.some((name) => step.name.startsWith(name))).map((step) => step.name);
+}
+
+/** The closing lines: each step's time, the slowest test files, the counts, what was skipped. */
+function summary(results, onPurpose) {
   const lines = ['', 'step times:'];
   for (const { step, took, failed } of results)
     lines.push(`${seconds(took).padStart(9)}  ${step.name}${failed ? ` (FAILED: ${failed})` : ''}`);
@@ -136,40 +153,56 @@ function summary(results) {
   }
   const { passed, failed, skipped } = totals(results);
   lines.push(`tests: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+  if (onPurpose.length) lines.push(`skipped on purpose (--skip): ${onPurpose.join(', ')}`);
   return lines.join('\n');
 }
 
 async function main() {
   const started = Date.now();
+  const { values } = parseArgs({
+    options: { install: { type: 'boolean', default: false }, skip: { type: 'string', multiple: true } },
+  });
+  let skipped;
   try {
+    skipped = skippedSteps(values.skip);
     ensureDeps(ROOT);
   } catch (error) {
     console.error(error.message);
     return 1;
   }
-  const chromium = findChromium();
-  if (!chromium) {
-    console.error(CHROMIUM_HINT);
-    console.error('\nnpm test: FAILED before starting: the browser tests need Chromium.');
+  const toRun = STEPS.filter((step) => !skipped.includes(step.name)).map((step) => step.name);
+  const setUpStarted = Date.now();
+  const needed = REQUIREMENTS.filter((requirement) => toRun.includes(requirement.step));
+  const cannot = setUp(needed, thisSystem({ useSudo: values.install }));
+  if (cannot) {
+    console.error(cannot);
+    console.error('\nnpm test: FAILED before starting: a step cannot run here (see above).');
     return 1;
   }
+  const setUpTook = Date.now() - setUpStarted;
+  if (setUpTook > 1000) console.log(`✔ set-up: done in ${seconds(setUpTook)}`);
   // The same tools npm scripts would find, with the Chromium chosen once for every step.
+  const chromium = toRun.includes('browser tests') ? findChromium() : undefined;
   const env = {
     ...process.env,
-    CHROMIUM_PATH: chromium,
+    ...(chromium ? { CHROMIUM_PATH: chromium } : {}),
     PATH: [join(ROOT, 'node_modules', '.bin'), process.env.PATH ?? ''].join(delimiter),
   };
   rmSync(COUNTS_DIR, { recursive: true, force: true });
   mkdirSync(COUNTS_DIR, { recursive: true });
   const results = [];
   for (const stage of STAGES) {
-    const steps = stage.map((name) => STEPS.find((step) => step.name === name));
-    if (steps.length > 1) console.log(`\n▶ at once: ${stage.join(', ')}`);
+    const names = stage.filter((name) => toRun.includes(name));
+    if (names.length === 0) continue;
+    const steps = names.map((name) => STEPS.find((step) => step.name === name));
+    console.log(
+      steps.length > 1 ? `\n▶ at once: ${names.join(', ')}` : `\n▶ ${names[0]}: ${steps[0].command}`,
+    );
     const ended = await Promise.all(steps.map((step) => run(step, env, steps.length > 1)));
     results.push(...ended);
     const failed = ended.filter((result) => result.failed);
     if (failed.length === 0) continue;
-    console.log(summary(results));
+    console.log(summary(results, skipped));
     const passed = results.filter((result) => !result.failed).map((result) => result.step.name);
     const list = failed.map(
       ({ step, failed: why, took }) => `${step.name} (${step.command}, ${why}, ${seconds(took)})`,
@@ -179,8 +212,9 @@ async function main() {
     );
     return failed[0].failed.startsWith('exit code ') ? Number(failed[0].failed.slice(10)) || 1 : 1;
   }
-  console.log(summary(results));
-  console.log(`\nnpm test: all ${results.length} steps passed in ${seconds(Date.now() - started)}.`);
+  console.log(summary(results, skipped));
+  const also = skipped.length ? `; skipped on purpose: ${skipped.join(', ')}` : '';
+  console.log(`\nnpm test: all ${results.length} steps passed in ${seconds(Date.now() - started)}${also}.`);
   return 0;
 }
 

@@ -4,7 +4,15 @@
 // machine, which slows both alike, does not decide the figure.
 import type { Page } from 'playwright-core';
 import type { BenchEnv } from '../harness/env.ts';
-import { median, pairedTimes, pairInTurn, repeat, type Figure, PAIRED_RATIO } from '../harness/figure.ts';
+import {
+  median,
+  medianAgainst,
+  pairedTimes,
+  pairInTurn,
+  repeat,
+  type Figure,
+  PAIRED_RATIO,
+} from '../harness/figure.ts';
 import { onListsPage } from '../harness/lists_page.ts';
 
 const FRAME_MS = 16;
@@ -76,8 +84,7 @@ export const cuadreKeystroke: Figure = {
       {
         name: 'cuadre-keystroke frame',
         unit: 'ms',
-        value: median(cuadre),
-        baseline: FRAME_MS,
+        ...medianAgainst(cuadre, FRAME_MS),
         maxRatio: 1,
         note: `median of ${note}; budget one frame (moves with the machine's load)`,
       },

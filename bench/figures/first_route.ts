@@ -6,7 +6,14 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BenchEnv } from '../harness/env.ts';
-import { median, pairInTurn, repeat, type Figure, type Measurement } from '../harness/figure.ts';
+import {
+  median,
+  medianAgainst,
+  pairInTurn,
+  repeat,
+  type Figure,
+  type Measurement,
+} from '../harness/figure.ts';
 import { CONFIG_FIELD, loadUntilFirstVisible, watchFirstVisible } from '../harness/first_screen.ts';
 
 const BUDGET_MS = 1150;
@@ -111,8 +118,10 @@ export const firstRoute: Figure = {
       return {
         name: variantName(variant),
         unit: 'ms',
-        value: median(runs.map((r) => r.app)),
-        baseline: BUDGET_MS,
+        ...medianAgainst(
+          runs.map((r) => r.app),
+          BUDGET_MS,
+        ),
         maxRatio: 1,
         note: `median of ${runs.length}, from navigation start to the code field painted; budget ${BUDGET_MS} ms; the same screen as a static page: ${page.toFixed(0)} ms`,
       };

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import type { CDPSession } from 'playwright-core';
 import { FIRST_ROUTE, loadUntilFirstRoute } from '../harness/app_start.ts';
 import type { BenchEnv } from '../harness/env.ts';
-import { median, repeat, type Figure, type Measurement } from '../harness/figure.ts';
+import { medianAgainst, repeat, type Figure, type Measurement } from '../harness/figure.ts';
 
 const BUDGET_KB = 180;
 const SPLASH_MS = 1000;
@@ -140,7 +140,7 @@ export const startupJs: Figure = {
     const paths = await scriptsBeforeFirstRoute(env);
     const { gzipped, parsed, wholeApp } = await sizes(env, paths);
     const runs = Math.min(env.runs, RUNS);
-    const scriptMs = median(await scriptTimes(env, runs));
+    const scriptRuns = await scriptTimes(env, runs);
     const lines: Measurement[] = [
       {
         name: 'startup-js',
@@ -161,8 +161,7 @@ export const startupJs: Figure = {
       {
         name: `startup-js run ${CPU_SLOWDOWN}x`,
         unit: 'ms',
-        value: scriptMs,
-        baseline: SPLASH_MS,
+        ...medianAgainst(scriptRuns, SPLASH_MS),
         maxRatio: MAX_SCRIPT_SHARE,
         note: `median of ${runs}; main-thread compile and run, cache warm; baseline: the splash's second`,
       },

@@ -2,7 +2,7 @@
 // reordered: from the press that finishes it on the cash page to the painted terminals page, against
 // one frame (16 ms), on an unthrottled CPU.
 import type { BenchEnv } from '../harness/env.ts';
-import { median, repeat, type Figure } from '../harness/figure.ts';
+import { medianAgainst, repeat, type Figure } from '../harness/figure.ts';
 import { onListsPage } from '../harness/lists_page.ts';
 
 const TERMINALS = 2_000;
@@ -29,8 +29,7 @@ export const terminalsReorder: Figure = {
       {
         name: 'terminals-reorder-2000',
         unit: 'ms',
-        value: median(runs),
-        baseline: FRAME_MS,
+        ...medianAgainst(runs, FRAME_MS),
         maxRatio: 1,
         note: `median of ${runs.length} in ${pages} pages; budget one frame; CPU not slowed`,
       },

@@ -5,6 +5,7 @@ import { setPlatform, type Platform } from '../../src/platform';
 import { OpfsFiles } from '../../src/platform/web/opfs_files';
 import { fileMd5 } from '../../src/services/file_md5';
 import { desEncriptarFromData } from '../../src/services/update_payload';
+import { packagePiece } from './update_package';
 
 const PATH = '/documents/.backup_update/bench.apk';
 const files = new OpfsFiles(() => navigator.storage.getDirectory());
@@ -15,12 +16,7 @@ async function writePackage(megabytes: number): Promise<void> {
   for (const name of ['documents', '.backup_update'])
     directory = await directory.getDirectoryHandle(name, { create: true });
   const writable = await (await directory.getFileHandle('bench.apk', { create: true })).createWritable();
-  const piece = new Uint8Array(1024 * 1024);
-  for (let i = 0; i < megabytes; i++) {
-    piece.fill(i & 255);
-    piece[i % piece.length] = 7;
-    await writable.write(piece);
-  }
+  for (let i = 0; i < megabytes; i++) await writable.write(packagePiece(i));
   await writable.close();
 }
 
@@ -74,8 +70,12 @@ const updateBench = {
   /** The package's read as a stream, without the digest. */
   plainRead: () => timed(() => files.readChunks(PATH, () => {})),
 
-  /** The same read with the digest. */
-  hashedRead: () => timed(() => fileMd5(PATH)),
+  /** The same read with the digest, and the digest. */
+  async hashedRead() {
+    let digest = '';
+    const ms = await timed(async () => (digest = await fileMd5(PATH)));
+    return { ms, digest };
+  },
 
   async removePackage() {
     await files.remove(PATH);

@@ -95,6 +95,8 @@ export function namedOffers(origin: string): Record<string, unknown> {
     ],
     'no-encontrado': [o({ ...install, file_name: 'courier-9.9.9.apk' })],
     'nombre-con-ruta': [o({ ...install, file_name: '../courier-0.1.3.apk' })],
+    // Read as an address, this names courier-0.1.3.apk: the file the download did not write.
+    'nombre-con-fragmento': [o({ ...install, file_name: 'courier-0.1.3.apk#x' })],
     incompleta: [{ ...o(install), md5: undefined }],
     'dos-ofertas': [o(install), o({ ...install, id: 5, md5: OTHER_DIGEST })],
     rechazo: { msg: 'Este terminal no tiene una versión asignada' },

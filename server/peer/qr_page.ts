@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import QRCode from 'qrcode';
 import type { ServerEnv } from './env';
 import { routeName } from './platform/views';
-import type { RouteSeed } from './seed';
+import type { CourierSeed, RouteSeed } from './seed';
 import type { PeerState } from './state';
 
 const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
@@ -18,20 +18,33 @@ function scannableNow(route: RouteSeed): Set<number> {
   return new Set((route.flexible === true ? waiting : waiting.slice(0, 1)).map((terminal) => terminal.id));
 }
 
+/** The couriers a newcomer signs in with first (the README's), then the others in seed order. */
+const FIRST_COURIERS = ['demo', 'sinincidencia'];
+
+function demoCouriersFirst(couriers: readonly CourierSeed[]): CourierSeed[] {
+  const rank = (courier: CourierSeed) => {
+    const index = FIRST_COURIERS.indexOf(courier.username);
+    return index < 0 ? FIRST_COURIERS.length : index;
+  };
+  return [...couriers].sort((a, b) => rank(a) - rank(b));
+}
+
 function routeNote(route: RouteSeed, scannable: Set<number>): string {
-  if (route.terminals.length === 0) return 'Sin terminales.';
   if (scannable.size === 0) return 'Ninguna terminal por trabajar.';
   if (route.flexible === true) return 'Ruta flexible: se puede escanear cualquier terminal marcada.';
   return 'Se escanea primero la terminal marcada; las demás, en su orden.';
 }
 
-/** GET /qr: printable QR codes of every seeded terminal, for working a route with a real camera. */
+/**
+ * GET /qr: printable QR codes of every seeded terminal, for working a route with a real camera. Routes
+ * without terminals (hundreds of them are seeded for the long list) have nothing to print and are left out.
+ */
 export function qrPage(state: PeerState): Hono<ServerEnv> {
   const app = new Hono<ServerEnv>();
   app.get('/qr', async (c) => {
     const sections: string[] = [];
-    for (const courier of state.seed.couriers) {
-      for (const route of courier.routes) {
+    for (const courier of demoCouriersFirst(state.seed.couriers)) {
+      for (const route of courier.routes.filter((withTerminals) => withTerminals.terminals.length > 0)) {
         const scannable = scannableNow(route);
         const cards: string[] = [];
         for (const terminal of route.terminals) {

@@ -189,6 +189,18 @@ describe('pictures and printed codes', () => {
     expect(marked).toEqual(expect.arrayContaining(['150002', '210002', '210004']));
     expect(marked).not.toContain('150003');
   });
+
+  it("lists the demo couriers' routes first and leaves out routes without terminals", async () => {
+    const page = await (await fetch(`${server.url}/qr`)).text();
+    const headings = [...page.matchAll(/<h2>(.*?)<\/h2>/g)].map((m) => m[1]);
+    const couriers = headings.map((heading) => /\((\w+)\)$/.exec(heading)?.[1]);
+    expect(couriers.slice(0, 4)).toEqual(['demo', 'demo', 'demo', 'sinincidencia']);
+    expect(new Set(couriers)).toEqual(new Set(['demo', 'sinincidencia', 'cajero', 'mapa']));
+    // Route 40, the report routes and the 500 routes of "muchasrutas" have no terminals.
+    expect(page).not.toContain('RUTA VACIA');
+    expect(page).not.toContain('Sin terminales');
+    expect(headings.length).toBeLessThan(20);
+  });
 });
 
 describe('command line', () => {

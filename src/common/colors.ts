@@ -24,6 +24,7 @@ export class HexColor {
 /** The fixed colours used across the screens. */
 export const colors = {
   red700: '#D32F2F',
+  red900: '#B71C1C',
   red400: '#EF5350',
   redAccent700: '#D50000',
   red500: '#F44336',

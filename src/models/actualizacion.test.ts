@@ -1,4 +1,4 @@
-import { Actualizacion, isPlainFileName, payloadForLog } from './actualizacion';
+import { Actualizacion, fileNameProblem, payloadForLog } from './actualizacion';
 import { DecodeError } from './decode';
 
 const servidor = {
@@ -68,20 +68,37 @@ describe('Actualizacion', () => {
 
 describe('package file names', () => {
   it.each([
-    ['courier-0.1.3.apk', true],
-    ['app version 2.apk', true],
-    ['', false],
-    ['.', false],
-    ['..', false],
-    ['../courier.apk', false],
-    ['a..b.apk', false],
-    ['sub/courier.apk', false],
-    ['/data/courier.apk', false],
-    ['sub\\courier.apk', false],
-    ['C:courier.apk', false],
-    ['courier\u0000.apk', false],
-  ])('%j is plain: %s', (name, plain) => {
-    expect(isPlainFileName(name)).toBe(plain);
+    ['courier-0.1.3.apk', null],
+    ['Courier_2.apk', null],
+    ['a.apk', null],
+    [`${'x'.repeat(124)}.apk`, null],
+    ['', 'está vacío'],
+    [`${'x'.repeat(125)}.apk`, 'tiene más de 128 caracteres'],
+    ['.apk', 'empieza por "."'],
+    ['.oculto.apk', 'empieza por "."'],
+    ['courier.APK', 'no termina en ".apk"'],
+    ['courier.apk.txt', 'no termina en ".apk"'],
+    ['..', 'empieza por "."'],
+  ])('%j: %j', (name, problem) => {
+    expect(fileNameProblem(name)).toBe(problem);
+  });
+
+  // Each of these would name another file once read as an address or a path.
+  it.each([
+    'a.apk#x',
+    'a.apk?v=2',
+    'a%2Eapk',
+    'courier%20a.apk',
+    'app version 2.apk',
+    '../courier.apk',
+    'sub/courier.apk',
+    '/data/courier.apk',
+    'sub\\courier.apk',
+    'C:courier.apk',
+    'courier\u0000.apk',
+    'currié.apk',
+  ])('%j has characters outside the plain set', (name) => {
+    expect(fileNameProblem(name)).toMatch(/^tiene caracteres fuera/);
   });
 });
 

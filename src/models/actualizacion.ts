@@ -61,19 +61,23 @@ export const Actualizacion = {
   },
 };
 
+const MAX_FILE_NAME = 128;
+const FILE_NAME_CHARACTERS = /^[A-Za-z0-9._-]*$/;
+
 /**
- * The offer's file name names a path on the device: only a plain name is taken, so nothing is
- * written outside the package directory.
+ * Why the offer's file name is not a plain package name, or null when it is: 1 to 128 of the characters
+ * A-Z, a-z, 0-9, ".", "_" and "-", not starting with ".", ending in ".apk". The name becomes a file on
+ * the device and the last segment of the download address; anything else could name another file
+ * ("a.apk#x" is read as "a.apk" by whatever parses it as an address, "%2F" is decoded, ".." leaves the
+ * folder).
  */
-export function isPlainFileName(name: string): boolean {
-  return (
-    name !== '' &&
-    name !== '.' &&
-    !name.includes('..') &&
-    !name.includes('\0') &&
-    !/[/\\]/.test(name) &&
-    !/^[a-z]:/i.test(name)
-  );
+export function fileNameProblem(name: string): string | null {
+  if (name === '') return 'está vacío';
+  if (name.length > MAX_FILE_NAME) return `tiene más de ${MAX_FILE_NAME} caracteres`;
+  if (!FILE_NAME_CHARACTERS.test(name)) return 'tiene caracteres fuera de A-Z, a-z, 0-9, ".", "_" y "-"';
+  if (name.startsWith('.')) return 'empieza por "."';
+  if (!name.endsWith('.apk')) return 'no termina en ".apk"';
+  return null;
 }
 
 const HIDDEN_SERVER_MEMBERS = ['user_download', 'password_download', 'conexion_download'];

@@ -3,6 +3,7 @@
 import { log } from '../log';
 import { desglose } from './desglose';
 import { keyStore } from './key_store';
+import { parseJson } from './json_text';
 import { isJsonObject } from './render';
 
 /** Whose count and of which terminal visit. */
@@ -42,7 +43,7 @@ async function leerTodos(hoy: string): Promise<Map<string, Borrador>> {
   try {
     const texto = await keyStore.get('borradorConteo');
     if (!texto) return todos;
-    const json: unknown = JSON.parse(texto);
+    const json = parseJson(texto);
     if (!isJsonObject(json)) throw new Error('not an object');
     for (const [id, valor] of Object.entries(json)) {
       const borrador = leerBorrador(valor);

@@ -7,6 +7,7 @@ import {
   readOptionalText,
   readText,
 } from './decode';
+import { parseJson } from './json_text';
 import type { JsonObject } from './render';
 
 /** What a journal entry records: one write of the courier to the platform. */
@@ -130,9 +131,9 @@ export function decodeAsiento(json: unknown): Asiento {
   return asiento;
 }
 
-/** The entries of a stored journal; throws (DecodeError or SyntaxError) when the text is not one. */
+/** The entries of a stored journal; throws (DecodeError or ParseError) when the text is not one. */
 export function leerDiario(text: string): Asiento[] {
-  const object = asObject(JSON.parse(text));
+  const object = asObject(parseJson(text));
   if (object.formato !== FORMATO) throw new DecodeError('formato', `expected ${FORMATO}`);
   return decodeArray(object.asientos, decodeAsiento);
 }

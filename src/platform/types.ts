@@ -40,6 +40,11 @@ export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'res
 
 /** A refusal is a status, not a rejection; the operations reject ('unavailable') only when a query fails. */
 export interface Permissions {
+  /**
+   * Where a permission refused for good is allowed again: the phone's settings of the app, or the
+   * browser's settings of the site.
+   */
+  readonly settingsPlace: 'phone' | 'browser';
   status(permission: PermissionName): Promise<PermissionStatus>;
   /** Shows the platform's prompt when it may and resolves with the status afterwards. */
   request(permission: PermissionName): Promise<PermissionStatus>;
@@ -233,18 +238,27 @@ export interface Downloader {
  */
 export type PackageVerdict = 'accepted' | 'unreadable' | 'otherPackage' | 'olderVersion' | 'otherSigner';
 
+/**
+ * The outcome of a package check. An accepted package comes with the handle of the very copy that was
+ * checked, the only way to install it: the package file itself may change after the check.
+ */
+export type PackageCheck =
+  { verdict: 'accepted'; handle: string } | { verdict: Exclude<PackageVerdict, 'accepted'> };
+
 export interface PackageInstaller {
   /**
-   * Checks the package file against the installed app. A browser only offers the file as a download,
-   * so it accepts. Rejects with 'unavailable' when the check itself cannot run.
+   * Checks the package file against the installed app, on a copy of it that nothing else writes. A
+   * browser only offers the file as a download, so it accepts. Rejects with 'unavailable' when the
+   * check itself cannot run.
    */
-  check(path: string): Promise<PackageVerdict>;
+  check(path: string): Promise<PackageCheck>;
   /**
-   * Hands the package file to the system installer (a browser offers it as a file download). Rejects
-   * with 'denied' when the system does not yet let this app install packages; the platform has then
-   * opened that setting. Rejects with 'unavailable' when it cannot open the package at all.
+   * Hands the checked copy of `handle` to the system installer (a browser offers it as a file
+   * download). Rejects with 'denied' when the system does not yet let this app install packages; the
+   * platform has then opened that setting. Rejects with 'unavailable' for an unknown handle or when it
+   * cannot open the package at all.
    */
-  open(path: string): Promise<void>;
+  install(handle: string): Promise<void>;
 }
 
 export interface AppControl {
@@ -269,13 +283,17 @@ export interface SharedText {
   fileName: string;
 }
 
+/** How a text was handed over: to the phone's share sheet, or saved as a downloaded file. */
+export type ShareOutcome = 'sheet' | 'file';
+
 export interface TextShare {
   /**
    * Opens the phone's share sheet with the text (a browser downloads it as a text file). Resolves once
-   * handed over, also when the courier closes the sheet without choosing an app. Rejects with
-   * 'unavailable' when sharing is not possible here.
+   * handed over, also when the courier closes the sheet without choosing an app, with how it was handed
+   * over (the page says where a file went; the sheet speaks for itself). Rejects with 'unavailable'
+   * when sharing is not possible here.
    */
-  share(shared: SharedText): Promise<void>;
+  share(shared: SharedText): Promise<ShareOutcome>;
 }
 
 export interface Assets {

@@ -123,6 +123,24 @@ describe('activity page', () => {
     expect(shared.text).not.toMatch(/18\.4|latitud|token/i);
   });
 
+  it('says where the file went when the day was saved as one, and nothing when a share sheet took it', async () => {
+    const page = await open();
+    const share = within(document.querySelector<HTMLElement>('[data-dia]')!).getByRole('button', {
+      name: new RegExp(es.btn_compartir),
+    });
+    await page.user.click(share);
+    await waitFor(() => expect(page.control.share.shared).toHaveLength(1));
+    expect(screen.getByRole('status')).toHaveTextContent(/^$/);
+    page.control.share.outcome = 'file';
+    await page.user.click(share);
+    const fileName = page.control.share.shared[0].fileName;
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        es.msg_archivo_guardado.replace('{archivo}', fileName),
+      ),
+    );
+  });
+
   it('reads the terminals again for a lost answer and shows what they hold', async () => {
     const terminals = rutaJson(15, [100, 103]);
     terminals.terminales[1] = { ...terminals.terminales[1], ruta_detalle_id: 91502 };

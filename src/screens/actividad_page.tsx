@@ -1,6 +1,6 @@
 import ShareIcon from '@mui/icons-material/Share';
 import Card from '@mui/material/Card';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { colors, myStyle } from '../common/constants';
 import { Funciones, OnLoading } from '../common/functions';
 import { PageScaffold } from '../common/kit/page';
@@ -66,17 +66,21 @@ function quien(model: AuthModel): string {
   return model.codigoPlataforma ? `${nombre}, ${model.codigoPlataforma}` : nombre;
 }
 
-async function compartir(dia: DiaDiario): Promise<void> {
+/** Hands the day over; resolves with the name of the file saved, when it went to a file (a browser). */
+async function compartir(dia: DiaDiario): Promise<string | undefined> {
   const model = AuthModel._singleton;
+  const fileName = `actividad-${dia.dia}.txt`;
   try {
-    await platform().share.share({
+    const outcome = await platform().share.share({
       title: `${translate.t('titulo_mi_actividad')} ${dia.dia}`,
       text: textoDelDia(dia, quien(model), model.idioma.sigla),
-      fileName: `actividad-${dia.dia}.txt`,
+      fileName,
     });
+    return outcome === 'file' ? fileName : undefined;
   } catch (error) {
     log('COMPARTIR ACTIVIDAD', String(error));
     void Funciones.showMsgError(translate.t('msg_no_se_pudo_compartir'));
+    return undefined;
   }
 }
 
@@ -99,6 +103,12 @@ export function ActividadPage() {
   const datos = useDatos();
   const [scrollElement, setScrollElement] = useScrollElement();
   const idioma = AuthModel._singleton.idioma.sigla;
+  // A browser saves the day as a file without a word on screen: this line says where it went.
+  const [guardado, setGuardado] = useState<string>();
+  const onCompartir = useCallback(
+    (dia: DiaDiario) => void compartir(dia).then((archivo) => archivo && setGuardado(archivo)),
+    [],
+  );
   const filas = useMemo(
     () =>
       datos?.dias.flatMap((dia): Fila[] => [{ dia }, ...dia.asientos.map((asiento) => ({ asiento }))]) ?? [],
@@ -111,6 +121,9 @@ export function ActividadPage() {
           {`${translate.t('actividad_posiciones_pendientes')}: ${datos.pendientes}`}
         </p>
       )}
+      <p role="status" data-aviso="archivo_guardado" style={guardado ? lineaGuardado : { margin: 0 }}>
+        {guardado && translate.t('msg_archivo_guardado').replace('{archivo}', guardado)}
+      </p>
       {datos && datos.dias.length === 0 && (
         <p
           data-vacia=""
@@ -133,7 +146,7 @@ export function ActividadPage() {
           renderRow={(index) => {
             const fila = filas[index];
             return 'dia' in fila ? (
-              <CabeceraDia dia={fila.dia} idioma={idioma} />
+              <CabeceraDia dia={fila.dia} idioma={idioma} onCompartir={onCompartir} />
             ) : (
               <ItemAsiento asiento={fila.asiento} />
             );
@@ -144,7 +157,25 @@ export function ActividadPage() {
   );
 }
 
-function CabeceraDia({ dia, idioma }: { dia: DiaDiario; idioma: string }) {
+const lineaGuardado = {
+  margin: '8px 10px 0',
+  padding: '6px 12px',
+  borderRadius: 10,
+  background: colors.white,
+  color: colors.black,
+  fontSize: 16,
+  fontWeight: 'bold',
+} as const;
+
+function CabeceraDia({
+  dia,
+  idioma,
+  onCompartir,
+}: {
+  dia: DiaDiario;
+  idioma: string;
+  onCompartir: (dia: DiaDiario) => void;
+}) {
   const fecha = fechaDe(dia.dia, idioma);
   return (
     <section data-dia={dia.dia} aria-label={fecha} style={{ padding: '12px 10px 4px' }}>
@@ -156,7 +187,7 @@ function CabeceraDia({ dia, idioma }: { dia: DiaDiario; idioma: string }) {
               <ShareIcon aria-hidden />
               {translate.t('btn_compartir')}
             </span>,
-            () => void compartir(dia),
+            () => onCompartir(dia),
             { label: `${translate.t('btn_compartir')}: ${fecha}`, borderRadius: 8, padding: '6px 10px' },
           )}
         </div>

@@ -11,7 +11,7 @@ import { openEntry } from '../navigation/open_entry';
 import { BottomSheet } from '../common/kit/sheet';
 import { ScreenRoot } from '../common/kit/page';
 import { TextInput } from '../common/kit/text_input';
-import { PrefKeys } from '../models/auth_model';
+import { AuthModel, PrefKeys } from '../models/auth_model';
 import { useAuthModel } from '../models/use_auth_model';
 import { platform } from '../platform';
 import { translate } from '../services/internationalization';
@@ -37,6 +37,7 @@ function showPicker(): void {
         items={lenguages.map((idioma) => ({
           icon: <TranslateIcon />,
           text: idioma.nombre,
+          current: idioma.sigla === AuthModel._singleton.idioma.sigla,
           onTap: () => {
             void idioma.selected().catch((error: unknown) => log('IDIOMA', String(error)));
             entry.close();

@@ -3,6 +3,7 @@ import Card from '@mui/material/Card';
 import { useCallback, useRef, useState } from 'react';
 import { colors, FONT_FAMILY, myStyle } from '../common/constants';
 import { Funciones } from '../common/functions';
+import { ACCIONES_FIJAS, BAJO_ACCIONES_FIJAS } from '../common/kit/fixed_actions';
 import { ScreenRoot } from '../common/kit/page';
 import { useOneAtATime } from '../common/kit/one_at_a_time';
 import { useScreenSize } from '../common/screen_size';
@@ -143,7 +144,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   };
 
   const confirmarFaltante = async (faltante: number, usuario: UsuarioTerminal) => {
-    if (await Funciones.preguntar(mensajeFaltante(faltante, reporteBalance)))
+    if (await Funciones.preguntar(mensajeFaltante(faltante, reporteBalance, usuario), { guardaToque: true }))
       await sendFaltante(faltante, usuario);
   };
 
@@ -163,7 +164,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   const validarSendEfectivo = async () => {
     const decision = decidirMonto(montoActual(), montoEsperado, isIngreso);
     if (decision.kind === 'retirar_caja') return Funciones.showMsgError(translate.t('msg_retirar_caja'));
-    if (await Funciones.preguntar(mensajeMonto(decision.recibo, decision.diferentes)))
+    if (await Funciones.preguntar(mensajeMonto(decision.recibo, decision.diferentes), { guardaToque: true }))
       await sendEfectivo(decision.recibo);
   };
 
@@ -195,8 +196,18 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   const puedeEnviar = isCuadre || montoCampo.monto !== '';
   return (
     <ScreenRoot name="cuadre">
+      {/* One scrolling area, the window's height, whose buttons stay in view (landscape leaves little height). */}
       <div
-        style={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center', padding: '16px 0' }}
+        style={{
+          height: '100vh',
+          boxSizing: 'border-box',
+          overflowY: 'auto',
+          scrollPaddingBottom: BAJO_ACCIONES_FIJAS,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'flex-start',
+          padding: '16px 0',
+        }}
       >
         <Card
           data-modo={isCuadre ? 'conteo' : 'monto'}
@@ -211,6 +222,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
             alignItems: 'center',
             textAlign: 'center',
             fontFamily: FONT_FAMILY,
+            overflow: 'visible',
           }}
         >
           <PaymentsIcon
@@ -262,7 +274,8 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
               gap: 12,
               width: '100%',
               marginTop: 'auto',
-              paddingTop: 16,
+              padding: '16px 0 8px',
+              ...ACCIONES_FIJAS,
             }}
           >
             <div style={{ flex: 1 }}>

@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { colors, myStyle } from '../common/constants';
 import { Funciones, OnLoading } from '../common/functions';
-import { EntryDialog } from '../common/kit/dialogs';
+import { CuerpoConAcciones, EntryDialog } from '../common/kit/dialogs';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
 import { decodeArray } from '../models/decode';
@@ -163,9 +163,10 @@ export function IncidenciaPage({
 
   async function actionSend(): Promise<void> {
     if (!incidenciaSeleccionada || !fotoIncidencia) return;
-    const confirmado = await Funciones.preguntar([
-      <span key="pregunta">{translate.t('msg_no_procesar_terminal')}</span>,
-    ]);
+    const confirmado = await Funciones.preguntar(
+      [<span key="pregunta">{translate.t('msg_no_procesar_terminal')}</span>],
+      { guardaToque: true },
+    );
     if (!confirmado) return;
     const onLoading = new OnLoading();
     let resultado: ResultadoIncidencia;
@@ -216,9 +217,23 @@ export function IncidenciaPage({
     );
 
   const listo = incidenciaSeleccionada !== undefined && fotoIncidencia !== undefined;
+  const acciones = (
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, padding: 10 }}>
+      {Funciones.createButonDefault('btn_cancelar', myStyle, colors.red700, '45%', () => {
+        void actionCancelar();
+      })}
+      {Funciones.createButonDefault(
+        'btn_enviar',
+        myStyle,
+        listo ? colors.green700 : colors.grey600,
+        '45%',
+        listo ? () => void actionSend() : undefined,
+      )}
+    </div>
+  );
   return (
-    <IncidenciaDialog estado="lista">
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 10 }}>
+    <IncidenciaDialog estado="lista" acciones={acciones}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '10px 10px 0' }}>
         <div style={{ textAlign: 'center', fontWeight: 'bold' }}>
           <div style={{ fontSize: 28 }}>{translate.t('incidencia')}</div>
           <div>{terminal.nombre}</div>
@@ -262,28 +277,28 @@ export function IncidenciaPage({
             <PhotoCameraIcon sx={{ fontSize: 60, color: colors.grey800 }} />
           )}
         </button>
-        <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
-          {Funciones.createButonDefault('btn_cancelar', myStyle, colors.red700, '45%', () => {
-            void actionCancelar();
-          })}
-          {Funciones.createButonDefault(
-            'btn_enviar',
-            myStyle,
-            listo ? colors.green700 : colors.grey600,
-            '45%',
-            listo ? () => void actionSend() : undefined,
-          )}
-        </div>
       </div>
     </IncidenciaDialog>
   );
 }
 
-function IncidenciaDialog({ estado, children }: { estado: string; children: ReactNode }) {
+function IncidenciaDialog({
+  estado,
+  children,
+  acciones,
+}: {
+  estado: string;
+  children: ReactNode;
+  acciones?: ReactNode;
+}) {
   return (
     <EntryDialog label={translate.t('incidencia')} radius={10} elevation={0}>
-      <div data-screen="incidencia" data-estado={estado}>
-        {children}
+      <div
+        data-screen="incidencia"
+        data-estado={estado}
+        style={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      >
+        <CuerpoConAcciones acciones={acciones}>{children}</CuerpoConAcciones>
       </div>
     </EntryDialog>
   );

@@ -51,6 +51,17 @@ describe('permissions page', () => {
     },
   );
 
+  it.each([
+    ['phone', es.msg_permiso_bloqueado],
+    ['browser', es.msg_permiso_bloqueado_navegador],
+  ] as const)('on a %s, the advice names where a refused permission is given back', async (place, advice) => {
+    const { platform, control } = createMemoryPlatform();
+    control.permissions.settingsPlace = place;
+    control.permissions.set('camera', 'permanentlyDenied');
+    await renderScreen(<PermisosPage />, { platform });
+    expect(await screen.findByRole('note')).toHaveTextContent(advice);
+  });
+
   it("opens the app's page of the phone's settings for a permission refused for good", async () => {
     const { platform, control } = createMemoryPlatform();
     control.permissions.set('camera', 'permanentlyDenied');

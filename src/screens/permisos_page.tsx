@@ -35,12 +35,14 @@ const nombrePermiso = (permiso: PermissionName) => translate.t(`permiso_${permis
 /** How to allow a permission the phone no longer asks for; where the phone has a settings page, a way there. */
 function PermisoBloqueado() {
   const permissions = platform().permissions;
+  const consejo =
+    permissions.settingsPlace === 'browser' ? 'msg_permiso_bloqueado_navegador' : 'msg_permiso_bloqueado';
   const abrirAjustes = () =>
     void permissions.openSettings?.().catch((error: unknown) => log('PERMISOS', String(error)));
   return (
     <>
       <p role="note" style={{ ...myStyle, fontSize: 18, textAlign: 'center', margin: '8px 16px' }}>
-        {translate.t('msg_permiso_bloqueado')}
+        {translate.t(consejo)}
       </p>
       {permissions.openSettings &&
         Funciones.createMaterialButton(

@@ -199,6 +199,8 @@ function ItemEstado({ label, ruta, ids }: { label: CatalogueKey; ruta: Ruta; ids
         textAlign: 'center',
         padding: 5,
         borderRadius: 20,
+        // The chips wrap as a row; a chip's own words stay together.
+        whiteSpace: 'nowrap',
       }}
     >
       {`${translate.t(label)}: ${Ruta.terminalesPorEstado(ruta, ids)}`}

@@ -7,6 +7,7 @@ import { useRef, useState, type KeyboardEvent } from 'react';
 import { colors, FONT_FAMILY, myStyle } from '../common/constants';
 import { filtrarDigitos } from '../common/digit_filter';
 import { Funciones } from '../common/functions';
+import { useFocusedInView } from '../common/kit/focused_in_view';
 import { PageScaffold } from '../common/kit/page';
 import { TextInput } from '../common/kit/text_input';
 import { useScreenSize } from '../common/screen_size';
@@ -152,10 +153,13 @@ function FormularioManual({
   width: number;
   onSend: () => void;
 }) {
+  const campo = useRef<HTMLInputElement>(null);
+  useFocusedInView(campo);
   return (
     <div style={{ padding: 36, width: '100%', boxSizing: 'border-box' }}>
       <TextInput
         fullWidth
+        inputRef={campo}
         label={translate.t('codigo')}
         value={codigo}
         onChange={(event) => onCodigo(filtrarDigitos(event.target.value, codigo, CODIGO_MAX))}
@@ -166,6 +170,8 @@ function FormularioManual({
             pattern: '[0-9]*',
             name: 'codigo',
             enterKeyHint: 'go',
+            // The form shows when the courier turns the switch to type the code: the keyboard comes up.
+            autoFocus: true,
             // The keyboard's Enter / "Go" sends, as the button does (and, like it, not while empty).
             onKeyDown: (event: KeyboardEvent) => {
               if (event.key === 'Enter' && codigo !== '') onSend();

@@ -152,6 +152,7 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
   );
 
   const puedeIncidencia = model.hasUsuario && model.usuario.puedeGenerarIncidencia;
+  const lista = ruta.terminales.findIndex((terminal, index) => isCanReadCode(ruta, terminal, index));
   return (
     <PageScaffold
       name="terminales"
@@ -181,6 +182,7 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
           getKey={(index) => ruta.terminales[index].id}
           paddingTop={4}
           paddingBottom={12}
+          enVista={lista < 0 ? undefined : lista}
           renderRow={(index) => {
             const terminal = ruta.terminales[index];
             const punto = aqui && ubicacionDe(terminal);

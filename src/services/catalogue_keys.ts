@@ -12,6 +12,7 @@ export const REQUIRED_KEYS = [
   // permissions
   'Permisos', 'btn_comprobar_permisos', 'permiso_location', 'permiso_camera', 'permiso_storage',
   'msg_permiso_bloqueado', 'btn_abrir_ajustes',
+  'msg_permiso_bloqueado_navegador',
   // configuration
   'msg_bienvenida', 'introduce_tu_codigo', 'titulo_apuntar_a', 'nivel_p', 'nivel_d', 'btn_empezar',
   'configurada_para', 'codigo_invalido',
@@ -37,6 +38,7 @@ export const REQUIRED_KEYS = [
   'faltante_enviado', 'proceso_finalizado', 'msg_cancelar_cuadre',
   'titulo_faltante_detectado', 'titulo_asignar_usuario', 'btn_seleccionar', 'msg_faltante_sin_usuarios',
   'msg_conteo_recuperado', 'msg_faltante_ya_registrado',
+  'msg_a_cargo_de',
   // incidents
   'cargando_incidencias', 'no_hay_incidencias', 'msg_cancelar_incidencia', 'msg_no_procesar_terminal',
   'msg_registrando_incidencia', 'msg_subiendo_imagen', 'msg_incidencia_registrada',
@@ -55,6 +57,7 @@ export const REQUIRED_KEYS = [
   'resultado_enviando', 'hallazgo_procesada', 'hallazgo_anulada', 'hallazgo_en_espera', 'hallazgo_otro',
   'hallazgo_no_encontrada', 'hallazgo_sin_comprobar', 'btn_comprobar', 'msg_leyendo_terminales',
   'msg_no_se_pudo_compartir',
+  'msg_archivo_guardado',
   // a list's first load, for screen readers
   'cargando',
   // the route on a map

@@ -1,5 +1,6 @@
 // The update service's payload: JSON text carried as Base64 of a zlib stream. An encoding, not a cipher.
 import { asObject } from '../models/decode';
+import { parseJson } from '../models/json_text';
 
 /** Base64 text (line feeds already removed) as bytes; atob rejects anything that is not Base64. */
 function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
@@ -37,8 +38,8 @@ export function latin1Text(bytes: Uint8Array): string {
  * Rejects when any step fails.
  */
 export async function desEncriptarFromData(text: string): Promise<unknown> {
-  const data = asObject(JSON.parse(text)).data;
+  const data = asObject(parseJson(text)).data;
   if (typeof data !== 'string') throw new Error('the answer carries no "data" text');
   const bytes = await inflateZlib(base64Bytes(data.replaceAll('\n', '')));
-  return JSON.parse(latin1Text(bytes)) as unknown;
+  return parseJson(latin1Text(bytes));
 }

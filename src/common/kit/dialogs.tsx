@@ -2,7 +2,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useEntry } from '../../navigation/navigator_host';
 import type { CatalogueKey } from '../../services/catalogue_keys';
 import { translate } from '../../services/internationalization';
@@ -17,6 +17,9 @@ const LABEL = {
   textAlign: 'center',
 } as const;
 
+/** How long a question that follows a tap ignores taps outside it: the second tap of a double tap. */
+export const GUARDA_TOQUE_MS = 500;
+
 /** A modal dialog standing on its stack entry's layer; `label` names it for screen readers. */
 export function EntryDialog({
   children,
@@ -24,6 +27,7 @@ export function EntryDialog({
   radius = 20,
   elevation,
   margin,
+  guardaToque = false,
 }: {
   children: ReactNode;
   label: string;
@@ -31,8 +35,11 @@ export function EntryDialog({
   elevation?: number;
   /** The space left around the dialog, in pixels; the toolkit's own when absent. */
   margin?: number;
+  /** Taps outside are ignored for the first half second (GUARDA_TOQUE_MS). */
+  guardaToque?: boolean;
 }) {
   const { entry, zIndex } = useEntry();
+  const [abierto] = useState(() => performance.now());
   return (
     <Dialog
       open
@@ -41,7 +48,10 @@ export function EntryDialog({
       aria-label={label}
       data-entry={entry.kind}
       onClose={(_event, reason) => {
-        if (reason === 'backdropClick' && entry.dismissible) entry.close();
+        if (reason === 'backdropClick' && entry.dismissible) {
+          if (guardaToque && performance.now() - abierto < GUARDA_TOQUE_MS) return;
+          entry.close();
+        }
         // Escape is the keyboard's back action: the entry's own handler when it has one.
         if (reason === 'escapeKeyDown' && entry.closeOnBack !== false) {
           if (entry.onBack) entry.onBack();
@@ -68,6 +78,21 @@ export function EntryDialog({
   );
 }
 
+/**
+ * A dialog's content whose body scrolls while its actions stay in view below it (a phone turned on its
+ * side leaves the dialog little height).
+ */
+export function CuerpoConAcciones({ children, acciones }: { children: ReactNode; acciones?: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+      <div data-cuerpo="" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        {children}
+      </div>
+      {acciones && <div data-acciones="">{acciones}</div>}
+    </div>
+  );
+}
+
 export function MessageDialog({ color, message, title }: { color: string; message: string; title: string }) {
   const { entry } = useEntry();
   return (
@@ -87,6 +112,11 @@ export interface ConfirmOptions {
   isShowBtnNO?: boolean;
   isShowTitle?: boolean;
   labelSi?: CatalogueKey;
+  /**
+   * For a question that follows a tap on a send button: a tap outside in its first half second is the
+   * second tap of a double tap, not the courier's answer, and leaves it open.
+   */
+  guardaToque?: boolean;
 }
 
 export function ConfirmDialog({
@@ -95,11 +125,12 @@ export function ConfirmDialog({
   isShowBtnNO = true,
   isShowTitle = true,
   labelSi = 'btn_si',
+  guardaToque,
 }: ConfirmOptions & { content: ReactNode[]; onConfirm: () => void }) {
   const { entry } = useEntry();
   return (
     // Without its title on show, the dialog still has a name for screen readers.
-    <EntryDialog label={translate.t('ALERTA')}>
+    <EntryDialog label={translate.t('ALERTA')} guardaToque={guardaToque}>
       {isShowTitle && <DialogTitle sx={{ textAlign: 'center' }}>{translate.t('ALERTA')}</DialogTitle>}
       <DialogContent
         sx={{ display: 'flex', flexDirection: 'column', overflowY: 'auto', pt: isShowTitle ? 0 : 3 }}

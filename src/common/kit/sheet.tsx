@@ -1,3 +1,4 @@
+import CheckIcon from '@mui/icons-material/Check';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -6,11 +7,14 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import { useEntry } from '../../navigation/navigator_host';
+import { colors } from '../colors';
 
 interface SheetItem {
   icon: ReactNode;
   text: string;
   onTap: () => void;
+  /** The entry now in force (the current language): marked with a check. */
+  current?: boolean;
 }
 
 /**
@@ -48,9 +52,14 @@ export function BottomSheet({ label, items }: { label: string; items: SheetItem[
       <List>
         {items.map((item) => (
           <ListItem key={item.text} disablePadding>
-            <ListItemButton onClick={item.onTap}>
+            <ListItemButton
+              onClick={item.onTap}
+              selected={item.current}
+              aria-current={item.current || undefined}
+            >
               <ListItemIcon>{item.icon}</ListItemIcon>
               <ListItemText primary={item.text} />
+              {item.current && <CheckIcon data-marca="actual" sx={{ color: colors.green800 }} />}
             </ListItemButton>
           </ListItem>
         ))}

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 
 /**
  * A box that fills the rest of its column and scrolls on its own, so a list inside it can be
@@ -42,6 +42,8 @@ interface VirtualListProps {
   renderRow: (index: number) => ReactNode;
   paddingTop?: number;
   paddingBottom?: number;
+  /** A row brought into view when it changes and when the window's size does (a phone turned). */
+  enVista?: number;
 }
 
 /** Draws only the rows in view (plus a few), each measured once drawn. */
@@ -53,6 +55,7 @@ export function VirtualList({
   renderRow,
   paddingTop = 0,
   paddingBottom = 0,
+  enVista,
 }: VirtualListProps) {
   const virtualizer = useVirtualizer({
     count,
@@ -63,6 +66,13 @@ export function VirtualList({
     paddingStart: paddingTop,
     paddingEnd: paddingBottom,
   });
+  useEffect(() => {
+    if (enVista === undefined || !scrollElement) return;
+    const mostrar = () => virtualizer.scrollToIndex(enVista, { align: 'auto' });
+    mostrar();
+    window.addEventListener('resize', mostrar);
+    return () => window.removeEventListener('resize', mostrar);
+  }, [enVista, scrollElement, virtualizer]);
   // Only some rows exist at a time: each says its place and the list's size, so a screen reader can tell.
   return (
     <div role="list" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>

@@ -93,6 +93,24 @@ ${TRUST}
 `;
 }
 
+/**
+ * res/values/request_origins.xml: the origins the shell's request call may reach, the same list the
+ * page's Content-Security-Policy connects to. The package download is not bound by it.
+ */
+export function requestOriginsResource(settings: AppSettings): string {
+  const items = settingsOrigins(settings)
+    .map((origin) => `        <item>${origin}</item>`)
+    .join('\n');
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by the build (vite.config.ts) from the settings file: where the shell's request call may go. -->
+<resources>
+    <string-array name="request_origins" translatable="false">
+${items}
+    </string-array>
+</resources>
+`;
+}
+
 /** The two network security configurations of the shell: release (main source set) and debug. */
 export function shellNetworkConfigs(settings: AppSettings): { release: string; debug: string } {
   const { release } = cleartextHosts(settings);

@@ -16,6 +16,7 @@ export class MemoryPermissions implements Permissions {
   /** Every prompt shown, in order. */
   readonly prompts: PermissionName[] = [];
   locationServiceOff = false;
+  settingsPlace: 'phone' | 'browser' = 'phone';
   /** How many times the phone's settings page of the app was opened. */
   settingsOpened = 0;
 

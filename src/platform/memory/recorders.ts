@@ -1,12 +1,15 @@
 import { asPlatformError } from '../errors';
 import { openableLink, refusedLink } from '../link_rule';
+import { PlatformError } from '../errors';
 import type {
   Destination,
   Directions,
   LinkOpener,
+  PackageCheck,
   PackageInstaller,
   PackageVerdict,
   SharedText,
+  ShareOutcome,
   TextShare,
   TlsTrust,
 } from '../types';
@@ -37,23 +40,31 @@ export class MemoryDirections implements Directions {
   }
 }
 
+/** Checks and installs are recorded; the handle of an accepted check names the path that was checked. */
 export class MemoryInstaller implements PackageInstaller {
-  readonly opened: string[] = [];
+  /** The paths of the packages installed, through the handles their checks gave. */
+  readonly installed: string[] = [];
   readonly checked: string[] = [];
-  /** When set, opening fails with it. */
+  /** When set, installing fails with it. */
   error: Error | null = null;
   /** What the package check answers, or the error it fails with. */
   verdict: PackageVerdict | Error = 'accepted';
+  readonly #handles = new Map<string, string>();
 
-  async check(path: string): Promise<PackageVerdict> {
+  async check(path: string): Promise<PackageCheck> {
     this.checked.push(path);
     if (this.verdict instanceof Error) throw asPlatformError(this.verdict);
-    return this.verdict;
+    if (this.verdict !== 'accepted') return { verdict: this.verdict };
+    const handle = `copia-${this.checked.length}`;
+    this.#handles.set(handle, path);
+    return { verdict: 'accepted', handle };
   }
 
-  async open(path: string): Promise<void> {
+  async install(handle: string): Promise<void> {
     if (this.error) throw asPlatformError(this.error);
-    this.opened.push(path);
+    const path = this.#handles.get(handle);
+    if (path === undefined) throw new PlatformError('unavailable', 'no checked package has that handle');
+    this.installed.push(path);
   }
 }
 
@@ -69,9 +80,12 @@ export class MemoryShare implements TextShare {
   readonly shared: SharedText[] = [];
   /** When set, sharing fails with it. */
   error: Error | null = null;
+  /** How this platform hands a text over: a phone's sheet, or a browser's file. */
+  outcome: ShareOutcome = 'sheet';
 
-  async share(shared: SharedText): Promise<void> {
+  async share(shared: SharedText): Promise<ShareOutcome> {
     if (this.error) throw asPlatformError(this.error);
     this.shared.push({ ...shared });
+    return this.outcome;
   }
 }

@@ -28,7 +28,10 @@ export interface ShellDownloadRequest {
   /** Names the download in its progress events and for `cancelDownload`. */
   id: string;
   url: string;
-  /** An absolute path inside the app's files (Directory.Data); any other path is refused. */
+  /**
+   * A package file right in the package folder (Directory.Data's ".backup_update"), with a plain name;
+   * any other path, or one through a symbolic link, is refused.
+   */
   path: string;
 }
 
@@ -78,7 +81,8 @@ export async function shellCall<T>(call: () => Promise<T>): Promise<T> {
 
 /**
  * The app's own plugin in the Android shell (android/…/CourierShellPlugin.java). Every method rejects
- * with one of the codes of `SHELL_FAILURES`; a redirect to another origin is "UNAVAILABLE".
+ * with one of the codes of `SHELL_FAILURES`; a redirect to another origin is "UNAVAILABLE", a request to
+ * an address outside the build's servers (its platform table and update service) "REFUSED".
  */
 export interface CourierShellPlugin {
   request(request: ShellHttpRequest): Promise<ShellHttpReply>;
@@ -88,14 +92,19 @@ export interface CourierShellPlugin {
    * announced length end it. On any failure the file is deleted.
    */
   download(request: ShellDownloadRequest): Promise<{ size: number }>;
-  /** Ends the download of that id, which then rejects; nothing happens for an unknown id. */
+  /** Ends the download of that id, which then rejects, also when the call comes before the download started. */
   cancelDownload(options: { id: string }): Promise<void>;
   addListener(
     eventName: 'downloadProgress',
     listener: (progress: ShellDownloadProgress) => void,
   ): Promise<PluginListenerHandle>;
-  /** Whether the package at `path` is this app, not older than the installed one, and signed alike. */
-  checkPackage(options: { path: string }): Promise<{ verdict: ShellPackageVerdict }>;
+  /**
+   * Copies the package at `path` (a path as for `download`) under a fresh name and tells whether the copy
+   * is this app, not older than the installed one, and signed alike; an accepted copy comes with its handle.
+   */
+  checkPackage(options: { path: string }): Promise<{ verdict: ShellPackageVerdict; handle?: string }>;
+  /** Hands the checked copy of `handle` to the system installer; an unknown handle is "REFUSED". */
+  install(options: { handle: string }): Promise<void>;
   /** The identifier the sign-in sends as "serial" (the system's build id, as the platform's other clients send). */
   deviceSerial(): Promise<{ serial: string }>;
   /** The location permission alone: it answers also while the phone's location service is off. */

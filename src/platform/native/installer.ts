@@ -1,8 +1,6 @@
-import { FileOpener } from '@capacitor-community/file-opener';
 import { PlatformError } from '../errors';
-import type { PackageInstaller, PackageVerdict } from '../types';
+import type { PackageCheck, PackageInstaller, PackageVerdict } from '../types';
 import { CourierShell, shellCall, type ShellPackageVerdict } from './courier_shell';
-import { pluginCall } from './plugin_errors';
 
 const VERDICTS: Record<ShellPackageVerdict, PackageVerdict> = {
   ACCEPTED: 'accepted',
@@ -22,28 +20,27 @@ async function mayInstall(): Promise<boolean> {
   }
 }
 
-/** Hands the package to the system installer through the opener's own FileProvider (a content: address). */
+/**
+ * The shell checks a copy of the package and installs that copy by its handle, through the app's own
+ * FileProvider (a content: address): no path goes back to be read again.
+ */
 export function createNativeInstaller(): PackageInstaller {
   return {
-    async check(path) {
-      const { verdict } = await shellCall(() => CourierShell.checkPackage({ path }));
-      // A verdict this bundle does not know is no permission to install.
-      return Object.hasOwn(VERDICTS, String(verdict))
-        ? VERDICTS[verdict as ShellPackageVerdict]
-        : 'unreadable';
+    async check(path): Promise<PackageCheck> {
+      const { verdict, handle } = await shellCall(() => CourierShell.checkPackage({ path }));
+      // A verdict this bundle does not know, or an acceptance without a copy, is no permission to install.
+      const known = Object.hasOwn(VERDICTS, String(verdict)) ? VERDICTS[verdict] : 'unreadable';
+      if (known !== 'accepted') return { verdict: known };
+      return typeof handle === 'string' && handle !== ''
+        ? { verdict: 'accepted', handle }
+        : { verdict: 'unreadable' };
     },
-    async open(path) {
+    async install(handle) {
       if (!(await shellCall(mayInstall))) {
         await shellCall(() => CourierShell.openInstallSettings());
         throw new PlatformError('denied', 'this app may not install packages yet');
       }
-      await pluginCall(() =>
-        FileOpener.open({
-          filePath: path,
-          contentType: 'application/vnd.android.package-archive',
-          openWithDefault: true,
-        }),
-      );
+      await shellCall(() => CourierShell.install({ handle }));
     },
   };
 }

@@ -13,6 +13,7 @@ import { isLocationServiceOffError, pluginCall } from './plugin_errors';
  */
 export function createNativePermissions(): Permissions {
   return {
+    settingsPlace: 'phone',
     async status(permission) {
       return fromCapacitor(await pluginCall(() => check(permission)), permission);
     },

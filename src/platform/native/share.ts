@@ -9,9 +9,9 @@ export function createNativeShare(): TextShare {
       try {
         await pluginCall(() => Share.share({ title, text, dialogTitle: title }));
       } catch (error) {
-        if ((error as { kind?: unknown }).kind === 'cancelled') return;
-        throw error;
+        if ((error as { kind?: unknown }).kind !== 'cancelled') throw error;
       }
+      return 'sheet';
     },
   };
 }

@@ -10,6 +10,7 @@ type BrowserState = 'granted' | 'denied' | 'prompt' | 'unknown';
  */
 export function createWebPermissions(): Permissions {
   return {
+    settingsPlace: 'browser',
     status,
     async request(permission) {
       if (permission === 'storage') return 'granted';

@@ -13,6 +13,7 @@ export function createWebShare(): TextShare {
       link.click();
       link.remove();
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      return 'file';
     },
   };
 }

@@ -112,6 +112,8 @@ describe('progress and address', () => {
 });
 
 describe('packages on the device', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('keeps the three newest entries, sub-directories included, and never a kept one inside a removed one', async () => {
     const { control, proceso } = setUp();
     const times: Record<string, number> = {
@@ -141,7 +143,7 @@ describe('packages on the device', () => {
     const { control, model, proceso } = setUp();
     await write(control, PAQUETE, 'abd');
     await proceso.instalarActualizacion(PAQUETE);
-    expect(control.installer.opened).toEqual([]);
+    expect(control.installer.installed).toEqual([]);
     expect(await control.files.exists(PAQUETE)).toBe(false);
     expect(model.actualizada).toBe(true);
   });
@@ -156,7 +158,7 @@ describe('packages on the device', () => {
     }
     await proceso.instalarActualizacion(PAQUETE);
     expect(control.installer.checked).toEqual([PAQUETE]);
-    expect(control.installer.opened).toEqual([PAQUETE]);
+    expect(control.installer.installed).toEqual([PAQUETE]);
     expect([...control.files.snapshot().keys()].sort()).toEqual([PAQUETE, `${DIR}/y.apk`, `${DIR}/z.apk`]);
   });
 
@@ -174,19 +176,45 @@ describe('packages on the device', () => {
       await write(control, PAQUETE, 'abc');
       control.installer.verdict = verdict;
       await proceso.instalarActualizacion(PAQUETE);
-      expect(control.installer.opened).toEqual([]);
+      expect(control.installer.installed).toEqual([]);
       expect(await control.files.exists(PAQUETE)).toBe(false);
       expect(told).toHaveBeenCalledWith('msg_paquete_no_valido', expect.anything());
       expect(model.actualizada).toBe(true);
     },
   );
 
-  it('a download-only offer keeps its verified package without a check', async () => {
-    const { control, proceso } = setUp({ ...oferta, soloDescargar: true });
+  it.each([
+    ['accepted', true],
+    ['otherSigner', false],
+    ['unreadable', false],
+  ] as const)(
+    'a download-only package is checked on arrival: %s keeps it: %s, nothing is installed or told',
+    async (verdict, kept) => {
+      const { control, model, proceso } = setUp({ ...oferta, soloDescargar: true });
+      const told = vi.spyOn(Funciones, 'showMsgError').mockResolvedValue();
+      await write(control, PAQUETE, 'abc');
+      control.installer.verdict = verdict;
+      await proceso.instalarActualizacion(PAQUETE);
+      expect(control.installer.checked).toEqual([PAQUETE]);
+      expect(control.installer.installed).toEqual([]);
+      expect(await control.files.exists(PAQUETE)).toBe(kept);
+      expect(told).not.toHaveBeenCalled();
+      expect(model.actualizada).toBe(true);
+    },
+  );
+
+  it('the level is stored before the checked copy goes to the installer', async () => {
+    const { control, model, proceso } = setUp();
     await write(control, PAQUETE, 'abc');
-    control.installer.verdict = 'otherSigner';
+    let nivelAlInstalar: string | null | undefined;
+    const install = control.installer.install.bind(control.installer);
+    control.installer.install = async (handle) => {
+      nivelAlInstalar = await control.preferences.get('nivel_app');
+      return install(handle);
+    };
+    Object.assign(model, { nivelApp: '_P' });
     await proceso.instalarActualizacion(PAQUETE);
-    expect(control.installer.checked).toEqual([]);
-    expect(await control.files.exists(PAQUETE)).toBe(true);
+    expect(nivelAlInstalar).toBe('P');
+    expect(control.installer.installed).toEqual([PAQUETE]);
   });
 });

@@ -1,6 +1,6 @@
 import { Funciones } from '../../common/functions';
 import { appSettings } from '../../config';
-import { Actualizacion, isPlainFileName, payloadForLog } from '../../models/actualizacion';
+import { Actualizacion, fileNameProblem, payloadForLog } from '../../models/actualizacion';
 import type { AuthModel } from '../../models/auth_model';
 import { PrefKeys } from '../../models/pref_keys';
 import { isPlatformError, platform, type DownloadProgress } from '../../platform';
@@ -79,12 +79,13 @@ export class ProcesoActualizacion {
     return [];
   }
 
-  /** The first offer, or undefined when it cannot be read or names a path instead of a file. */
+  /** The first offer, or undefined when it cannot be read or its file name is not a plain package name. */
   #leerOferta(json: unknown): Actualizacion | undefined {
     try {
       const actualizacion = Actualizacion.fromJson(json);
-      if (isPlainFileName(actualizacion.fileName)) return actualizacion;
-      log('ACTUALIZACION RECHAZADA', 'el nombre del paquete no es un nombre de archivo');
+      const problem = fileNameProblem(actualizacion.fileName);
+      if (problem === null) return actualizacion;
+      log('ACTUALIZACION RECHAZADA', `"file_name" ${problem}`);
     } catch (error) {
       log('ACTUALIZACION RECHAZADA', String(error));
     }
@@ -142,7 +143,9 @@ export class ProcesoActualizacion {
 
   /**
    * Installs a verified package. Whatever happens here, the run goes on at the end: a download-only
-   * offer keeps its verified package for later, and a package that fails its digest is never opened.
+   * offer keeps its verified package for later, and a package that fails its digest or its check is
+   * deleted and never opened. A download-only package is checked on arrival too: a foreign package
+   * kept in the folder is one a later run could install.
    */
   async instalarActualizacion(archivo: string): Promise<void> {
     const { soloDescargar, autoInstalarDespuesDescargar } = this.actualizacion;
@@ -151,35 +154,42 @@ export class ProcesoActualizacion {
       if (!(await this.validarMd5(archivo))) {
         log('ACTUALIZACION', 'el paquete no coincide con su md5; no se instala');
         await this.#borrar(archivo);
-      } else if (abrir && !(await this.#esNuestro(archivo))) {
-        await this.#borrar(archivo);
-        void Funciones.showMsgError(translate.t('msg_paquete_no_valido'), { title: tituloError() });
-      } else {
-        await this.borrarArchivos(archivo);
-        if (abrir) await this.#abrirPaquete(archivo);
+        return;
       }
+      const copia = await this.#comprobar(archivo);
+      if (copia === undefined) {
+        await this.#borrar(archivo);
+        if (abrir)
+          void Funciones.showMsgError(translate.t('msg_paquete_no_valido'), { title: tituloError() });
+        return;
+      }
+      await this.borrarArchivos(archivo);
+      if (abrir) await this.#instalar(copia);
     } catch (error) {
       log('INSTALACION', String(error));
       if (isPlatformError(error, 'denied'))
         await Funciones.showMsgError(translate.t('msg_permitir_instalar'));
+    } finally {
+      await this.model.setActualizada();
     }
-    await this.model.setActualizada();
   }
 
   /**
    * The digest comes from the same service as the package, so it proves the file, not its maker: only a
-   * package of this app, not older, signed with its certificate goes to the installer.
+   * package of this app, not older, signed with its certificate goes to the installer. Gives the handle
+   * of the checked copy, the one that is installed, or undefined.
    */
-  async #esNuestro(archivo: string): Promise<boolean> {
-    let verdict: string;
+  async #comprobar(archivo: string): Promise<string | undefined> {
+    let motivo: string;
     try {
-      verdict = await platform().installer.check(archivo);
+      const check = await platform().installer.check(archivo);
+      if (check.verdict === 'accepted') return check.handle;
+      motivo = check.verdict;
     } catch (error) {
-      verdict = String(error);
+      motivo = String(error);
     }
-    if (verdict === 'accepted') return true;
-    log('ACTUALIZACION RECHAZADA', `el paquete no se instala: ${verdict}`);
-    return false;
+    log('ACTUALIZACION RECHAZADA', `el paquete no se instala: ${motivo}`);
+    return undefined;
   }
 
   async #borrar(archivo: string): Promise<void> {
@@ -190,12 +200,12 @@ export class ProcesoActualizacion {
     }
   }
 
-  async #abrirPaquete(archivo: string): Promise<void> {
+  async #instalar(copia: string): Promise<void> {
     void this.#servicio().peticion('notificar_version_descargada', 'POST', {
       json: prepararParams(this.model, true, this.actualizacion),
     });
     void this.#guardarNivel();
-    await platform().installer.open(archivo);
+    await platform().installer.install(copia);
   }
 
   /**

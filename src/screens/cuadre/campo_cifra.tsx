@@ -39,12 +39,14 @@ export function editarCifra(
 
 // A plain outlined input rather than a TextField: a keystroke in a count field has one frame for
 // the field and the total, and the TextField's own work on each change took most of it.
+// The label stands on the outline, read in the sun: 16 px at near-black (about 16:1 on white) whether the
+// field is empty, filled or focused; the focus shows in the outline, as a red label would read at 5:1.
 const Caja = styled('label')({
   position: 'relative',
   display: 'block',
   width: '100%',
-  paddingTop: 8,
-  '&:focus-within > span': { color: colors.red700 },
+  paddingTop: 10,
+  '&:focus-within > span': { fontWeight: 'bold' },
 });
 
 const Etiqueta = styled('span')({
@@ -53,9 +55,9 @@ const Etiqueta = styled('span')({
   left: 24,
   padding: '0 4px',
   background: colors.white,
-  color: 'rgba(0, 0, 0, 0.6)',
-  fontSize: 12,
-  lineHeight: '16px',
+  color: 'rgba(0, 0, 0, 0.87)',
+  fontSize: 16,
+  lineHeight: '20px',
   pointerEvents: 'none',
 });
 
@@ -66,7 +68,7 @@ const Entrada = styled('input')({
   boxSizing: 'border-box',
   textAlign: 'center',
   padding: '14px 20px',
-  border: '1px solid rgba(0, 0, 0, 0.23)',
+  border: '1px solid rgba(0, 0, 0, 0.6)',
   borderRadius: 32,
   outline: 'none',
   background: 'transparent',

@@ -1,6 +1,7 @@
 // Android may end the app while the camera is open; the photograph then comes back after the restart.
 // The courier's choices (terminal, type) are kept before the camera opens, so the incident dialog can
 // be opened again with them and the photograph.
+import { parseJson } from '../../models/json_text';
 import { isJsonObject } from '../../models/render';
 import { Terminal } from '../../models/terminal_model';
 import { platform, type PickedPhoto } from '../../platform';
@@ -46,7 +47,7 @@ async function leerEleccion(): Promise<Eleccion | null> {
   try {
     const text = await platform().preferences.get(PENDIENTE_KEY);
     if (text === null) return null;
-    const json: unknown = JSON.parse(text);
+    const json = parseJson(text);
     const incidenciaId = isJsonObject(json) ? json.incidencia_id : undefined;
     return {
       terminal: Terminal.fromJson(json),

@@ -10,13 +10,18 @@ import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
 import android.util.Base64;
+import androidx.core.content.FileProvider;
+import app.mensajero.courier.http.AllowedOrigins;
+import app.mensajero.courier.http.ExchangeFailure;
 import app.mensajero.courier.http.Limits;
 import app.mensajero.courier.http.PluginAnswer;
 import app.mensajero.courier.http.RawExchange;
 import app.mensajero.courier.http.RawReply;
 import app.mensajero.courier.http.RawRequest;
+import app.mensajero.courier.update.CheckedCopy;
 import app.mensajero.courier.update.Download;
 import app.mensajero.courier.update.DownloadLimits;
+import app.mensajero.courier.update.Downloads;
 import app.mensajero.courier.update.PackageCheck;
 import app.mensajero.courier.update.SafePath;
 import com.getcapacitor.JSObject;
@@ -29,11 +34,12 @@ import java.io.File;
 import java.net.MalformedURLException;
 import java.net.URL;
 import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.Collections;
 import java.util.Iterator;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
-import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
@@ -41,20 +47,24 @@ import java.util.concurrent.Executors;
  * The app's own bridge to the shell.
  *
  * - request: HTTP with the reply's bytes as Base64 for every status and Content-Type (Capacitor's HTTP
- *   plugin decodes JSON and error bodies itself, as UTF-8 through a lenient JSON parser).
+ *   plugin decodes JSON and error bodies itself, as UTF-8 through a lenient JSON parser), only to the
+ *   origins the build wrote into res/values/request_origins.xml (AllowedOrigins).
  * - deviceSerial: the identifier the sign-in sends as "serial".
  * - checkPermissions / requestPermissions (Capacitor's own, for the "location" alias): the permission
  *   alone, also while the phone's location service is off, when the geolocation plugin refuses to answer.
  * - canInstallPackages / openInstallSettings: whether this app may hand a package to the system installer
  *   (Android 8+ asks per app), and the system page where the courier allows it.
  * - openAppSettings: the app's own page of the system settings, for a permission refused for good.
- * - download / cancelDownload: a package straight into a file under the app's files, with the idle, total
- *   and size limits of DownloadLimits; progress as "downloadProgress" events.
- * - checkPackage: whether a downloaded package is this app, not older, and signed alike (PackageCheck).
+ * - download / cancelDownload: a package straight into a file of the package folder (SafePath), with the
+ *   idle, total and size limits of DownloadLimits; progress as "downloadProgress" events.
+ * - checkPackage: copies a downloaded package under a fresh name (CheckedCopy) and tells whether the copy
+ *   is this app, not older, and signed alike (PackageCheck); an accepted copy comes with its handle.
+ * - install: hands the checked copy of a handle to the system installer through the app's FileProvider.
  *
  * Every method answers through PluginAnswer, so that no exception leaves a call unanswered; the logic
  * lives in the plain-Java packages http and update, tested without Android.
  * Base64 is done here with android.util.Base64: java.util.Base64 needs Android 8 and the app runs from 7.
+ * Written for Android 7 to 16 (API 24 to 36); this class has not been compiled or run on a device here.
  */
 @CapacitorPlugin(
     name = "CourierShell",
@@ -64,13 +74,28 @@ import java.util.concurrent.Executors;
 )
 public class CourierShellPlugin extends Plugin {
 
+    /** Checked copies live here, apart from the package folder that downloads write. */
+    private static final String CHECKED_DIR = ".checked_update";
+    private static final String PACKAGE_TYPE = "application/vnd.android.package-archive";
+
     private final ExecutorService executor = Executors.newCachedThreadPool();
-    private final Map<String, Download> downloads = new ConcurrentHashMap<>();
+    private final Downloads downloads = new Downloads();
+    private CheckedCopy checked;
+    private AllowedOrigins origins;
+
+    @Override
+    public void load() {
+        checked = new CheckedCopy(new File(getContext().getFilesDir(), CHECKED_DIR));
+        origins = new AllowedOrigins(Arrays.asList(getContext().getResources().getStringArray(R.array.request_origins)));
+        // A copy an earlier run handed to the installer is no longer needed.
+        executor.execute(checked::clear);
+    }
 
     @PluginMethod
     public void request(final PluginCall call) {
         inBackground(call, () -> {
             RawRequest request = requestOf(call);
+            origins.check(request.url);
             Limits limits = new Limits(
                 call.getInt("headersTimeoutMs", 0),
                 call.getInt("bodyTimeoutMs", 0),
@@ -86,7 +111,7 @@ public class CourierShellPlugin extends Plugin {
             String id = call.getString("id");
             String url = call.getString("url");
             if (id == null || url == null) throw new IllegalArgumentException("id and url are required");
-            File target = SafePath.inside(getContext().getFilesDir(), call.getString("path"));
+            File target = SafePath.packageFile(getContext().getFilesDir(), call.getString("path"));
             Download download = new Download(new URL(url), target, DownloadLimits.STANDARD, (received, total) -> {
                 JSObject progress = new JSObject();
                 progress.put("id", id);
@@ -94,13 +119,13 @@ public class CourierShellPlugin extends Plugin {
                 progress.put("total", total);
                 notifyListeners("downloadProgress", progress);
             });
-            downloads.put(id, download);
+            downloads.register(id, download);
             try {
                 JSObject result = new JSObject();
                 result.put("size", download.run());
                 return result;
             } finally {
-                downloads.remove(id);
+                downloads.finish(id);
             }
         });
     }
@@ -109,8 +134,7 @@ public class CourierShellPlugin extends Plugin {
     public void cancelDownload(PluginCall call) {
         answer(call, () -> {
             String id = call.getString("id");
-            Download download = id == null ? null : downloads.get(id);
-            if (download != null) download.cancel();
+            if (id != null) downloads.cancel(id);
             return null;
         });
     }
@@ -118,13 +142,41 @@ public class CourierShellPlugin extends Plugin {
     @PluginMethod
     public void checkPackage(final PluginCall call) {
         inBackground(call, () -> {
-            File archive = SafePath.inside(getContext().getFilesDir(), call.getString("path"));
-            PackageManager manager = getContext().getPackageManager();
-            PackageInfo installed = manager.getPackageInfo(getContext().getPackageName(), signingFlag());
-            PackageInfo candidate = manager.getPackageArchiveInfo(archive.getPath(), signingFlag());
+            File archive = SafePath.packageFile(getContext().getFilesDir(), call.getString("path"));
+            CheckedCopy.Copy copy = checked.make(archive);
+            PackageCheck.Verdict verdict;
+            try {
+                PackageManager manager = getContext().getPackageManager();
+                PackageInfo installed = manager.getPackageInfo(getContext().getPackageName(), signingFlags());
+                PackageInfo candidate = manager.getPackageArchiveInfo(copy.file.getPath(), signingFlags());
+                verdict = PackageCheck.judge(identityOf(installed), candidate == null ? null : identityOf(candidate));
+            } catch (Exception error) {
+                CheckedCopy.delete(copy.file);
+                throw error;
+            }
             JSObject result = new JSObject();
-            result.put("verdict", PackageCheck.judge(identityOf(installed), candidate == null ? null : identityOf(candidate)).name());
+            result.put("verdict", verdict.name());
+            if (verdict == PackageCheck.Verdict.ACCEPTED) {
+                checked.keep(copy);
+                result.put("handle", copy.handle);
+            } else {
+                CheckedCopy.delete(copy.file);
+            }
             return result;
+        });
+    }
+
+    @PluginMethod
+    public void install(final PluginCall call) {
+        answer(call, () -> {
+            File copy = checked.find(call.getString("handle"));
+            if (copy == null || !copy.isFile()) throw new ExchangeFailure(ExchangeFailure.Kind.REFUSED, "no checked package has that handle");
+            Uri uri = FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", copy);
+            Intent intent = new Intent(Intent.ACTION_VIEW);
+            intent.setDataAndType(uri, PACKAGE_TYPE);
+            intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_ACTIVITY_NEW_TASK);
+            getContext().startActivity(intent);
+            return null;
         });
     }
 
@@ -210,34 +262,46 @@ public class CourierShellPlugin extends Plugin {
         );
     }
 
-    /** Signing certificates from Android 9 (they carry key rotation); the older signatures below it. */
+    /**
+     * Both flags from Android 9: on 9 and 10 an archive read with GET_SIGNING_CERTIFICATES alone collects no
+     * certificates at all (signingInfo stays null). The older signatures alone below 9.
+     */
     @SuppressWarnings("deprecation")
-    private static int signingFlag() {
-        return Build.VERSION.SDK_INT >= Build.VERSION_CODES.P ? PackageManager.GET_SIGNING_CERTIFICATES : PackageManager.GET_SIGNATURES;
+    private static int signingFlags() {
+        return Build.VERSION.SDK_INT >= Build.VERSION_CODES.P
+            ? PackageManager.GET_SIGNING_CERTIFICATES | PackageManager.GET_SIGNATURES
+            : PackageManager.GET_SIGNATURES;
     }
 
+    /** The signing info when the package manager filled it in (it carries key rotation); signatures only when it is null. */
     @SuppressWarnings("deprecation")
     private static PackageCheck.Identity identityOf(PackageInfo info) {
-        Signature[] signatures;
-        long versionCode;
+        PackageCheck.Signing signing = null;
+        long versionCode = info.versionCode;
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
-            SigningInfo signing = info.signingInfo;
-            signatures = signing == null
-                ? null
-                : signing.hasMultipleSigners() ? signing.getApkContentsSigners() : signing.getSigningCertificateHistory();
             versionCode = info.getLongVersionCode();
-        } else {
-            signatures = info.signatures;
-            versionCode = info.versionCode;
+            SigningInfo found = info.signingInfo;
+            if (found != null) {
+                boolean multiple = found.hasMultipleSigners();
+                signing = new PackageCheck.Signing(
+                    multiple,
+                    bytesOf(found.getApkContentsSigners()),
+                    multiple ? Collections.<byte[]>emptyList() : bytesOf(found.getSigningCertificateHistory())
+                );
+            }
         }
+        return PackageCheck.identity(info.packageName, versionCode, signing, bytesOf(info.signatures));
+    }
+
+    private static List<byte[]> bytesOf(Signature[] signatures) {
         List<byte[]> certificates = new ArrayList<>();
         if (signatures != null) for (Signature signature : signatures) certificates.add(signature.toByteArray());
-        return new PackageCheck.Identity(info.packageName, versionCode, PackageCheck.digests(certificates));
+        return certificates;
     }
 
     @Override
     protected void handleOnDestroy() {
-        for (Download download : downloads.values()) download.cancel();
+        downloads.cancelAll();
         executor.shutdownNow();
         super.handleOnDestroy();
     }

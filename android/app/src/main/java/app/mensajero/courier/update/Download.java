@@ -13,10 +13,12 @@ import java.util.concurrent.Executors;
 import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.ScheduledFuture;
 import java.util.concurrent.TimeUnit;
+import java.util.concurrent.atomic.AtomicReference;
 
 /**
  * One GET of a package straight into a file, under the limits of {@link DownloadLimits}. Only a 200 with
- * the whole announced body counts; on any failure the partial file is deleted.
+ * the whole announced body counts; on any failure the partial file is deleted. A cancel or a deadline
+ * that comes at any point before the end wins: the download then fails and leaves no file.
  */
 public final class Download {
 
@@ -24,6 +26,13 @@ public final class Download {
     public interface Progress {
         void report(long received, long total);
     }
+
+    /** Makes the connection of a download (a seam for tests). */
+    interface Opener {
+        HttpURLConnection open(URL url) throws IOException;
+    }
+
+    private static final String DONE = "done";
 
     private static final int CHUNK = 64 * 1024;
     private static final long REPORT_EVERY_NS = TimeUnit.MILLISECONDS.toNanos(100);
@@ -37,14 +46,21 @@ public final class Download {
     private final File target;
     private final DownloadLimits limits;
     private final Progress progress;
+    private final Opener opener;
     private volatile HttpURLConnection connection;
-    private volatile String ended;
+    /** Why the download ended early, or DONE once it succeeded; null while it runs. */
+    private final AtomicReference<String> ended = new AtomicReference<>();
 
     public Download(URL url, File target, DownloadLimits limits, Progress progress) {
+        this(url, target, limits, progress, address -> (HttpURLConnection) address.openConnection());
+    }
+
+    Download(URL url, File target, DownloadLimits limits, Progress progress, Opener opener) {
         this.url = url;
         this.target = target;
         this.limits = limits;
         this.progress = progress;
+        this.opener = opener;
     }
 
     /** Ends a running download from another thread; it then fails as cancelled. */
@@ -62,8 +78,9 @@ public final class Download {
         ScheduledFuture<?> deadline = endAfter(limits.maxTotalMs, started);
         boolean done = false;
         try {
-            connection = (HttpURLConnection) url.openConnection();
-            if (ended != null) throw failure(null);
+            stopIfEnded();
+            connection = opener.open(url);
+            stopIfEnded();
             // Redirects stay on the same scheme (the client never follows https to http); the download
             // carries no credentials.
             connection.setInstanceFollowRedirects(true);
@@ -73,6 +90,8 @@ public final class Download {
             // The archive byte for byte, so that its length is the announced one.
             connection.setRequestProperty("Accept-Encoding", "identity");
             int status = connection.getResponseCode();
+            // A disconnect while the connection was still opening does not stop it.
+            stopIfEnded();
             if (status != 200) throw new ExchangeFailure(ExchangeFailure.Kind.UNAVAILABLE, "download failed with status " + status);
             long announced = connection.getContentLengthLong();
             deadline.cancel(false);
@@ -82,10 +101,12 @@ public final class Download {
             if (announced >= 0 && written < announced) {
                 throw new ExchangeFailure(ExchangeFailure.Kind.UNAVAILABLE, "download cut short: " + written + " of " + announced + " bytes");
             }
+            // The last word: a cancel that came after the last byte still wins.
+            if (!ended.compareAndSet(null, DONE)) throw failure(null);
             done = true;
             return written;
         } catch (ExchangeFailure failure) {
-            throw ended != null ? failure(failure) : failure;
+            throw endedEarly() ? failure(failure) : failure;
         } catch (IOException error) {
             throw failure(error);
         } finally {
@@ -104,6 +125,7 @@ public final class Download {
         try (InputStream body = in; OutputStream out = new FileOutputStream(target, false)) {
             byte[] chunk = new byte[CHUNK];
             for (int n; (n = body.read(chunk)) != -1;) {
+                stopIfEnded();
                 received += n;
                 if (received > cap) throw tooLarge();
                 out.write(chunk, 0, n);
@@ -128,15 +150,25 @@ public final class Download {
     }
 
     private void end(String why) {
-        if (ended == null) ended = why;
+        if (!ended.compareAndSet(null, why)) return;
         HttpURLConnection open = connection;
         if (open != null) open.disconnect();
     }
 
+    private boolean endedEarly() {
+        String why = ended.get();
+        return why != null && !why.equals(DONE);
+    }
+
+    private void stopIfEnded() throws ExchangeFailure {
+        if (endedEarly()) throw failure(null);
+    }
+
     private ExchangeFailure failure(Exception error) {
-        if (ended != null) {
-            ExchangeFailure.Kind kind = ended.equals("cancelled") ? ExchangeFailure.Kind.UNAVAILABLE : ExchangeFailure.Kind.TIMEOUT;
-            return new ExchangeFailure(kind, "download " + ended, error);
+        if (endedEarly()) {
+            String why = ended.get();
+            ExchangeFailure.Kind kind = why.equals("cancelled") ? ExchangeFailure.Kind.UNAVAILABLE : ExchangeFailure.Kind.TIMEOUT;
+            return new ExchangeFailure(kind, "download " + why, error);
         }
         if (error instanceof SocketTimeoutException) {
             return new ExchangeFailure(ExchangeFailure.Kind.TIMEOUT, "no data for " + limits.idleMs + " ms", error);

@@ -12,6 +12,7 @@ import java.io.File;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
+import java.net.HttpURLConnection;
 import java.net.InetAddress;
 import java.net.ServerSocket;
 import java.net.Socket;
@@ -21,6 +22,7 @@ import java.nio.file.Files;
 import java.util.List;
 import java.util.Random;
 import java.util.concurrent.CopyOnWriteArrayList;
+import java.util.function.Predicate;
 import org.junit.After;
 import org.junit.Before;
 import org.junit.Test;
@@ -150,22 +152,139 @@ public class DownloadTest {
         }
     }
 
+    /** The stages a cancel can come at, by the progress report it comes with (none: before or while opening). */
+    private enum Stage {
+        BEFORE_START(null),
+        WHILE_CONNECTING(null),
+        AT_THE_HEADERS(r -> r[0] == 0),
+        MID_BODY(r -> r[0] > 0 && r[0] < r[1]),
+        AFTER_THE_LAST_BYTE(r -> r[0] == r[1]);
+
+        final Predicate<long[]> report;
+
+        Stage(Predicate<long[]> report) {
+            this.report = report;
+        }
+    }
+
     @Test
-    public void aCancelledDownloadEndsAndLeavesNoFile() throws Exception {
+    public void aCancelAtAnyStageEndsTheDownloadCancelledAndLeavesNoFile() throws Exception {
+        byte[] body = new byte[200_000];
+        // The server always answers in full and at once: only the cancel can stop the download.
         script = out -> {
-            out.write(head("200 OK", "Content-Length: 1000"));
-            out.write(new byte[10]);
+            out.write(head("200 OK", "Content-Length: " + body.length));
+            out.write(body, 0, 100_000);
             out.flush();
-            Thread.sleep(5_000);
+            Thread.sleep(150);
+            out.write(body, 100_000, 100_000);
         };
-        Download download = download(new DownloadLimits(10_000, 1_000_000, 1_000_000, 10_000, 10_000));
-        Thread canceller = new Thread(() -> {
-            while (reports.isEmpty()) Thread.onSpinWait();
-            download.cancel();
-        });
-        canceller.start();
-        ExchangeFailure failure = assertThrows(ExchangeFailure.class, download::run);
-        assertTrue(failure.getMessage().contains("cancelled"));
-        assertFalse(target.exists());
+        URL url = new URL("http://127.0.0.1:" + server.getLocalPort() + "/app.apk");
+        for (Stage stage : Stage.values()) {
+            Files.write(target.toPath(), "old".getBytes(StandardCharsets.US_ASCII));
+            Download[] download = new Download[1];
+            Download.Progress progress = (received, total) -> {
+                if (stage.report != null && stage.report.test(new long[] { received, total })) download[0].cancel();
+            };
+            Download.Opener opener = address -> {
+                HttpURLConnection real = (HttpURLConnection) address.openConnection();
+                return stage == Stage.WHILE_CONNECTING ? new CancelOnConnect(real, () -> download[0].cancel()) : real;
+            };
+            download[0] = new Download(url, target, QUICK, progress, opener);
+            if (stage == Stage.BEFORE_START) download[0].cancel();
+            ExchangeFailure failure = assertThrows(stage.name(), ExchangeFailure.class, download[0]::run);
+            assertEquals(stage.name(), "download cancelled", failure.getMessage());
+            assertFalse(stage.name(), target.exists());
+        }
+    }
+
+    /**
+     * A connection that is told to cancel just as it starts connecting: a disconnect then finds nothing to
+     * close, and the connection goes on to a whole reply.
+     */
+    private static final class CancelOnConnect extends HttpURLConnection {
+
+        private final HttpURLConnection real;
+        private final Runnable onConnect;
+
+        CancelOnConnect(HttpURLConnection real, Runnable onConnect) {
+            super(real.getURL());
+            this.real = real;
+            this.onConnect = onConnect;
+        }
+
+        @Override
+        public void connect() throws IOException {
+            onConnect.run();
+            real.connect();
+        }
+
+        @Override
+        public int getResponseCode() throws IOException {
+            connect();
+            return real.getResponseCode();
+        }
+
+        @Override
+        public long getContentLengthLong() {
+            return real.getContentLengthLong();
+        }
+
+        @Override
+        public InputStream getInputStream() throws IOException {
+            return real.getInputStream();
+        }
+
+        @Override
+        public void setRequestProperty(String key, String value) {
+            real.setRequestProperty(key, value);
+        }
+
+        @Override
+        public void setInstanceFollowRedirects(boolean follow) {
+            real.setInstanceFollowRedirects(follow);
+        }
+
+        @Override
+        public void setUseCaches(boolean useCaches) {
+            real.setUseCaches(useCaches);
+        }
+
+        @Override
+        public void setConnectTimeout(int timeout) {
+            real.setConnectTimeout(timeout);
+        }
+
+        @Override
+        public void setReadTimeout(int timeout) {
+            real.setReadTimeout(timeout);
+        }
+
+        @Override
+        public void disconnect() {
+            real.disconnect();
+        }
+
+        @Override
+        public boolean usingProxy() {
+            return real.usingProxy();
+        }
+    }
+
+    @Test
+    public void aCancelThatComesBeforeItsDownloadIsRegisteredIsKept() throws Exception {
+        script = out -> {
+            out.write(head("200 OK", "Content-Length: 3"));
+            out.write("new".getBytes(StandardCharsets.US_ASCII));
+        };
+        Downloads downloads = new Downloads();
+        downloads.cancel("descarga-1");
+        Download early = download(QUICK);
+        downloads.register("descarga-1", early);
+        assertEquals("download cancelled", assertThrows(ExchangeFailure.class, early::run).getMessage());
+        downloads.finish("descarga-1");
+
+        Download other = download(QUICK);
+        downloads.register("descarga-2", other);
+        assertEquals(3, other.run());
     }
 }

@@ -8,6 +8,7 @@ import java.nio.charset.StandardCharsets;
 import java.util.Arrays;
 import java.util.Collections;
 import java.util.HashSet;
+import java.util.List;
 import java.util.Set;
 import org.junit.Test;
 
@@ -43,6 +44,49 @@ public class PackageCheckTest {
             String label = archive == null ? "unreadable archive" : archive.packageName + " " + archive.versionCode + " " + archive.signers;
             assertEquals(label, c[1], PackageCheck.judge(INSTALLED, archive));
         }
+    }
+
+    private static final byte[] OLD_KEY = "old key".getBytes(StandardCharsets.US_ASCII);
+    private static final byte[] NEW_KEY = "new key".getBytes(StandardCharsets.US_ASCII);
+    private static final byte[] OTHER_KEY = "other key".getBytes(StandardCharsets.US_ASCII);
+
+    private static List<byte[]> certs(byte[]... certificates) {
+        return Arrays.asList(certificates);
+    }
+
+    private static PackageCheck.Signing single(List<byte[]> history) {
+        return new PackageCheck.Signing(false, certs(history.get(history.size() - 1)), history);
+    }
+
+    @Test
+    public void signersAreComparedAsTheSystemDoesWithKeyRotation() {
+        Identity installed = PackageCheck.identity(APP, 40, single(certs(OLD_KEY)), certs(OLD_KEY));
+        Object[][] cases = {
+            { "the same single signer", single(certs(OLD_KEY)), null, Verdict.ACCEPTED },
+            { "an extra signer", new PackageCheck.Signing(true, certs(OLD_KEY, OTHER_KEY), certs()), null, Verdict.OTHER_SIGNER },
+            { "rotated, the old key in its history", single(certs(OLD_KEY, NEW_KEY)), null, Verdict.ACCEPTED },
+            { "rotated from another key", single(certs(OTHER_KEY, NEW_KEY)), null, Verdict.OTHER_SIGNER },
+            { "a new key without history", single(certs(NEW_KEY)), null, Verdict.OTHER_SIGNER },
+            // signingInfo null (Android 9 and 10 read an archive without certificates unless GET_SIGNATURES
+            // is asked for too): the signatures stand in.
+            { "no signing info, the same signature", null, certs(OLD_KEY), Verdict.ACCEPTED },
+            { "no signing info, another signature", null, certs(NEW_KEY), Verdict.OTHER_SIGNER },
+            { "neither", null, null, Verdict.UNREADABLE },
+        };
+        for (Object[] c : cases) {
+            @SuppressWarnings("unchecked")
+            Identity archive = PackageCheck.identity(APP, 41, (PackageCheck.Signing) c[1], (List<byte[]>) c[2]);
+            assertEquals((String) c[0], c[3], PackageCheck.judge(installed, archive));
+        }
+    }
+
+    @Test
+    public void theSigningInfoWinsOverTheSignaturesWhenBothAreThere() {
+        // A rotated package's signatures hold only its oldest certificate, for apps that know no rotation.
+        Identity installed = PackageCheck.identity(APP, 40, single(certs(NEW_KEY)), certs(NEW_KEY));
+        Identity archive = PackageCheck.identity(APP, 41, single(certs(OLD_KEY, NEW_KEY)), certs(OLD_KEY));
+        assertEquals(Verdict.ACCEPTED, PackageCheck.judge(installed, archive));
+        assertEquals(PackageCheck.digests(certs(NEW_KEY)), archive.signers);
     }
 
     @Test
