@@ -25,7 +25,11 @@ import { registrarConsultaEstado } from './shared/consulta_estado';
 import { LineaComprobacionFallida } from './shared/comprobacion_lineas';
 import { useComprobaciones, useRelecturaAutomatica } from './shared/relectura_automatica';
 import { rutaTerminada } from './shared/progreso_ruta';
-import { paginaDiferida, precargarPaginas, reanudarIncidenciaTrasReinicio } from './rutas/paginas_diferidas';
+import {
+  paginasDiferidas,
+  precargarPaginas,
+  reanudarIncidenciaTrasReinicio,
+} from './rutas/paginas_diferidas';
 
 /** The three badges of a route card: label key and the status ids it counts, in display order. */
 const BADGES_RUTA: readonly { label: CatalogueKey; ids: readonly number[] }[] = [
@@ -84,20 +88,20 @@ export function RutasPage() {
   useEffect(() => registrarConsultaEstado(async () => void (await cargar())), [cargar]);
 
   const abrirTerminales = useCallback((ruta: Ruta) => {
-    void paginaDiferida('terminales')
+    void paginasDiferidas()
       .then((m) => openEntry(m.terminalesPageEntry(ruta)))
       .then(() => redibujar());
   }, []);
 
   const abrirReporte = useCallback((ruta: Ruta) => {
-    void paginaDiferida('reporte').then((m) => {
+    void paginasDiferidas().then((m) => {
       AuthModel._singleton.aumentarProfundidad();
       void openEntry(m.reportePageEntry(ruta));
     });
   }, []);
 
   const abrirMenu = () => {
-    void paginaDiferida('menu').then((m) => openEntry(m.menuDrawerEntry()));
+    void paginasDiferidas().then((m) => openEntry(m.menuDrawerEntry()));
   };
 
   const menu = (
