@@ -103,7 +103,7 @@ test('a shortage stopped before it left the phone (no position) keeps the draft'
   await context.clearPermissions();
   await cash.sendButton.click();
   await answer(page, 'btn_si');
-  await closeMessage(page, t('msg_permiso_ubicacion'));
+  await closeMessage(page, t('msg_permiso_ubicacion_navegador'));
   // The draft a reload puts back is still stored; once the shortage leaves, it goes.
   expect(await storedDraft(page)).toContain('"10"');
   await expect(cash.denominationField(100)).toHaveValue('10');

@@ -36,6 +36,8 @@ export interface IncidenciaInicial {
   incidenciaId?: number;
   /** The platform already took the skip before the restart. */
   saltoAceptado?: boolean;
+  /** The name of the terminal's route, which the journal's entries carry. */
+  ruta?: string;
 }
 
 /**
@@ -75,8 +77,8 @@ export function showIncidencia(
  * status from the server. Returns the unregister function.
  */
 export function reanudarIncidenciaTrasReinicio(alRegistrar: () => void): () => void {
-  return reanudarIncidencia(({ terminal, incidenciaId, saltoAceptado }, foto) => {
-    void showIncidencia(terminal, alRegistrar, { foto, incidenciaId, saltoAceptado });
+  return reanudarIncidencia(({ terminal, incidenciaId, saltoAceptado, ruta }, foto) => {
+    void showIncidencia(terminal, alRegistrar, { foto, incidenciaId, saltoAceptado, ruta });
   });
 }
 
@@ -147,7 +149,12 @@ export function IncidenciaPage({
   }
 
   function tomarFoto(): void {
-    void recordarEleccion({ terminal, incidenciaId: seleccionadaId, saltoAceptado: salto.aceptado });
+    void recordarEleccion({
+      terminal,
+      incidenciaId: seleccionadaId,
+      saltoAceptado: salto.aceptado,
+      ruta: inicial.ruta,
+    });
     Funciones.showPickerImage(updateImage);
   }
 
@@ -174,7 +181,7 @@ export function IncidenciaPage({
     let resultado: ResultadoIncidencia;
     try {
       resultado = await registrarIncidencia(
-        terminal,
+        { terminal, ruta: inicial.ruta },
         incidenciaSeleccionada,
         fotoIncidencia,
         salto,
