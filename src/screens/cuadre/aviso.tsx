@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { colors } from '../../common/constants';
 import { comprobaciones } from '../../models/comprobaciones';
+import { faltanteDeHoy } from '../../models/diario';
+import { DiarioActividad } from '../../services/diario_actividad';
 import type { AvisoFaltante } from '../../models/retencion';
 import type { Terminal } from '../../models/terminal_model';
 
@@ -38,4 +40,20 @@ export function useAvisoFaltante(terminal: Terminal): AvisoFaltante | undefined 
     };
   }, [terminal]);
   return aviso;
+}
+
+/** The shortage the journal shows as recorded today on this terminal visit, read when the page opens. */
+export function useFaltanteDeHoy(terminal: Terminal): number | undefined {
+  const [faltante, setFaltante] = useState<number>();
+  useEffect(() => {
+    let vigente = true;
+    const diario = DiarioActividad._singleton;
+    void diario.asientos().then((asientos) => {
+      if (vigente) setFaltante(faltanteDeHoy(asientos, terminal.rutaDetalleId, diario.ahora()));
+    });
+    return () => {
+      vigente = false;
+    };
+  }, [terminal]);
+  return faltante;
 }
