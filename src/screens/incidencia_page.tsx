@@ -19,7 +19,9 @@ import type { PickedPhoto } from '../platform';
 import { HttpService } from '../services/http_service';
 import { translate } from '../services/internationalization';
 import { log } from '../log';
+import { Aviso } from './shared/aviso';
 import { usePreguntaAlVolver } from './shared/back_question';
+import { useBorradorIncidencia } from './incidencia/incidencia_draft';
 import { olvidarEleccion, reanudarIncidencia, recordarEleccion } from './incidencia/incidencia_restore';
 import {
   registrarIncidencia,
@@ -121,6 +123,10 @@ export function IncidenciaPage({
   const [fotoIncidencia, setFoto] = useState<PickedPhoto | undefined>(inicial.foto);
   const cargarIncidencias = useRef(true);
   const { run: unaALaVez } = useOneAtATime();
+  const borrador = useBorradorIncidencia(terminal, inicial, (guardada) => {
+    if (guardada.incidenciaId !== undefined) setSeleccionadaId(guardada.incidenciaId);
+    if (guardada.foto) setFoto(guardada.foto);
+  });
 
   useEffect(() => {
     if (!cargarIncidencias.current) return;
@@ -145,7 +151,14 @@ export function IncidenciaPage({
 
   function updateImage(foto: PickedPhoto | null): void {
     void olvidarEleccion();
-    if (foto) setFoto(foto);
+    if (!foto) return;
+    setFoto(foto);
+    borrador.guardarFoto(foto);
+  }
+
+  function elegirTipo(incidenciaId: number): void {
+    setSeleccionadaId(incidenciaId);
+    borrador.guardarTipo(incidenciaId);
   }
 
   function tomarFoto(): void {
@@ -163,6 +176,7 @@ export function IncidenciaPage({
     // The platform has taken the skip while the photograph is still missing: a cancel must not hide it.
     if (salto.aceptado) contenido.push(translate.t('msg_incidencia_sin_foto'));
     if (!(await Funciones.preguntar(contenido.map((texto) => <span key={texto}>{texto}</span>)))) return;
+    borrador.olvidar();
     if (!salto.aceptado) return finalizar(false);
     // The server has already annulled it: the list shows what the server holds.
     terminal.estado = { ...ESTADO_DETALLE_ANULADO };
@@ -193,6 +207,8 @@ export function IncidenciaPage({
     } finally {
       onLoading.hide();
     }
+    // The platform holds the skip: nothing of the draft is to be chosen again.
+    if (salto.aceptado) borrador.olvidar();
     if (resultado.kind === 'registrada') return incidenciaRegistrada();
     if (resultado.kind === 'rechazo') return void Funciones.showMsgError(resultado.mensaje);
     if (resultado.kind === 'falta_foto')
@@ -246,11 +262,14 @@ export function IncidenciaPage({
           <div>{terminal.nombre}</div>
           <div>{`${translate.t('terminal')}: ${terminal.codigo}`}</div>
         </div>
+        {borrador.recuperado && (
+          <Aviso nombre="incidencia_recuperada">{translate.t('msg_incidencia_recuperada')}</Aviso>
+        )}
         <TextField
           select
           label={translate.t('incidencia')}
           value={incidenciaSeleccionada?.id ?? ''}
-          onChange={(event) => setSeleccionadaId(Number(event.target.value))}
+          onChange={(event) => elegirTipo(Number(event.target.value))}
         >
           {incidencias.map((incidencia) => (
             <MenuItem key={incidencia.id} value={incidencia.id}>

@@ -1,30 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { colors } from '../../common/constants';
+import { useEffect, useState } from 'react';
 import { comprobaciones } from '../../models/comprobaciones';
 import { faltanteDeHoy } from '../../models/diario';
 import { DiarioActividad } from '../../services/diario_actividad';
 import type { AvisoFaltante } from '../../models/retencion';
 import type { Terminal } from '../../models/terminal_model';
-
-/** A line on the cash page that tells the courier where the count stands; read out when it shows. */
-export function Aviso({ nombre, children }: { nombre: string; children: ReactNode }) {
-  return (
-    <div
-      role="status"
-      data-aviso={nombre}
-      style={{
-        margin: '8px 0 0',
-        padding: '6px 12px',
-        borderRadius: 10,
-        background: colors.grey200,
-        color: colors.black,
-        fontWeight: 'bold',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 /**
  * A shortage that may have been recorded on this terminal after a lost answer, told once at its next
