@@ -247,3 +247,117 @@ test('the back action after an accepted skip with a refused photo asks, and a ye
   await expect(dialog.root).toHaveCount(0);
   await new TerminalsScreen(page).expectStatus(1504, 102);
 });
+
+const INCIDENT_DRAFT = `${PREF}borrador_incidencia`;
+const storedIncident = (page: Page) => page.evaluate((key) => localStorage.getItem(key), INCIDENT_DRAFT);
+
+/** The files of the incident drafts' folder in the browser's private file system. */
+function draftFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of ['documents', 'borradores_incidencia']) dir = await dir.getDirectoryHandle(name);
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    } catch {
+      // No folder: no files.
+    }
+    return names;
+  });
+}
+
+/** Opens 1502's incident dialog from the routes page. */
+async function openIncident1502(page: Page, language: Language = 'es') {
+  return (await new RoutesScreen(page, language).open(15)).openIncident(1502);
+}
+
+/** Chooses a type and takes a photograph, and waits until both are kept. */
+async function chooseIncident(page: Page, language: Language = 'es') {
+  const dialog = await openIncident1502(page, language);
+  await dialog.chooseType('Terminal cerrada');
+  await dialog.takePhoto(photoFile());
+  await dialog.expectPhotoTaken();
+  await expect.poll(() => storedIncident(page)).toContain('"foto"');
+  await expect.poll(() => draftFiles(page)).toHaveLength(1);
+  return dialog;
+}
+
+const incidentRestoredLine = (page: Page) => page.locator('[data-aviso="incidencia_recuperada"]');
+
+{
+  const language = 'es';
+  test("a reload with the incident's type and photo puts both back the same day and says so", async ({
+    page,
+  }) => {
+    await seedPhone(page, { token: await demoToken() });
+    await page.goto('/');
+    const dialog = await chooseIncident(page, language);
+    const before = await dialog.shownPhoto();
+    // The type and the photograph's file only: no terminal name, no position.
+    const stored = JSON.parse((await storedIncident(page)) ?? '{}') as Record<string, Record<string, unknown>>;
+    const [entry] = Object.values(stored);
+    expect(Object.keys(entry).sort()).toEqual(['dia', 'foto', 'incidenciaId']);
+    expect(entry.incidenciaId).toBe(1);
+
+    await page.reload();
+    await RoutesScreen.shown(page, language);
+    const again = await openIncident1502(page, language);
+    await expect(incidentRestoredLine(page)).toHaveText(t('msg_incidencia_recuperada', language));
+    await expect(again.typeField).toHaveText('Terminal cerrada');
+    await again.expectPhotoTaken();
+    expect((await again.shownPhoto()).equals(before)).toBe(true);
+    await expect(again.sendButton).toBeEnabled();
+    await expectAccessible(page, 'the incident dialog with a draft put back', { dialog: true });
+  });
+}
+
+test('the incident draft goes when the cancel is confirmed, with its photo file', async ({ page }) => {
+  await seedPhone(page, { token: await demoToken() });
+  await page.goto('/');
+  const dialog = await chooseIncident(page);
+  await dialog.cancelButton.click();
+  await answer(page, 'btn_no');
+  expect(await storedIncident(page)).not.toBeNull();
+  await dialog.cancelButton.click();
+  await answer(page, 'btn_si');
+  await expect.poll(() => storedIncident(page)).toBeNull();
+  await expect.poll(() => draftFiles(page)).toEqual([]);
+  await page.reload();
+  await RoutesScreen.shown(page);
+  const again = await openIncident1502(page);
+  await expect(again.photoButton).toHaveAttribute('data-foto', 'ninguna');
+  await expect(incidentRestoredLine(page)).toHaveCount(0);
+});
+
+test('the incident draft goes once the platform takes the skip, also when the photo is refused', async ({
+  page,
+}) => {
+  // 1504 takes the skip and refuses every photograph; route 15 lets its incident be recorded out of order.
+  await seedPhone(page, { token: await demoToken() });
+  await page.goto('/');
+  const dialog = await (await new RoutesScreen(page).open(15)).openIncident(1504);
+  await dialog.fill();
+  await expect.poll(() => storedIncident(page)).not.toBeNull();
+  await dialog.send();
+  await closeMessage(page, 'No se pudo guardar la imagen de la incidencia');
+  await expect.poll(() => storedIncident(page)).toBeNull();
+  await expect.poll(() => draftFiles(page)).toEqual([]);
+});
+
+test('an incident draft of another day is not put back, and its photo file goes', async ({ page }) => {
+  await seedPhone(page, { token: await demoToken() });
+  await page.goto('/');
+  await chooseIncident(page);
+  await page.evaluate((key) => {
+    const drafts = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, { dia: string }>;
+    for (const draft of Object.values(drafts)) draft.dia = '2020-01-02';
+    localStorage.setItem(key, JSON.stringify(drafts));
+  }, INCIDENT_DRAFT);
+  await page.reload();
+  await RoutesScreen.shown(page);
+  const again = await openIncident1502(page);
+  await expect(again.photoButton).toHaveAttribute('data-foto', 'ninguna');
+  await expect(incidentRestoredLine(page)).toHaveCount(0);
+  await expect.poll(() => storedIncident(page)).toBeNull();
+  await expect.poll(() => draftFiles(page)).toEqual([]);
+});
