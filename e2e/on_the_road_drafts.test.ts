@@ -294,7 +294,10 @@ const incidentRestoredLine = (page: Page) => page.locator('[data-aviso="incidenc
     const dialog = await chooseIncident(page, language);
     const before = await dialog.shownPhoto();
     // The type and the photograph's file only: no terminal name, no position.
-    const stored = JSON.parse((await storedIncident(page)) ?? '{}') as Record<string, Record<string, unknown>>;
+    const stored = JSON.parse((await storedIncident(page)) ?? '{}') as Record<
+      string,
+      Record<string, unknown>
+    >;
     const [entry] = Object.values(stored);
     expect(Object.keys(entry).sort()).toEqual(['dia', 'foto', 'incidenciaId']);
     expect(entry.incidenciaId).toBe(1);

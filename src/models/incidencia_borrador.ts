@@ -32,7 +32,8 @@ function leerBorrador(valor: unknown): Borrador | null {
   if (!isJsonObject(valor) || typeof valor.dia !== 'string') return null;
   const { dia, incidenciaId, foto } = valor;
   const borrador: Borrador = { dia };
-  if (typeof incidenciaId === 'number' && Number.isSafeInteger(incidenciaId)) borrador.incidenciaId = incidenciaId;
+  if (typeof incidenciaId === 'number' && Number.isSafeInteger(incidenciaId))
+    borrador.incidenciaId = incidenciaId;
   else if (incidenciaId !== undefined) return null;
   if (typeof foto === 'string') borrador.foto = foto;
   else if (foto !== undefined) return null;

@@ -38,7 +38,15 @@ export async function guardarFotoPendiente(
       await files.write(archivo, bytes);
     }
     const { id: terminalId, rutaDetalleId, nombre, codigo } = terminal;
-    const pendiente = { rutaDetalleId, terminalId, nombre, codigo, archivo, saltoConocido, ...(ruta ? { ruta } : {}) };
+    const pendiente = {
+      rutaDetalleId,
+      terminalId,
+      nombre,
+      codigo,
+      archivo,
+      saltoConocido,
+      ...(ruta ? { ruta } : {}),
+    };
     await comprobaciones.guardarFoto(titular, pendiente);
     return true;
   } catch (error) {
