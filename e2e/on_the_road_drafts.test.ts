@@ -14,6 +14,24 @@ const DRAFT = `${PREF}borrador_conteo`;
 const storedDraft = (page: Page) => page.evaluate((key) => localStorage.getItem(key), DRAFT);
 const restoredLine = (page: Page) => new CashScreen(page).root.getByRole('status');
 
+const INCIDENT_DRAFT = `${PREF}borrador_incidencia`;
+const storedIncident = (page: Page) => page.evaluate((key) => localStorage.getItem(key), INCIDENT_DRAFT);
+
+/** The files of the incident drafts' folder in the browser's private file system. */
+function draftFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of ['documents', 'borradores_incidencia']) dir = await dir.getDirectoryHandle(name);
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    } catch {
+      // No folder: no files.
+    }
+    return names;
+  });
+}
+
 /** Types a count on 1502's cash page and waits until its draft is stored. */
 async function typeDraft(page: Page): Promise<void> {
   await new CashScreen(page).typeCount({ 100: '4', 1000: '1' });
@@ -231,7 +249,7 @@ test('the back action, or Escape, on the incident dialog with a photo asks the c
   expect(await server.requests('/api/mensajero/ruta_detalles/91502/saltar')).toEqual([]);
 });
 
-test('the back action after an accepted skip with a refused photo asks, and a yes shows it annulled', async ({
+test('after an accepted skip with a refused photo the draft goes; the back action asks, and a yes shows it annulled', async ({
   page,
 }) => {
   // 1504 takes the skip and refuses every photograph.
@@ -239,32 +257,18 @@ test('the back action after an accepted skip with a refused photo asks, and a ye
   await page.goto('/');
   const dialog = await (await new RoutesScreen(page).open(15)).openIncident(1504);
   await dialog.fill();
+  await expect.poll(() => storedIncident(page)).not.toBeNull();
   await dialog.send();
   await closeMessage(page, 'No se pudo guardar la imagen de la incidencia');
+  // The platform holds the skip: the incident's draft goes, with its photo file.
+  await expect.poll(() => storedIncident(page)).toBeNull();
+  await expect.poll(() => draftFiles(page)).toEqual([]);
   await page.goBack();
   await expect(topDialog(page)).toContainText(t('msg_incidencia_sin_foto'));
   await answer(page, 'btn_si');
   await expect(dialog.root).toHaveCount(0);
   await new TerminalsScreen(page).expectStatus(1504, 102);
 });
-
-const INCIDENT_DRAFT = `${PREF}borrador_incidencia`;
-const storedIncident = (page: Page) => page.evaluate((key) => localStorage.getItem(key), INCIDENT_DRAFT);
-
-/** The files of the incident drafts' folder in the browser's private file system. */
-function draftFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const names: string[] = [];
-    try {
-      let dir = await navigator.storage.getDirectory();
-      for (const name of ['documents', 'borradores_incidencia']) dir = await dir.getDirectoryHandle(name);
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-    } catch {
-      // No folder: no files.
-    }
-    return names;
-  });
-}
 
 /** Opens 1502's incident dialog from the routes page. */
 async function openIncident1502(page: Page, language: Language = 'es') {
@@ -330,21 +334,6 @@ test('the incident draft goes when the cancel is confirmed, with its photo file'
   const again = await openIncident1502(page);
   await expect(again.photoButton).toHaveAttribute('data-foto', 'ninguna');
   await expect(incidentRestoredLine(page)).toHaveCount(0);
-});
-
-test('the incident draft goes once the platform takes the skip, also when the photo is refused', async ({
-  page,
-}) => {
-  // 1504 takes the skip and refuses every photograph; route 15 lets its incident be recorded out of order.
-  await seedPhone(page, { token: await demoToken() });
-  await page.goto('/');
-  const dialog = await (await new RoutesScreen(page).open(15)).openIncident(1504);
-  await dialog.fill();
-  await expect.poll(() => storedIncident(page)).not.toBeNull();
-  await dialog.send();
-  await closeMessage(page, 'No se pudo guardar la imagen de la incidencia');
-  await expect.poll(() => storedIncident(page)).toBeNull();
-  await expect.poll(() => draftFiles(page)).toEqual([]);
 });
 
 test('an incident draft of another day is not put back, and its photo file goes', async ({ page }) => {

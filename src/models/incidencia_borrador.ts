@@ -4,8 +4,7 @@
 import { log } from '../log';
 import { platform, type PickedPhoto } from '../platform';
 import { colaDeCambios } from './cola_cambios';
-import { diaDe, type BorradorId } from './conteo_borrador';
-import { parseJson } from './json_text';
+import { clave, diaDe, leerBorradores, type BorradorId } from './conteo_borrador';
 import { keyStore } from './key_store';
 import { isJsonObject } from './render';
 
@@ -25,9 +24,6 @@ export interface IncidenciaGuardada {
 const CARPETA = 'borradores_incidencia';
 const carpeta = async () => `${await platform().files.documentsDir()}/${CARPETA}`;
 
-const clave = ({ consorcio, usuario, terminalId, rutaDetalleId }: BorradorId) =>
-  JSON.stringify([consorcio, usuario, terminalId, rutaDetalleId]);
-
 function leerBorrador(valor: unknown): Borrador | null {
   if (!isJsonObject(valor) || typeof valor.dia !== 'string') return null;
   const { dia, incidenciaId, foto } = valor;
@@ -38,24 +34,6 @@ function leerBorrador(valor: unknown): Borrador | null {
   if (typeof foto === 'string') borrador.foto = foto;
   else if (foto !== undefined) return null;
   return borrador;
-}
-
-/** Every readable draft, today's and older ones. */
-async function leerTodos(): Promise<Map<string, Borrador>> {
-  const todos = new Map<string, Borrador>();
-  try {
-    const texto = await keyStore.get('borradorIncidencia');
-    if (!texto) return todos;
-    const json = parseJson(texto);
-    if (!isJsonObject(json)) throw new Error('not an object');
-    for (const [id, valor] of Object.entries(json)) {
-      const borrador = leerBorrador(valor);
-      if (borrador) todos.set(id, borrador);
-    }
-  } catch (error) {
-    log('BORRADOR NO VALIDO', String(error));
-  }
-  return todos;
 }
 
 /**
@@ -101,7 +79,7 @@ function cambiar(
   cambio: (actual: Borrador) => Promise<Borrador | null>,
 ): Promise<void> {
   return enCola(async () => {
-    const todos = await leerTodos();
+    const todos = await leerBorradores('borradorIncidencia', leerBorrador);
     const actual = todos.get(clave(id));
     const nuevo = await cambio(actual?.dia === hoy ? actual : { dia: hoy });
     if (nuevo) todos.set(clave(id), nuevo);
@@ -114,7 +92,7 @@ export const incidenciaBorrador = {
   /** Today's draft of this visit, with its photograph when its file is still there; null when there is none. */
   leer(id: BorradorId, hoy = diaDe(new Date())): Promise<IncidenciaGuardada | null> {
     return enCola(async () => {
-      const todos = await leerTodos();
+      const todos = await leerBorradores('borradorIncidencia', leerBorrador);
       // The day is over for the drafts of another day: they go, with their photographs.
       if ([...todos.values()].some((otro) => otro.dia !== hoy)) await escribirHoy(todos, hoy);
       const borrador = todos.get(clave(id));
