@@ -7,6 +7,7 @@ import { connectApiSession } from '../services/http_service';
 import { log } from '../log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
 import { conteoBorrador } from './conteo_borrador';
+import { incidenciaBorrador } from './incidencia_borrador';
 import { keyStore, type SettingName } from './key_store';
 import { lenguageES, lenguages, onIdiomaSelected, type Idioma } from './idioma_model';
 import { pedirPerfil } from './perfil';
@@ -362,6 +363,7 @@ export class AuthModel {
   async endSession(): Promise<void> {
     this.token = '';
     void conteoBorrador.olvidarTodos();
+    void incidenciaBorrador.olvidarTodos();
     const navigator = this.navKey.currentState;
     if (navigator) {
       navigator.popAll();
@@ -404,6 +406,7 @@ export class AuthModel {
   async resetApp(): Promise<void> {
     await tokenStore.remove();
     await keyStore.removeResettable();
+    await incidenciaBorrador.olvidarTodos();
     await DiarioActividad._singleton.borrarTodo();
     this.#notify();
   }

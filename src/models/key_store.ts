@@ -16,6 +16,8 @@ const SETTINGS = {
   ubicaciones: { key: PrefKeys.ubicaciones, fallback: '', reset: false },
   // Counts typed and not sent, per courier and terminal (see conteo_borrador.ts).
   borradorConteo: { key: PrefKeys.borradorConteo, fallback: '', reset: true },
+  // Incidents chosen and not sent, per courier and terminal; their photographs are files (see incidencia_borrador.ts).
+  borradorIncidencia: { key: PrefKeys.borradorIncidencia, fallback: '', reset: true },
   // Terminals whose last write lost its answer, per courier: the platform may hold it (see comprobaciones.ts).
   comprobaciones: { key: PrefKeys.comprobaciones, fallback: '', reset: false },
 } as const;

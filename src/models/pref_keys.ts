@@ -9,6 +9,7 @@ export const PrefKeys = {
   consorcio: 'consorcio',
   ubicaciones: 'nuvexa_ubicaciones.json',
   borradorConteo: 'borrador_conteo',
+  borradorIncidencia: 'borrador_incidencia',
   comprobaciones: 'terminales_en_comprobacion',
 } as const;
 

@@ -45,13 +45,18 @@ export function asientoFaltante(
   };
 }
 
-export const asientoSalto = (terminal: Terminal, incidencia: string): NuevoAsiento => ({
+/** The route's name, when the page that sent the write knew it (a photograph kept by an older version did not). */
+const deRuta = (ruta: string | undefined) => (ruta ? { ruta } : {});
+
+export const asientoSalto = (terminal: Terminal, incidencia: string, ruta?: string): NuevoAsiento => ({
   tipo: 'salto',
   terminal: terminalDeAsiento(terminal),
+  ...deRuta(ruta),
   incidencia,
 });
 
-export const asientoFotoIncidencia = (terminal: TerminalDeAsiento): NuevoAsiento => ({
+export const asientoFotoIncidencia = (terminal: TerminalDeAsiento, ruta?: string): NuevoAsiento => ({
   tipo: 'foto_incidencia',
   terminal: terminalDeAsiento(terminal),
+  ...deRuta(ruta),
 });

@@ -27,6 +27,12 @@ export interface Salto {
   aceptado: boolean;
 }
 
+/** The terminal of an incident and the name of its route, which the journal's entries carry. */
+export interface TerminalDeRuta {
+  terminal: Terminal;
+  ruta?: string;
+}
+
 /** A terminal already annulled has its skip recorded. */
 export const saltoInicial = (terminal: Terminal, aceptado = false): Salto => ({
   aceptado: aceptado || terminal.estado.id === ESTADO_ANULADO,
@@ -47,7 +53,7 @@ export type ResultadoIncidencia =
  * working overlay's text of each step.
  */
 export async function registrarIncidencia(
-  terminal: Terminal,
+  { terminal, ruta }: TerminalDeRuta,
   incidencia: Pick<Incidencia, 'id' | 'nombre'>,
   foto: PickedPhoto,
   salto: Salto,
@@ -60,12 +66,12 @@ export async function registrarIncidencia(
     mostrar(`${translate.t('msg_registrando_incidencia')}...`);
     const fix = await posicionDeCampo();
     if ('mensaje' in fix) return { kind: 'rechazo', mensaje: fix.mensaje };
-    const guardada = titular !== null && (await guardarFotoPendiente(titular, terminal, foto, false));
+    const guardada = titular !== null && (await guardarFotoPendiente(titular, terminal, foto, false, ruta));
     const { latitud, longitud } = fix.posicion;
     const outcome = await enviarEscritura(
       rutaSaltar(terminal),
       { incidencia_id: incidencia.id, latitud, longitud },
-      { asiento: asientoSalto(terminal, incidencia.nombre), retener: true },
+      { asiento: asientoSalto(terminal, incidencia.nombre, ruta), retener: true },
     );
     if (outcome.kind === 'unknown') return { kind: 'salto_perdido' };
     if (outcome.kind === 'refused') {
@@ -75,21 +81,21 @@ export async function registrarIncidencia(
     salto.aceptado = true;
   }
   mostrar(`${translate.t('msg_subiendo_imagen')}...`);
-  const outcome = await subirFoto(terminal, foto);
+  const outcome = await subirFoto({ terminal, ruta }, foto);
   if (outcome.kind === 'accepted') return { kind: 'registrada' };
   const mensaje = outcome.kind === 'refused' ? outcome.mensaje : translate.t('msg_foto_respuesta_perdida');
   return { kind: 'falta_foto', mensaje };
 }
 
 /** The photograph of a skip the platform holds, through the kept file when it could be kept. */
-async function subirFoto(terminal: Terminal, foto: PickedPhoto): Promise<WriteOutcome> {
+async function subirFoto({ terminal, ruta }: TerminalDeRuta, foto: PickedPhoto): Promise<WriteOutcome> {
   const titular = comprobaciones.titular();
-  if (titular && (await guardarFotoPendiente(titular, terminal, foto, true))) {
+  if (titular && (await guardarFotoPendiente(titular, terminal, foto, true, ruta))) {
     const outcome = await enviarFotoPendiente(terminal.rutaDetalleId);
     if (outcome) return outcome;
   }
   return subirEscritura(rutaSubirImagen(terminal), foto, {
     limitMs: UPLOAD_BOUND_MS,
-    asiento: asientoFotoIncidencia(terminal),
+    asiento: asientoFotoIncidencia(terminal, ruta),
   });
 }

@@ -19,9 +19,9 @@ export function paginasDiferidas(): ReturnType<typeof cargar> {
  * the new status from the server. Returns the unregister function.
  */
 export function reanudarIncidenciaTrasReinicio(alRegistrar: () => void): () => void {
-  return reanudarIncidencia(({ terminal, incidenciaId, saltoAceptado }, foto) => {
+  return reanudarIncidencia(({ terminal, incidenciaId, saltoAceptado, ruta }, foto) => {
     void paginasDiferidas().then((m) =>
-      m.showIncidencia(terminal, alRegistrar, { foto, incidenciaId, saltoAceptado }),
+      m.showIncidencia(terminal, alRegistrar, { foto, incidenciaId, saltoAceptado, ruta }),
     );
   });
 }

@@ -2,7 +2,7 @@
 // until the platform has taken it, so a lost answer, a refusal or a restart does not lose it. The
 // platform has no read of photographs: an upload whose answer was lost is simply sent again (a
 // photograph twice replaces the first; it is not money).
-import { comprobaciones, type Titular } from '../../models/comprobaciones';
+import { borrarArchivoFoto, comprobaciones, type Titular } from '../../models/comprobaciones';
 import type { Terminal } from '../../models/terminal_model';
 import { platform, type PickedPhoto } from '../../platform';
 import { translate } from '../../services/internationalization';
@@ -25,6 +25,7 @@ export async function guardarFotoPendiente(
   terminal: Terminal,
   foto: PickedPhoto,
   saltoConocido: boolean,
+  ruta?: string,
 ): Promise<boolean> {
   try {
     const files = platform().files;
@@ -37,7 +38,15 @@ export async function guardarFotoPendiente(
       await files.write(archivo, bytes);
     }
     const { id: terminalId, rutaDetalleId, nombre, codigo } = terminal;
-    const pendiente = { rutaDetalleId, terminalId, nombre, codigo, archivo, saltoConocido };
+    const pendiente = {
+      rutaDetalleId,
+      terminalId,
+      nombre,
+      codigo,
+      archivo,
+      saltoConocido,
+      ...(ruta ? { ruta } : {}),
+    };
     await comprobaciones.guardarFoto(titular, pendiente);
     return true;
   } catch (error) {
@@ -50,11 +59,7 @@ export async function guardarFotoPendiente(
 export async function olvidarFotoPendiente(titular: Titular, rutaDetalleId: number): Promise<void> {
   const foto = (await comprobaciones.cargar()).fotos.find((f) => f.rutaDetalleId === rutaDetalleId);
   await comprobaciones.quitarFoto(titular, rutaDetalleId);
-  const carpeta = foto?.archivo.slice(0, foto.archivo.lastIndexOf('/'));
-  if (carpeta)
-    await platform()
-      .files.remove(carpeta)
-      .catch((error: unknown) => log('FOTO', String(error)));
+  if (foto) await borrarArchivoFoto(foto.archivo);
 }
 
 // One upload at a time, in the order asked; each looks again at what is kept before it sends.
@@ -84,7 +89,7 @@ async function subirKept(rutaDetalleId: number): Promise<WriteOutcome | undefine
     const outcome = await subirEscritura(
       rutaSubirImagen(terminal),
       { path: foto.archivo, read: () => files.read(foto.archivo) },
-      { limitMs: UPLOAD_BOUND_MS, asiento: asientoFotoIncidencia(terminal) },
+      { limitMs: UPLOAD_BOUND_MS, asiento: asientoFotoIncidencia(terminal, foto.ruta) },
     );
     if (outcome.kind === 'accepted') await olvidarFotoPendiente(titular, rutaDetalleId);
     else if (outcome.kind === 'refused')
