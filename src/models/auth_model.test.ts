@@ -153,8 +153,10 @@ describe('stored settings', () => {
 
   it('keeps the pending positions and the held terminals and nothing else after a reset', async () => {
     for (const key of Object.values(PrefKeys)) prefs().set(key, 'x');
+    prefs().set('incidencia_pendiente', '{"id":7}');
     control.secureStore.values.set(PrefKeys.token, 'abcdefgh');
     await model.resetApp();
+    expect(prefs().has('incidencia_pendiente')).toBe(false);
     expect([...prefs().keys()]).toEqual([PrefKeys.ubicaciones, PrefKeys.comprobaciones]);
     expect(control.secureStore.values.size).toBe(0);
     expect(notifications).toBe(1);

@@ -16,6 +16,8 @@ const SETTINGS = {
   ubicaciones: { key: PrefKeys.ubicaciones, fallback: '', reset: false },
   // Counts typed and not sent, per courier and terminal (see conteo_borrador.ts).
   borradorConteo: { key: PrefKeys.borradorConteo, fallback: '', reset: true },
+  // The incident being written while the camera is open (see incidencia_restore.ts).
+  incidenciaPendiente: { key: PrefKeys.incidenciaPendiente, fallback: '', reset: true },
   // Terminals whose last write lost its answer, per courier: the platform may hold it (see comprobaciones.ts).
   comprobaciones: { key: PrefKeys.comprobaciones, fallback: '', reset: false },
 } as const;

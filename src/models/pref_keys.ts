@@ -9,6 +9,7 @@ export const PrefKeys = {
   consorcio: 'consorcio',
   ubicaciones: 'nuvexa_ubicaciones.json',
   borradorConteo: 'borrador_conteo',
+  incidenciaPendiente: 'incidencia_pendiente',
   comprobaciones: 'terminales_en_comprobacion',
 } as const;
 

@@ -2,12 +2,13 @@
 // The courier's choices (terminal, type) are kept before the camera opens, so the incident dialog can
 // be opened again with them and the photograph.
 import { parseJson } from '../../models/json_text';
+import { PrefKeys } from '../../models/pref_keys';
 import { isJsonObject } from '../../models/render';
 import { Terminal } from '../../models/terminal_model';
 import { platform, type PickedPhoto } from '../../platform';
 import { log } from '../../log';
 
-export const PENDIENTE_KEY = 'incidencia_pendiente';
+export const PENDIENTE_KEY = PrefKeys.incidenciaPendiente;
 
 export interface Eleccion {
   terminal: Terminal;
