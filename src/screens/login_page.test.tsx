@@ -156,6 +156,7 @@ describe('sign-in page', () => {
     expect(sent).toEqual([]);
     expect(Object.fromEntries(control.preferences.values)).toEqual({
       [PrefKeys.ubicaciones]: pending,
+      [PrefKeys.ubicacionesApartadas]: 'x',
       [PrefKeys.comprobaciones]: 'x',
     });
     expect(control.secureStore.values.size).toBe(0);

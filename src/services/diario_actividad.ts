@@ -10,6 +10,7 @@ import {
   type NuevoAsiento,
 } from '../models/diario';
 import type { Decisiones } from '../models/comprobaciones';
+import { PREFIJO_DIARIO, PrefKeys, SET_ASIDE_SUFFIX } from '../models/pref_keys';
 import type { Decision } from '../models/retencion';
 import type { Ruta } from '../models/ruta_model';
 import { platform } from '../platform';
@@ -30,10 +31,10 @@ export interface TerminalLeida {
   estado: { id: number; descripcion: string };
 }
 
-const PREFIJO = 'nuvexa_actividad';
+const PREFIJO = PREFIJO_DIARIO;
 /** The couriers' journal keys, so the maintenance reset finds them without a listing of the store. */
-export const INDICE_DIARIOS = `${PREFIJO}.indice`;
-export const SUFIJO_CORRUPTO = '.corrupto';
+export const INDICE_DIARIOS = PrefKeys.indiceDiarios;
+export const SUFIJO_CORRUPTO = SET_ASIDE_SUFFIX;
 
 export function claveDiario({ plataforma, usuario }: Mensajero): string {
   return `${PREFIJO}.${encodeURIComponent(plataforma)}.${encodeURIComponent(usuario)}`;

@@ -6,7 +6,7 @@ import { log, shapeOf } from '../log';
 import { enviarEscritura } from './write_outcome';
 
 /** Where an unreadable positions entry is set aside (the latest one only), so that saving can go on. */
-export const UBICACIONES_CORRUPTAS = `${PrefKeys.ubicaciones}.corrupto`;
+export const UBICACIONES_CORRUPTAS = PrefKeys.ubicacionesApartadas;
 
 /** The positions list of a stored text, or undefined when the text is not of that form. */
 function parseUbicaciones(text: string): JsonValue[] | undefined {
