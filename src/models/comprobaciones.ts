@@ -2,7 +2,7 @@
 // photographs an incident still owes, per consortium and courier. They survive a restart and the
 // maintenance reset: they stand for money or a photograph the platform may hold.
 import { log } from '../log';
-import { colaDeCambios } from './cola_cambios';
+import { colaDeCambios } from '../services/stored_text';
 import { keyStore } from './key_store';
 import { isJsonObject } from './render';
 import type { Estado } from './terminal_model';

@@ -6,9 +6,12 @@ import { PrefKeys } from '../../models/pref_keys';
 import { isJsonObject } from '../../models/render';
 import { Terminal } from '../../models/terminal_model';
 import { platform, type PickedPhoto } from '../../platform';
+import { colaDeCambios } from '../../services/stored_text';
 import { log } from '../../log';
 
 export const PENDIENTE_KEY = PrefKeys.incidenciaPendiente;
+
+const enCola = colaDeCambios('INCIDENCIA PENDIENTE');
 
 export interface Eleccion {
   terminal: Terminal;
@@ -29,22 +32,18 @@ export async function recordarEleccion({ terminal, incidenciaId, saltoAceptado }
     incidencia_id: incidenciaId,
     salto_aceptado: saltoAceptado === true,
   };
-  try {
-    await platform().preferences.set(PENDIENTE_KEY, JSON.stringify(json));
-  } catch (error) {
-    log('INCIDENCIA PENDIENTE', String(error));
-  }
+  await enCola(() => platform().preferences.set(PENDIENTE_KEY, JSON.stringify(json)), undefined);
 }
 
-export async function olvidarEleccion(): Promise<void> {
-  try {
-    await platform().preferences.remove(PENDIENTE_KEY);
-  } catch (error) {
-    log('INCIDENCIA PENDIENTE', String(error));
-  }
+export function olvidarEleccion(): Promise<void> {
+  return enCola(() => platform().preferences.remove(PENDIENTE_KEY), undefined);
 }
 
-async function leerEleccion(): Promise<Eleccion | null> {
+function leerEleccion(): Promise<Eleccion | null> {
+  return enCola(leerGuardada, null);
+}
+
+async function leerGuardada(): Promise<Eleccion | null> {
   try {
     const text = await platform().preferences.get(PENDIENTE_KEY);
     if (text === null) return null;
