@@ -1,6 +1,7 @@
 import type { NuevoAsiento, TerminalAsiento } from '../../models/diario';
 import type { UsuarioTerminal } from '../../models/ruta_aceptada';
 import type { Terminal } from '../../models/terminal_model';
+import { montoConSigno } from '../../services/api/cash';
 
 // What the journal records of each write at a terminal, in the courier's words.
 
@@ -21,10 +22,9 @@ export function asientoRecibo(
   terminal: Terminal,
   ruta: string,
 ): NuevoAsiento {
-  const monto = Math.trunc(recibo);
   return {
     tipo: isIngreso ? 'recibo' : 'retiro',
-    monto: isIngreso ? monto : -monto,
+    monto: montoConSigno(recibo, isIngreso),
     terminal: terminalDeAsiento(terminal),
     ruta,
   };

@@ -1,9 +1,10 @@
-import { coordinateText } from '../../common/numbers';
+import { montoConSigno } from '../../services/api/cash';
+import type { Posicion } from '../../services/posicion';
 import { leerEntero } from '../../models/desglose';
 import type { JsonObject } from '../../models/render';
 import type { RutaAceptada, UsuarioTerminal } from '../../models/ruta_aceptada';
 import type { Terminal } from '../../models/terminal_model';
-import { jsonFloat, type JsonBody } from '../../services/json_number';
+import { coordinateText, jsonFloat, type JsonBody } from '../../services/json_number';
 
 const agrupado = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
 
@@ -64,16 +65,10 @@ export function decidirMonto(monto: string, esperado: number, isIngreso: boolean
   return { kind: 'confirmar', recibo, diferentes: recibo !== esperadoEntero };
 }
 
-export interface Posicion {
-  latitud: string;
-  longitud: string;
-}
-
 /** The "recibo_efectivo" body: the whole amount, negated when the cash is taken out. */
 export function cuerpoRecibo(recibo: number, isIngreso: boolean, terminal: Terminal, posicion: Posicion) {
-  const monto = Math.trunc(recibo);
   return {
-    monto: isIngreso || monto === 0 ? monto : -monto,
+    monto: montoConSigno(recibo, isIngreso),
     terminal_id: terminal.id,
     latitud: posicion.latitud,
     longitud: posicion.longitud,

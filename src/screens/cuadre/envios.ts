@@ -5,7 +5,7 @@ import type { JsonBody } from '../../services/json_number';
 import { log } from '../../log';
 import { enviarEscritura, type WriteOutcome } from '../../services/write_outcome';
 import { posicionDeCampo } from '../shared/posicion_campo';
-import type { Posicion } from './cuadre_logic';
+import type { Posicion } from '../../services/posicion';
 
 export const RECIBO_PATH = 'recibo_efectivo';
 export const FALTANTE_PATH = 'faltante_terminal';

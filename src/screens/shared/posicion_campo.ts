@@ -1,12 +1,8 @@
 import { Funciones } from '../../common/functions';
 import { isPlatformError, platform } from '../../platform';
 import { translate } from '../../services/internationalization';
+import type { Posicion } from '../../services/posicion';
 import { log } from '../../log';
-
-export interface PosicionCampo {
-  latitud: string;
-  longitud: string;
-}
 
 /** The text for an answer or a position that did not come in time. */
 export function mensajeTiempoAgotado(): string {
@@ -18,7 +14,7 @@ export function mensajeTiempoAgotado(): string {
  * The fix a field request at a terminal carries, or the text that tells the courier why there is none:
  * the location service is off, the app may not use the location, or no fix came in time.
  */
-export async function posicionDeCampo(): Promise<{ posicion: PosicionCampo } | { mensaje: string }> {
+export async function posicionDeCampo(): Promise<{ posicion: Posicion } | { mensaje: string }> {
   const permisos = platform().permissions;
   if (await permisos.isLocationServiceOff()) return { mensaje: translate.t('activar_ubicacion') };
   // Refused for good: asking for a fix would only fail (a permission not asked yet is asked by the fix).
