@@ -1,5 +1,4 @@
 import { APP_VERSION } from '../config';
-import { NavKey } from '../navigation/navigator';
 import { platform, type PermissionName } from '../platform';
 import { DiarioActividad } from '../services/diario_actividad';
 import { comprobaciones } from './comprobaciones';
@@ -56,7 +55,6 @@ export class AuthModel {
     return AuthModel.#instance;
   }
 
-  navKey = new NavKey();
   profundidad = 1;
   token = '';
   idioma: Idioma = lenguageES;
@@ -73,6 +71,8 @@ export class AuthModel {
   #plataforma: PlataformaModel | undefined;
   #usuario: Usuario | undefined;
   #listeners: Listener[] = [];
+  /** Closes every screen above the home screen; false when none is shown. The root connects it. */
+  #cerrarPantallas: () => boolean = () => false;
   /** Stored values read during the start-up load's pause, each taken once by its step. */
   #leidos = new Map<string, Promise<unknown>>();
   /** Grows on every notification; lets React tell that something changed. */
@@ -124,6 +124,11 @@ export class AuthModel {
 
   get hasUsuario(): boolean {
     return this.#usuario !== undefined;
+  }
+
+  /** Connects what the end of a sign-in closes: the routed screen stack (the root does, at start). */
+  conectarPantallas(cerrar: () => boolean): void {
+    this.#cerrarPantallas = cerrar;
   }
 
   addListener(listener: Listener): () => void {
@@ -362,11 +367,7 @@ export class AuthModel {
   async endSession(): Promise<void> {
     this.token = '';
     void conteoBorrador.olvidarTodos();
-    const navigator = this.navKey.currentState;
-    if (navigator) {
-      navigator.popAll();
-      this.profundidad = 1;
-    }
+    if (this.#cerrarPantallas()) this.profundidad = 1;
     await this.removeValue();
   }
 

@@ -8,6 +8,7 @@ import { ScreenRoot } from '../common/kit/page';
 import { useOneAtATime } from '../common/kit/one_at_a_time';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
+import { routedNavigator } from '../navigation/open_entry';
 import { desglose, DIGITOS_MONTO, totalDesglose } from '../models/desglose';
 import type { RutaAceptada, UsuarioTerminal } from '../models/ruta_aceptada';
 import { ESTADO_PROCESADO, type Terminal } from '../models/terminal_model';
@@ -46,7 +47,7 @@ interface CuadrePageProps {
 
 /** Whether the entry still stands on the stack (a session code may have closed everything). */
 function sigueAbierta(entry: StackEntry): boolean {
-  return AuthModel._singleton.navKey.currentState?.entries.includes(entry) ?? false;
+  return routedNavigator()?.entries.includes(entry) ?? false;
 }
 
 /** The cash page: the count of the drawer by denomination, or the amount to settle, and its sending. */
