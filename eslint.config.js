@@ -39,6 +39,24 @@ const INTERNALS_ZONE = {
     .concat('**/platform/link_rule'),
   message: 'Outside src/platform/, device services come through src/platform (index.ts) only.',
 };
+// Layers of the README ("Where a change goes"), top to bottom.
+const up = (...files) => files.flatMap((file) => [`./${file}`, `../${file}`, `../../${file}`]);
+const ROOT_ZONE = {
+  group: up('app', 'boot', 'main', 'home_screens'),
+  message: 'Only the entry point reaches src/app.tsx, src/boot.tsx and src/home_screens.tsx.',
+};
+const START_UP_ZONE = {
+  group: ['**/splash/*', '**/splash/**'],
+  message: "The start-up (src/splash/) is the root's: pages, models and services never import it.",
+};
+const UI_ZONE = {
+  group: ['**/common/*', '**/common/**', '**/navigation/*'],
+  message: 'Models and services are below common/ and navigation/: they never import them.',
+};
+const MODEL_ZONE = {
+  group: ['**/models/*', '**/services/*', '**/services/**'],
+  message: 'navigation/ reaches the session through its slot (routed_stack.ts), never a model or a service.',
+};
 const restricted = (...zones) => ['error', { patterns: [NATIVE_ZONE, ...zones] }];
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 
@@ -95,14 +113,68 @@ export default defineConfig(
     rules: { 'no-restricted-imports': restricted(MEMORY_ZONE, INTERNALS_ZONE) },
   },
   {
-    files: ['src/models/**', 'src/services/**', 'src/common/**', 'src/navigation/**'],
+    files: ['src/models/**', 'src/services/**'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': restricted(MEMORY_ZONE, INTERNALS_ZONE, SCREENS_ZONE) },
+    rules: {
+      'no-restricted-imports': restricted(
+        MEMORY_ZONE,
+        INTERNALS_ZONE,
+        SCREENS_ZONE,
+        UI_ZONE,
+        START_UP_ZONE,
+        ROOT_ZONE,
+      ),
+    },
+  },
+  {
+    files: ['src/common/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': restricted(
+        MEMORY_ZONE,
+        INTERNALS_ZONE,
+        SCREENS_ZONE,
+        START_UP_ZONE,
+        ROOT_ZONE,
+      ),
+    },
+  },
+  {
+    files: ['src/navigation/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': restricted(
+        MEMORY_ZONE,
+        INTERNALS_ZONE,
+        SCREENS_ZONE,
+        START_UP_ZONE,
+        ROOT_ZONE,
+        MODEL_ZONE,
+      ),
+    },
   },
   {
     files: ['src/screens/**'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': restricted(MEMORY_ZONE, INTERNALS_ZONE, BUTTONS_ZONE) },
+    rules: {
+      'no-restricted-imports': restricted(
+        MEMORY_ZONE,
+        INTERNALS_ZONE,
+        BUTTONS_ZONE,
+        START_UP_ZONE,
+        ROOT_ZONE,
+      ),
+    },
+  },
+  {
+    // The configuration page takes over the static first screen the page drew, before its first paint.
+    files: ['src/screens/config_page.tsx'],
+    rules: {
+      'no-restricted-imports': restricted(MEMORY_ZONE, INTERNALS_ZONE, BUTTONS_ZONE, ROOT_ZONE, {
+        ...START_UP_ZONE,
+        group: [...START_UP_ZONE.group, '!**/splash/take_over'],
+      }),
+    },
   },
   {
     // The build draws the first screens in Node, on the memory platform.
