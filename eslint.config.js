@@ -218,6 +218,19 @@ export default defineConfig(
     },
   })),
   {
+    // The browser tests' page objects import one another one way: a step forward to a screen of another
+    // file imports that file when it is taken.
+    files: ['e2e/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
     // Playwright reads fixture dependencies from the first parameter's pattern, even an empty one.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }] },

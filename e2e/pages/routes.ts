@@ -1,9 +1,11 @@
 // The routes, terminals and scanner screens, and steps their browser tests share.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectScreen, screenRoot } from '../support/app.ts';
-import { CashScreen } from './cuadre.ts';
-import { IncidentDialog } from './incidencia.ts';
-import { MenuScreen, RouteSummaryScreen } from './reports.ts';
+// A step forward to a screen of another file imports that file when it is taken: those files come
+// back here, so a plain import would close a loop.
+import type { CashScreen } from './cuadre.ts';
+import type { IncidentDialog } from './incidencia.ts';
+import type { MenuScreen, RouteSummaryScreen } from './reports.ts';
 import { startSignedIn } from './set_up.ts';
 import { t, type Language } from './texts.ts';
 
@@ -73,11 +75,13 @@ export class RoutesScreen {
     await this.card(id)
       .getByRole('button', { name: t('reporte', this.language) })
       .click();
+    const { RouteSummaryScreen } = await import('./reports.ts');
     return RouteSummaryScreen.shown(this.page);
   }
 
   async openMenu(language: Language = this.language): Promise<MenuScreen> {
     await this.root.getByRole('button', { name: t('menu', language) }).click();
+    const { MenuScreen } = await import('./reports.ts');
     return MenuScreen.shown(this.page, language);
   }
 }
@@ -153,6 +157,7 @@ export class TerminalsScreen {
   /** Presses a card's incident button and waits for the dialog in state `estado` (data-estado). */
   async openIncident(id: number, estado = 'lista'): Promise<IncidentDialog> {
     await this.incidentButton(id).click();
+    const { IncidentDialog } = await import('./incidencia.ts');
     return IncidentDialog.shown(this.page, estado);
   }
 
@@ -196,6 +201,7 @@ export class ScannerScreen {
   /** Sends a code the platform accepts and waits for the cash page. */
   async sendCodeToCash(code: string): Promise<CashScreen> {
     await this.sendTypedCode(code);
+    const { CashScreen } = await import('./cuadre.ts');
     return CashScreen.shown(this.page, this.language);
   }
 

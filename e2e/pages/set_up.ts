@@ -2,7 +2,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { expectScreen, gotoFreshApp, screenRoot } from '../support/app.ts';
 import { DEMO } from '../support/env.ts';
-import { RoutesScreen } from './routes.ts';
+import type { RoutesScreen } from './routes.ts';
 import { t, type Language } from './texts.ts';
 
 /** localStorage prefixes of the web build: preferences, and the secure store that holds the token. */
@@ -146,6 +146,7 @@ export class SignInScreen {
   async signIn(user = DEMO.user, password = DEMO.password): Promise<RoutesScreen> {
     await this.submit(user, password);
     await closeMessage(this.page, t('msg_bienvenida', this.language));
+    const { RoutesScreen } = await import('./routes.ts');
     return RoutesScreen.shown(this.page);
   }
 }
