@@ -5,6 +5,9 @@ import { cuadreKeystroke } from './cuadre_keystroke.ts';
 import { firstPaint } from './first_paint.ts';
 import { firstRoute } from './first_route.ts';
 import { morningStart } from './morning_start.ts';
+import { mapPan } from './map_pan.ts';
+import { mapShow } from './map_show.ts';
+import { mapSize } from './map_size.ts';
 import { routesBalance } from './routes_balance.ts';
 import { routesShow } from './routes_show.ts';
 import { startupJs } from './startup_js.ts';
@@ -26,4 +29,7 @@ export const FIGURES: Figure[] = [
   updatePayload,
   cuadreKeystroke,
   activityShow,
+  mapShow,
+  mapPan,
+  mapSize,
 ];

@@ -19,6 +19,7 @@ import { closeAllEntries, routedStack } from '../../src/navigation/routed_stack'
 import { setPlatform, type HttpReply, type HttpRequest } from '../../src/platform';
 import { createMemoryPlatform } from '../../src/platform/memory';
 import { cuadrePageEntry } from '../../src/screens/cuadre_page';
+import { mapaPageEntry } from '../../src/screens/mapa_page';
 import { menuDrawerEntry } from '../../src/screens/menu_drawer';
 import { ReporteResumenRutasPage } from '../../src/screens/reports/reporte_resumen_rutas_page';
 import { RutasPage } from '../../src/screens/rutas_page';
@@ -330,6 +331,79 @@ function buttonWithRole(scope: string, text: string): HTMLElement | undefined {
   );
 }
 
+/**
+ * A route of `terminals` spread over a city (about 20 km a side), each at a place of its own, in the
+ * order a route would visit them.
+ */
+function rutaMapa(terminals: number): Ruta {
+  const json = rutaJson(9, terminals, false);
+  json.terminales = json.terminales.map((terminal, index) => ({
+    ...terminal,
+    latitud: (18.4 + ((index * 7919) % 1000) / 5000).toFixed(5),
+    longitud: (-70.0 + ((index * 104729) % 1000) / 5000).toFixed(5),
+  }));
+  return Ruta.fromJson(json);
+}
+
+/** From the press that opens the map of a route of `terminals` to the laid-out map with its markers. */
+async function showMapa(terminals: number): Promise<number> {
+  const ruta = rutaMapa(terminals);
+  const draw = await prepare();
+  draw(<div />);
+  await laidOutWhen(() => AuthModel._singleton.navKey.currentState !== null, 'the screen stack');
+  const started = performance.now();
+  void AuthModel._singleton.navKey.currentState!.push(
+    mapaPageEntry({ ruta, siguiente: () => ruta.terminales[0], tocar: () => {} }),
+  );
+  await laidOutWhen(
+    () => document.querySelector('[data-screen="mapa"] .leaflet-marker-icon') !== null,
+    'a marker of the map',
+  );
+  return performance.now() - started;
+}
+
+let frames: number[] = [];
+let counting = false;
+
+/** From here on, the time of every frame is kept until `stopFrames`. */
+function startFrames(): void {
+  frames = [];
+  counting = true;
+  let last = performance.now();
+  const tick = (now: number) => {
+    if (!counting) return;
+    frames.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame((now) => {
+    last = now;
+    requestAnimationFrame(tick);
+  });
+}
+
+/** The frames kept since `startFrames`: the slowest and the median. */
+function stopFrames(): { slowest: number; typical: number; count: number } {
+  counting = false;
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    slowest: sorted.at(-1) ?? 0,
+    typical: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    count: sorted.length,
+  };
+}
+
+/** The map's box on the page, for a drag. */
+function mapBox(): { x: number; y: number; width: number; height: number } {
+  const box = document.querySelector('[data-screen="mapa"] [data-mapa]')!.getBoundingClientRect();
+  return { x: box.x, y: box.y, width: box.width, height: box.height };
+}
+
+/** Where the map's panes stand: changes when the map was dragged. */
+function mapOffset(): string {
+  return document.querySelector<HTMLElement>('[data-screen="mapa"] .leaflet-map-pane')!.style.transform;
+}
+
 declare global {
   interface Window {
     bench: {
@@ -342,6 +416,11 @@ declare global {
       timeKeystrokes: typeof timeKeystrokes;
       keystrokeTimes: typeof keystrokeTimes;
       showActividad: typeof showActividad;
+      showMapa: typeof showMapa;
+      startFrames: typeof startFrames;
+      stopFrames: typeof stopFrames;
+      mapBox: typeof mapBox;
+      mapOffset: typeof mapOffset;
     };
   }
 }
@@ -356,4 +435,9 @@ window.bench = {
   timeKeystrokes,
   keystrokeTimes,
   showActividad,
+  showMapa,
+  startFrames,
+  stopFrames,
+  mapBox,
+  mapOffset,
 };

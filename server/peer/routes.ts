@@ -3,6 +3,7 @@ import { cors } from './cors';
 import type { ServerEnv } from './env';
 import { imageRoutes } from './images';
 import { jsonReply } from './json_text';
+import { mapRoutes } from './map_tiles';
 import { platformApi } from './platform';
 import { qrPage } from './qr_page';
 import { readRequest, type PrintLine } from './read_request';
@@ -28,6 +29,9 @@ export interface AppOptions {
 export function buildApp({ state, publicUrl, print, harness }: AppOptions): Hono<ServerEnv> {
   const app = new Hono<ServerEnv>();
   if (harness) app.route('/', harness.control);
+  // Map tiles come by the dozen with every pan: neither printed nor recorded, and never made to fail by
+  // the harness (a test stops them in the browser instead).
+  app.route('/', mapRoutes());
   app.all('/__control/*', (c) => jsonReply(c, { ok: false, error: 'control is disabled' }, 404));
   app.use('*', cors());
   app.use('*', readRequest(print));
@@ -37,7 +41,11 @@ export function buildApp({ state, publicUrl, print, harness }: AppOptions): Hono
   app.route('/', updateRoutes(state, publicUrl));
   app.route('/', imageRoutes(state));
   app.route('/', qrPage(state));
-  app.get('/', (c) => c.text('Reference server of the courier app. Terminal QR codes: /qr\n'));
+  app.get('/', (c) =>
+    c.text(
+      'Reference server of the courier app. Terminal QR codes: /qr; demo map tiles: /mapa/teselas/{z}/{x}/{y}.png\n',
+    ),
+  );
 
   app.notFound((c) => c.text('Not found', 404));
   app.onError((error, c) => {

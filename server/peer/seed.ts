@@ -141,6 +141,9 @@ interface TerminalPlan {
   refusesPhoto?: string;
   /** Instead of 90000 + the terminal id. */
   rutaDetalleId?: number;
+  /** Instead of the generated place (texts as the platform sends them, also unusable ones). */
+  latitud?: string;
+  longitud?: string;
 }
 
 function terminalsOf(routeId: number, plans: TerminalPlan[]): TerminalSeed[] {
@@ -152,8 +155,8 @@ function terminalsOf(routeId: number, plans: TerminalPlan[]): TerminalSeed[] {
       nombre: plan.nombre,
       codigo: `${routeId}${String(number).padStart(4, '0')}`,
       rutaDetalleId: plan.rutaDetalleId ?? 90000 + id,
-      latitud: (18.47 + routeId / 1000 + number / 10000).toFixed(4),
-      longitud: (-69.9 - routeId / 1000 - number / 10000).toFixed(4),
+      latitud: plan.latitud ?? (18.47 + routeId / 1000 + number / 10000).toFixed(4),
+      longitud: plan.longitud ?? (-69.9 - routeId / 1000 - number / 10000).toFixed(4),
       estado: { ...plan.estado },
       detail: {
         colectar: true,
@@ -392,6 +395,26 @@ function cajaRoutes(): RouteSeed[] {
   ];
 }
 
+// The map's cases, around where the browser tests stand (18.4861, -69.9312): one terminal about 350 m
+// north, one about 1.2 km north, and three whose places cannot be drawn.
+function mapaRoutes(): RouteSeed[] {
+  const plan = (nombre: string, estado: EstadoSeed, latitud: string, longitud: string): TerminalPlan => ({
+    nombre,
+    estado,
+    latitud,
+    longitud,
+    detail: { monto: 500, saldo: 500, cuadre: true },
+  });
+  const mapa = terminalsOf(70, [
+    plan('BANCA CENTRAL', ESTADOS.pendiente, '18.4893', '-69.9312'),
+    plan('BANCA DEL PARQUE', ESTADOS.enCamino, ' 18.4969 ', '-69.9312'),
+    plan('BANCA NUEVA', ESTADOS.pendiente, '', ''),
+    plan('BANCA LA COMA', ESTADOS.pendiente, '18,4900', '-69,9300'),
+    plan('BANCA SIN DATOS', ESTADOS.pendiente, '0', '0'),
+  ]);
+  return [{ id: 70, nombre: 'RUTA MAPA', terminals: mapa, fondoAsignado: 2500, saldoRuta: 0 }];
+}
+
 export function createSeed(): Seed {
   return {
     couriers: [
@@ -448,6 +471,16 @@ export function createSeed(): Seed {
         puedeGenerarIncidencia: true,
         imagen: null,
         routes: cajaRoutes(),
+      },
+      {
+        username: 'mapa',
+        passwordSalt: '6f68ce361f75c2ce1a99615dacbe6486',
+        passwordHash: '57e570fdcbd59263800783462319712ad7df8a7abbe7dbb2d2143b263e3b5791',
+        nombre: 'Elena Marte',
+        email: null,
+        puedeGenerarIncidencia: true,
+        imagen: null,
+        routes: mapaRoutes(),
       },
     ],
     incidentTypes: [

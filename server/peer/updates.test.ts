@@ -177,7 +177,7 @@ describe('pictures and printed codes', () => {
 
   it('prints one captioned QR code per seeded terminal', async () => {
     const page = await (await fetch(`${server.url}/qr`)).text();
-    expect(page.match(/<svg/g)).toHaveLength(21);
+    expect(page.match(/<svg/g)).toHaveLength(26);
     expect(page).toContain('RUTA NORTE');
     expect(page).toContain('BANCA EL PROGRESO');
     expect(page).toContain('150002');
@@ -195,7 +195,7 @@ describe('pictures and printed codes', () => {
     const headings = [...page.matchAll(/<h2>(.*?)<\/h2>/g)].map((m) => m[1]);
     const couriers = headings.map((heading) => /\((\w+)\)$/.exec(heading)?.[1]);
     expect(couriers.slice(0, 4)).toEqual(['demo', 'demo', 'demo', 'sinincidencia']);
-    expect(new Set(couriers)).toEqual(new Set(['demo', 'sinincidencia', 'cajero']));
+    expect(new Set(couriers)).toEqual(new Set(['demo', 'sinincidencia', 'cajero', 'mapa']));
     // Route 40, the report routes and the 500 routes of "muchasrutas" have no terminals.
     expect(page).not.toContain('RUTA VACIA');
     expect(page).not.toContain('Sin terminales');

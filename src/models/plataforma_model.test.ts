@@ -88,9 +88,40 @@ describe('settings file validation', () => {
       (s: Settings) => (s.actualizaciones = 'ftp://x'),
       'actualizaciones',
     ],
+    [
+      'a tile address without {z}',
+      (s: Settings) => (s.mapa.teselas = 'https://tiles.example.test/{x}/{y}.png'),
+      'mapa.teselas',
+    ],
+    [
+      'a tile address that is not http',
+      (s: Settings) => (s.mapa.teselas = 'file:///tiles/{z}/{x}/{y}.png'),
+      'mapa.teselas',
+    ],
+    [
+      'a directions address without {lng}',
+      (s: Settings) => (s.mapa.direcciones = 'https://maps.example.test/?to={lat}'),
+      'mapa.direcciones',
+    ],
+    ['a map that is not an object', (s: Settings) => ((s as { mapa: unknown }).mapa = 'none'), 'mapa'],
   ])('refuses %s, naming the entry', (_name, spoil, where) => {
     const settings = copy();
     spoil(settings);
     expect(() => validateAppSettings(settings, 'mine.json')).toThrow(where);
+  });
+
+  it('builds a file written before the map with no tiles and no browser directions', () => {
+    const { mapa: _left, ...older } = copy();
+    expect(validateAppSettings(older).mapa).toEqual({ teselas: '', atribucion: '', direcciones: '' });
+  });
+
+  it('keeps a provider with sub-domains and an attribution of its own', () => {
+    const settings = copy();
+    settings.mapa = {
+      teselas: 'https://{s}.tiles.example.test/{z}/{x}/{y}{r}.png',
+      atribucion: '© Example & contributors',
+      direcciones: '',
+    } as Settings['mapa'];
+    expect(validateAppSettings(settings).mapa).toEqual(settings.mapa);
   });
 });

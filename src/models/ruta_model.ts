@@ -27,7 +27,10 @@ export const Ruta = {
       id,
       nombre: readOptionalText(object, 'rutable_nombre') ?? String(id),
       flexible: readOptionalBoolean(object, 'flexible') ?? false,
-      terminales: readRecords(object, 'terminales', Terminal.fromJson),
+      terminales: readRecords(object, 'terminales', Terminal.fromJson).map((terminal, index) => ({
+        ...terminal,
+        orden: index + 1,
+      })),
     };
   },
 

@@ -22,6 +22,8 @@ describe('Terminal.fromJson', () => {
       codigo: '004512',
       rutaDetalleId: 57,
       estado: { id: 100, descripcion: 'PENDIENTE' },
+      latitud: '18.47',
+      longitud: '-69.9',
     });
   });
 
@@ -31,9 +33,12 @@ describe('Terminal.fromJson', () => {
     ['not a number', 'norte'],
     ['a JSON number', 18.47],
     ['an object', { grados: 18 }],
-  ])('is not affected by coordinates that are %s', (_name, value) => {
+  ])('is not affected by coordinates that are %s, which it keeps as they came', (_name, value) => {
     const json = { ...terminal(), latitud: value, longitud: value };
-    expect(Terminal.fromJson(json)).toEqual(Terminal.fromJson(terminal()));
+    const { latitud, longitud, ...rest } = Terminal.fromJson(json);
+    const { latitud: _a, longitud: _b, ...expected } = Terminal.fromJson(terminal());
+    expect(rest).toEqual(expected);
+    expect([latitud, longitud]).toEqual([value, value]);
   });
 
   it.each<[string, Record<string, unknown>, string]>([

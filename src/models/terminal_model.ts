@@ -51,10 +51,15 @@ export interface Terminal {
   readonly rutaDetalleId: number;
   /** Replaced by the cash and incident pages once the terminal is finished. */
   estado: Estado;
+  /** "latitud" and "longitud" as the platform sent them (any JSON value, or undefined when absent). */
+  readonly latitud?: unknown;
+  readonly longitud?: unknown;
+  /** Place in the route as the platform sent it, from 1; the terminals page may reorder the list. */
+  readonly orden?: number;
 }
 
 export const Terminal = {
-  /** "latitud" and "longitud" are not kept and never make the decoding fail, whatever their form. */
+  /** "latitud" and "longitud" are kept as they came and never make the decoding fail, whatever their form. */
   fromJson(json: unknown): Terminal {
     const object = asObject(json);
     return {
@@ -63,6 +68,8 @@ export const Terminal = {
       codigo: readText(object, 'codigo'),
       rutaDetalleId: readInteger(object, 'ruta_detalle_id'),
       estado: readRecord(object, 'estado', Estado.fromJson),
+      latitud: object.latitud,
+      longitud: object.longitud,
     };
   },
 

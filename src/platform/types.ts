@@ -75,6 +75,38 @@ export interface Location {
   currentPosition(): Promise<Position>;
   /** Asks background tracking to stop; resolves when the request was handed over. */
   stopTracking(): Promise<void>;
+  /**
+   * Follows the position while the app shows a map: each fix goes to `onFix`, a failure to `onError`
+   * ('denied', 'timeout' or 'unavailable'; the watch may still deliver later fixes). Returns the stop
+   * function, which may be called more than once. A watched fix is for display only.
+   */
+  watch(onFix: (fix: WatchedFix) => void, onError?: (error: PlatformError) => void): () => void;
+}
+
+/** A fix of a position watch. */
+export interface WatchedFix {
+  latitude: number;
+  longitude: number;
+  /** Radius of the fix's uncertainty in metres; null when the service gave none. */
+  accuracy: number | null;
+  /** When the fix was taken, in milliseconds since the epoch. */
+  at: number;
+}
+
+/** A place to reach, with the name shown for it. */
+export interface Destination {
+  latitude: number;
+  longitude: number;
+  name: string;
+}
+
+export interface Directions {
+  /**
+   * Shows the way to `destination` outside the app: on the phone its maps app, through a `geo:`
+   * address; in a browser `browserAddress` (the build's directions address for this destination) in a
+   * new tab. Rejects with 'unavailable' when nothing opened it (no maps app, no http(s) address).
+   */
+  open(destination: Destination, browserAddress: string): Promise<void>;
 }
 
 /** A live camera view that reports every decoded code text. */
@@ -327,6 +359,7 @@ export interface Platform {
   location: Location;
   scanner: CodeScanner;
   links: LinkOpener;
+  directions: Directions;
   photos: PhotoPicker;
   files: Files;
   downloader: Downloader;

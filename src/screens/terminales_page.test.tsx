@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import es from '../../public/res/lang/es.json';
 import type { JsonValue } from '../models/render';
 import { Ruta } from '../models/ruta_model';
+import { PosicionReciente } from '../services/posicion_reciente';
 import {
   aceptada,
   perfil,
@@ -163,4 +164,40 @@ describe('terminals page', () => {
       expect(page.navigator.entries.map((e) => e.name)).toEqual(['terminales', entry]);
     },
   );
+});
+
+describe('the distance on the cards', () => {
+  useListRoom();
+  // The other tests' scans leave their fixes behind.
+  beforeEach(() => PosicionReciente.resetForTests());
+  // 0.0032 degrees north of the fixtures' terminals (18.47, -69.9): 356 m.
+  const cerca = (hora: number) => ({ lat: 18.4732, lng: -69.9, precision: 12, hora });
+
+  it('shows how far each terminal is while a fix under two minutes old is known, and no longer', async () => {
+    const page = await openPage(ruta([100, 101]));
+    expect(document.querySelector('[data-distancia]')).toBeNull();
+    // A fix that turns two minutes old in half a second.
+    act(() => PosicionReciente.recordar(cerca(Date.now() - 119_500)));
+    await waitFor(() =>
+      expect(within(page.card(701)).getByText('a 356 m', { selector: '[data-distancia]' })).toBeVisible(),
+    );
+    await waitFor(() => expect(document.querySelector('[data-distancia]')).toBeNull(), { timeout: 3000 });
+    expect(page.control.location.requests).toBe(0);
+    expect(page.control.location.watchStarts).toBe(0);
+  });
+
+  it("takes the place from the scanner's own fix", async () => {
+    const page = await openPage(ruta([100, 101]));
+    page.control.location.answerWith({ latitude: 18.4732, longitude: -69.9 });
+    await page.user.click(page.card(701));
+    await waitFor(() => expect(page.control.scanner.current).toBeDefined());
+    act(() => void page.control.scanner.feed('T000701'));
+    await waitFor(() => expect(PosicionReciente.vigente()).toMatchObject({ lat: 18.4732, lng: -69.9 }));
+  });
+
+  it('shows nothing for a fix that is already old', async () => {
+    PosicionReciente.recordar(cerca(Date.now() - 121_000));
+    await openPage(ruta([100, 101]));
+    expect(document.querySelector('[data-distancia]')).toBeNull();
+  });
 });

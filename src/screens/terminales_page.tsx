@@ -2,6 +2,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import WarningIcon from '@mui/icons-material/Warning';
 import Card from '@mui/material/Card';
+import MapIcon from '@mui/icons-material/Map';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
@@ -27,6 +28,8 @@ import { LineaComprobacionFallida, FotoPendienteLinea } from './shared/comprobac
 import { useComprobaciones, useRelecturaAutomatica } from './shared/relectura_automatica';
 import { comprobaciones } from '../models/comprobaciones';
 import { useOptionalEntry } from '../navigation/navigator_host';
+import { textoDistancia, ubicacionDe } from './shared/distancia';
+import { usePosicionVigente } from './shared/posicion_vigente';
 import { showIncidencia } from './incidencia_page';
 import { pageEntry } from './shared/page_entry';
 import { textoProgreso } from './shared/progreso_ruta';
@@ -75,6 +78,9 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
   const { retenidas, fotos } = useComprobaciones();
   const retenidasIds = new Set(retenidas.map((retencion) => retencion.rutaDetalleId));
   const fotosIds = new Set(fotos.map((foto) => foto.rutaDetalleId));
+  // The map asks for the next terminal after this drawing: it reads the holds drawn last.
+  const retenidasVistas = useRef(retenidasIds);
+  retenidasVistas.current = retenidasIds;
   const rutas = useCallback(() => [ruta], [ruta]);
   const { fallida } = useRelecturaAutomatica(entry, rutas, redibujar);
 
@@ -105,18 +111,47 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
   );
 
   // The cards do not know their place (so a reordered list redraws only the cards that changed): it is
-  // looked up when one is pressed, and bound into the completion callback then.
-  const abrir = useCallback(
+  // looked up when one is pressed, and bound into the completion callback then. A waiting terminal that
+  // may not be opened yet says why, rather than ignoring the tap. The map's "Abrir" does the same.
+  const tocar = useCallback(
     async (terminal: Terminal) => {
       const index = ruta.terminales.indexOf(terminal);
       // The store, not what was drawn, says whether a hold began meanwhile.
       const retenida = await comprobaciones.retenida(terminal.rutaDetalleId);
-      if (!isCanReadCode(ruta, terminal, index, retenida)) return;
-      AuthModel._singleton.aumentarProfundidad();
-      void openEntry(scannerCodePageEntry(terminal, (hecha) => onClose(hecha, index)));
+      if (isCanReadCode(ruta, terminal, index, retenida)) {
+        AuthModel._singleton.aumentarProfundidad();
+        void openEntry(scannerCodePageEntry(terminal, (hecha) => onClose(hecha, index)));
+      } else if (retenida) void Funciones.showMsgSuccess(translate.t('msg_terminal_en_comprobacion'));
+      else if (ESTADO_EN_ESPERA.includes(terminal.estado.id))
+        void Funciones.showMsgSuccess(translate.t('msg_terminal_en_orden'));
     },
     [ruta, onClose],
   );
+
+  const abrirMapa = async () => {
+    // Leaflet and the map come with the first map opened, never on the way to the first screen.
+    let mapa: typeof import('./mapa_page');
+    try {
+      mapa = await import('./mapa_page');
+    } catch (error) {
+      log('MAPA', String(error));
+      return void Funciones.showMsgError(translate.t('error_desconocido'));
+    }
+    const { mapaPageEntry } = mapa;
+    AuthModel._singleton.aumentarProfundidad();
+    void openEntry(
+      mapaPageEntry({
+        ruta,
+        siguiente: () =>
+          ruta.terminales.find((terminal, index) =>
+            isCanReadCode(ruta, terminal, index, retenidasVistas.current.has(terminal.rutaDetalleId)),
+          ),
+        tocar,
+      }),
+    );
+  };
+
+  const aqui = usePosicionVigente();
 
   const incidencia = useCallback(
     async (terminal: Terminal) => {
@@ -134,12 +169,19 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
   );
 
   const puedeIncidencia = model.hasUsuario && model.usuario.puedeGenerarIncidencia;
-  const lista = ruta.terminales.findIndex((terminal, index) => isCanReadCode(ruta, terminal, index));
+  const lista = ruta.terminales.findIndex((terminal, index) =>
+    isCanReadCode(ruta, terminal, index, retenidasIds.has(terminal.rutaDetalleId)),
+  );
   return (
     <PageScaffold
       name="terminales"
       title={translate.t('terminales')}
       subtitle={`${translate.t('titulo_ruta')}: (${ruta.id}) ${ruta.nombre}`}
+      actions={
+        <IconButton color="inherit" aria-label={translate.t('mapa')} onClick={() => void abrirMapa()}>
+          <MapIcon />
+        </IconButton>
+      }
     >
       {ruta.terminales.length > 0 && (
         <p data-progreso="" style={{ margin: 0, padding: '10px 16px 2px', fontWeight: 'bold', fontSize: 18 }}>
@@ -164,6 +206,7 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
           renderRow={(index) => {
             const terminal = ruta.terminales[index];
             const retenida = retenidasIds.has(terminal.rutaDetalleId);
+            const punto = aqui && ubicacionDe(terminal);
             return (
               <ItemTerminal
                 terminal={terminal}
@@ -173,7 +216,8 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
                 abrible={isCanReadCode(ruta, terminal, index, retenida)}
                 conIncidencia={puedeIncidencia}
                 idioma={model.idioma.sigla}
-                onOpen={abrir}
+                distancia={punto ? textoDistancia(aqui, punto) : undefined}
+                onTap={tocar}
                 onIncidencia={incidencia}
               />
             );
@@ -196,7 +240,9 @@ interface ItemTerminalProps {
   conIncidencia: boolean;
   /** The interface language: the card's labels follow it. */
   idioma: string;
-  onOpen: (terminal: Terminal) => void | Promise<void>;
+  /** "a 350 m" while the courier's place is known and fresh. */
+  distancia?: string;
+  onTap: (terminal: Terminal) => void | Promise<void>;
   onIncidencia: (terminal: Terminal) => void | Promise<void>;
 }
 
@@ -208,18 +254,14 @@ const ItemTerminal = memo(function ItemTerminal({
   fotoPendiente,
   abrible,
   conIncidencia,
-  onOpen,
+  distancia,
+  onTap,
   onIncidencia,
 }: ItemTerminalProps) {
   const final = estado.id === ESTADO_PROCESADO || estado.id === ESTADO_ANULADO;
   // A waiting terminal that may not be opened yet says why, rather than ignoring the tap; a finished one,
   // or one in a status the app does not know, is simply not opened.
-  const tocar = () => {
-    if (abrible) void onOpen(terminal);
-    else if (retenida) void Funciones.showMsgSuccess(translate.t('msg_terminal_en_comprobacion'));
-    else if (ESTADO_EN_ESPERA.includes(estado.id))
-      void Funciones.showMsgSuccess(translate.t('msg_terminal_en_orden'));
-  };
+  const tocar = () => void onTap(terminal);
   return (
     <div style={{ padding: '6px 10px' }}>
       <Card
@@ -281,6 +323,11 @@ const ItemTerminal = memo(function ItemTerminal({
               </div>
             )}
             {fotoPendiente && !retenida && <FotoPendienteLinea terminal={terminal} />}
+            {distancia && (
+              <div data-distancia="" style={{ marginTop: 4, fontSize: 15 }}>
+                {distancia}
+              </div>
+            )}
             {abrible && (
               <div
                 data-badge="abrible"

@@ -64,6 +64,9 @@ export const REQUIRED_KEYS = [
   'msg_archivo_guardado',
   // a list's first load, for screen readers
   'cargando',
+  // the route on a map
+  'mapa', 'sin_posicion', 'distancia_a', 'como_llegar', 'abrir', 'sin_ubicacion', 'grupo_terminales',
+  'mapa_no_cargado', 'msg_sin_direcciones', 'tu_posicion', 'mapa_acercar', 'mapa_alejar',
 ] as const;
 
 export type CatalogueKey = (typeof REQUIRED_KEYS)[number];

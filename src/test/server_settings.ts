@@ -15,5 +15,15 @@ export function settingsForServer(settings: AppSettings, serverUrl: string): App
     plataformas: settings.plataformas.map((p) => ({ ...p, url: production })),
     desarrollos: settings.desarrollos.map((d) => ({ ...d, url: development })),
     actualizaciones: `${production}${updates.pathname.replace(/\/$/, '')}`,
+    mapa: settings.mapa && {
+      ...settings.mapa,
+      teselas: toServer(settings.mapa.teselas, updates.origin, production),
+      direcciones: toServer(settings.mapa.direcciones, updates.origin, production),
+    },
   };
+}
+
+/** A map address on the default reference server moves with it; a real provider's stays. */
+function toServer(template: string, from: string, to: string): string {
+  return template.startsWith(`${from}/`) ? `${to}${template.slice(from.length)}` : template;
 }

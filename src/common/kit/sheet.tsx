@@ -17,8 +17,19 @@ interface SheetItem {
   current?: boolean;
 }
 
-/** A bottom sheet of entries; tapping outside or back closes it. `label` names it for screen readers. */
-export function BottomSheet({ label, items }: { label: string; items: SheetItem[] }) {
+/**
+ * A bottom sheet of the stack holding `children`; tapping outside or back closes it. `label` names it
+ * for screen readers; `data` marks its paper for tests.
+ */
+export function SheetFrame({
+  label,
+  data,
+  children,
+}: {
+  label: string;
+  data?: Record<`data-${string}`, string | number>;
+  children: ReactNode;
+}) {
   const { entry, zIndex } = useEntry();
   return (
     <Drawer
@@ -27,8 +38,17 @@ export function BottomSheet({ label, items }: { label: string; items: SheetItem[
       onClose={() => entry.close()}
       sx={{ zIndex }}
       transitionDuration={{ enter: 150, exit: 0 }}
-      slotProps={{ paper: { 'aria-label': label } }}
+      slotProps={{ paper: { 'aria-label': label, ...data } }}
     >
+      {children}
+    </Drawer>
+  );
+}
+
+/** A bottom sheet of entries. */
+export function BottomSheet({ label, items }: { label: string; items: SheetItem[] }) {
+  return (
+    <SheetFrame label={label}>
       <List>
         {items.map((item) => (
           <ListItem key={item.text} disablePadding>
@@ -44,6 +64,6 @@ export function BottomSheet({ label, items }: { label: string; items: SheetItem[
           </ListItem>
         ))}
       </List>
-    </Drawer>
+    </SheetFrame>
   );
 }

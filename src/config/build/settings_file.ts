@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isLoopbackHost } from './shell_policy.ts';
-import type { AppSettings } from '../settings_types';
+import type { AppSettings, MapaSettings } from '../settings_types';
 
 const DEFAULT_FILE = resolve(dirname(fileURLToPath(import.meta.url)), 'settings.default.json');
 
@@ -117,6 +117,38 @@ export function validateAppSettings(raw: unknown, source = 'settings'): AppSetti
       usuario: checkCode(at('mantenimiento.usuario'), mantenimiento.usuario),
       password: checkCode(at('mantenimiento.password'), mantenimiento.password),
     },
+    mapa: checkMapa(at('mapa'), raw.mapa),
+  };
+}
+
+/** A settings file written before the map had none of this: no tiles and no browser directions. */
+export const MAPA_DEFAULTS: MapaSettings = { teselas: '', atribucion: '', direcciones: '' };
+
+function checkTemplate(where: string, value: unknown, placeholders: string[]): string {
+  if (value === undefined || value === '') return '';
+  const text = checkText(where, value);
+  for (const placeholder of placeholders)
+    if (!text.includes(placeholder)) throw new SettingsError(`${where}: "${text}" lacks ${placeholder}`);
+  checkHttpAddress(where, fillTemplate(text));
+  return text;
+}
+
+/** The template with sample values, so it can be read as an address. */
+export function fillTemplate(template: string): string {
+  return template.replace(/\{(s|z|x|y|r|lat|lng|nombre)\}/g, (_whole, name: string) =>
+    name === 's' ? 'a' : name === 'r' ? '' : '0',
+  );
+}
+
+function checkMapa(where: string, raw: unknown): MapaSettings {
+  if (raw === undefined) return { ...MAPA_DEFAULTS };
+  if (!isObject(raw)) throw new SettingsError(`${where}: must be an object`);
+  if (raw.atribucion !== undefined && typeof raw.atribucion !== 'string')
+    throw new SettingsError(`${where}.atribucion: must be a text`);
+  return {
+    teselas: checkTemplate(`${where}.teselas`, raw.teselas, ['{z}', '{x}', '{y}']),
+    atribucion: raw.atribucion ?? '',
+    direcciones: checkTemplate(`${where}.direcciones`, raw.direcciones, ['{lat}', '{lng}']),
   };
 }
 

@@ -55,6 +55,22 @@ describe('Content-Security-Policy', () => {
     expect(directives['default-src']).toEqual(["'self'"]);
   });
 
+  it('shows map tiles from their host but never calls it; a provider with sub-domains by a wildcard', () => {
+    const policy = (teselas: string) =>
+      Object.fromEntries(
+        contentSecurityPolicy({ ...mixed, mapa: { ...mixed.mapa, teselas } })
+          .split('; ')
+          .map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+      );
+    const single = policy('https://tiles.example.test/{z}/{x}/{y}.png');
+    expect(single['img-src']).toContain('https://tiles.example.test');
+    expect(single['connect-src']).not.toContain('https://tiles.example.test');
+    expect(policy('https://{s}.tiles.example.test/{z}/{x}/{y}.png')['img-src']).toContain(
+      'https://*.tiles.example.test',
+    );
+    expect(policy('')['img-src']).toEqual(directives['img-src']);
+  });
+
   it("runs only the app's own scripts", () => {
     expect(directives['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directives['object-src']).toEqual(["'none'"]);

@@ -2,6 +2,17 @@
 // shell's network security configuration. Read by vite.config.ts under Node.
 import type { AppSettings } from '../settings_types';
 
+/**
+ * The source a CSP needs for the tile template's host: its origin, or "scheme://*.rest" when the
+ * provider spreads tiles over sub-domains ("{s}.tiles.example"). Null without tiles.
+ */
+export function tileSource(template: string): string | null {
+  if (!template) return null;
+  const wildcard = /^(https?:\/\/)\{s\}\.([^/]+)/.exec(template);
+  if (wildcard) return `${wildcard[1]}*.${wildcard[2]}`;
+  return new URL(template.replace(/\{[a-z]+\}/g, '0')).origin;
+}
+
 /** Every origin the app may talk to: platform servers, their development twins, the update service. */
 export function settingsOrigins(settings: AppSettings): string[] {
   const addresses = [
@@ -33,17 +44,20 @@ export function cleartextHosts(settings: AppSettings): { release: string[]; loop
  * Scripts only from the app (the barcode decoder's WebAssembly is compiled from the app's own file);
  * styles from the app and inline, because the UI library injects its <style> elements at run time and a
  * nonce means nothing in a bundle of static files; connections and pictures only to the settings' servers,
- * which also serve the profile pictures.
+ * which also serve the profile pictures, and pictures from the map's tile host.
  */
 export function contentSecurityPolicy(settings: AppSettings): string {
   const servers = settingsOrigins(settings).join(' ');
+  // Map tiles are pictures: their host may show images, never be called by the app.
+  const tiles = tileSource(settings.mapa.teselas);
+  const pictures = [...new Set([...settingsOrigins(settings), ...(tiles ? [tiles] : [])])].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     // blob: only reaches what the page itself made (a photo it shows); nothing leaves the phone by it.
     `connect-src 'self' blob: ${servers}`,
-    `img-src 'self' data: blob: ${servers}`,
+    `img-src 'self' data: blob: ${pictures}`,
     "media-src 'self' blob:",
     "font-src 'self'",
     "object-src 'none'",

@@ -8,7 +8,7 @@ import { MemoryFiles } from '../shared/memory_files';
 import { MemoryLocation } from './location';
 import { MemoryPermissions } from './permissions';
 import { MemoryPhotos } from './photos';
-import { MemoryInstaller, MemoryLinks, MemoryShare, MemoryTls } from './recorders';
+import { MemoryDirections, MemoryInstaller, MemoryLinks, MemoryShare, MemoryTls } from './recorders';
 import { MemoryScanner } from './scanner';
 import { MemoryStore } from './stores';
 
@@ -21,6 +21,7 @@ export interface MemoryControl {
   location: MemoryLocation;
   scanner: MemoryScanner;
   links: MemoryLinks;
+  directions: MemoryDirections;
   photos: MemoryPhotos;
   files: MemoryFiles;
   installer: MemoryInstaller;
@@ -45,6 +46,7 @@ export function createMemoryPlatform(): { platform: Platform; control: MemoryCon
     location: new MemoryLocation(),
     scanner: new MemoryScanner(),
     links: new MemoryLinks(),
+    directions: new MemoryDirections(),
     photos: new MemoryPhotos(files),
     files,
     installer: new MemoryInstaller(),

@@ -1,5 +1,6 @@
 import { asPlatformError } from '../errors';
-import type { Location, Position } from '../types';
+import type { PlatformError } from '../errors';
+import type { Location, Position, WatchedFix } from '../types';
 
 type Mode = { kind: 'answer'; position: Position } | { kind: 'fail'; error: Error } | { kind: 'wait' };
 
@@ -37,5 +38,30 @@ export class MemoryLocation implements Location {
 
   async stopTracking(): Promise<void> {
     this.stopRequests++;
+  }
+
+  readonly #watchers = new Set<{ onFix: (fix: WatchedFix) => void; onError?: (e: PlatformError) => void }>();
+  watchStarts = 0;
+
+  /** How many watches are running now. */
+  get watching(): number {
+    return this.#watchers.size;
+  }
+
+  /** Hands a fix to every running watch. */
+  emitFix(fix: WatchedFix): void {
+    for (const watcher of [...this.#watchers]) watcher.onFix({ ...fix });
+  }
+
+  /** Reports a failure to every running watch. */
+  failWatches(error: Error = new Error('location unavailable')): void {
+    for (const watcher of [...this.#watchers]) watcher.onError?.(asPlatformError(error));
+  }
+
+  watch(onFix: (fix: WatchedFix) => void, onError?: (error: PlatformError) => void): () => void {
+    const watcher = { onFix, onError };
+    this.#watchers.add(watcher);
+    this.watchStarts++;
+    return () => void this.#watchers.delete(watcher);
   }
 }

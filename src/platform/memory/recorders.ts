@@ -2,6 +2,8 @@ import { asPlatformError } from '../errors';
 import { openableLink, refusedLink } from '../link_rule';
 import { PlatformError } from '../errors';
 import type {
+  Destination,
+  Directions,
   LinkOpener,
   PackageCheck,
   PackageInstaller,
@@ -24,6 +26,17 @@ export class MemoryLinks implements LinkOpener {
     const link = openableLink(url);
     if (!link) throw refusedLink();
     this.opened.push(link.href);
+  }
+}
+
+/** Directions asked for, recorded instead of leaving the test; `error` makes the next ones fail. */
+export class MemoryDirections implements Directions {
+  readonly opened: { destination: Destination; browserAddress: string }[] = [];
+  error: Error | null = null;
+
+  async open(destination: Destination, browserAddress: string): Promise<void> {
+    if (this.error) throw asPlatformError(this.error);
+    this.opened.push({ destination: { ...destination }, browserAddress });
   }
 }
 

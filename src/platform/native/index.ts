@@ -1,4 +1,5 @@
 import { log } from '../../log';
+import { createNativeDirections } from './directions';
 import type { Platform, TlsTrust } from '../types';
 import { createFetchAssets } from '../shared/assets';
 import { createWebScanner } from '../shared/scanner';
@@ -37,6 +38,7 @@ export function createNativePlatform(): Platform {
     location: createNativeLocation(),
     // The camera is used through getUserMedia inside the WebView, as in a browser.
     scanner: createWebScanner(),
+    directions: createNativeDirections(),
     links: createNativeLinks(),
     photos: createNativePhotos(files),
     files,

@@ -1,8 +1,8 @@
 import { Geolocation } from '@capacitor/geolocation';
 import { log } from '../../log';
-import { finiteOrNull } from '../shared/coordinates';
+import { finiteOrNull, watchedFix } from '../shared/coordinates';
 import type { Location } from '../types';
-import { pluginCall } from './plugin_errors';
+import { fromPluginError, pluginCall } from './plugin_errors';
 
 // The plugin gives up after 10 s by default; callers allow a fix 30 s, so the plugin may take as long.
 const PLUGIN_TIMEOUT_MS = 30_000;
@@ -17,6 +17,31 @@ export function createNativeLocation(): Location {
     },
     async stopTracking() {
       log('UBICACION', 'no hay seguimiento en segundo plano que detener');
+    },
+    watch(onFix, onError) {
+      let stopped = false;
+      // The plugin hands the watch's id back later; a stop that came first clears it on arrival.
+      const id = Geolocation.watchPosition(
+        { enableHighAccuracy: true, timeout: PLUGIN_TIMEOUT_MS },
+        (position, error) => {
+          if (stopped) return;
+          if (error || !position) onError?.(fromPluginError(error ?? new Error('no position')));
+          else {
+            const fix = watchedFix(position.coords, position.timestamp);
+            if (fix) onFix(fix);
+          }
+        },
+      ).catch((error) => {
+        if (!stopped) onError?.(fromPluginError(error));
+        return null;
+      });
+      return () => {
+        if (stopped) return;
+        stopped = true;
+        void id.then(async (watchId) => {
+          if (watchId !== null) await Geolocation.clearWatch({ id: watchId }).catch(() => undefined);
+        });
+      };
     },
   };
 }

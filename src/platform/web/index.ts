@@ -1,4 +1,5 @@
 import { log } from '../../log';
+import { createWebDirections } from './directions';
 import type { Platform, TlsTrust } from '../types';
 import { createWebAppControl } from './app_control';
 import { createFetchAssets } from '../shared/assets';
@@ -35,6 +36,7 @@ export function createWebPlatform(): Platform {
     permissions: createWebPermissions(),
     location: createWebLocation(),
     scanner: createWebScanner(),
+    directions: createWebDirections(),
     links: createWebLinks(),
     photos: createWebPhotos(files),
     files,

@@ -1,6 +1,6 @@
 import { PlatformError } from '../errors';
 import { fromBrowserError } from '../shared/browser_errors';
-import { finiteOrNull } from '../shared/coordinates';
+import { finiteOrNull, watchedFix } from '../shared/coordinates';
 import type { Location, Position } from '../types';
 
 /** One fix from the browser's geolocation, with its default options and no time limit of its own. */
@@ -20,5 +20,20 @@ export function createWebLocation(): Location {
     },
     // The browser build never tracks in the background; there is nothing to stop.
     async stopTracking() {},
+    watch(onFix, onError) {
+      if (!('geolocation' in navigator)) {
+        onError?.(new PlatformError('unavailable', 'geolocation is not available'));
+        return () => {};
+      }
+      const id = navigator.geolocation.watchPosition(
+        ({ coords, timestamp }) => {
+          const fix = watchedFix(coords, timestamp);
+          if (fix) onFix(fix);
+        },
+        (error) => onError?.(fromBrowserError(error)),
+        { enableHighAccuracy: true },
+      );
+      return () => navigator.geolocation.clearWatch(id);
+    },
   };
 }

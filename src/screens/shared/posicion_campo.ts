@@ -1,5 +1,6 @@
 import { Funciones } from '../../common/functions';
 import { isPlatformError, platform } from '../../platform';
+import { PosicionReciente } from '../../services/posicion_reciente';
 import { translate } from '../../services/internationalization';
 import type { Posicion } from '../../services/posicion';
 import { log } from '../../log';
@@ -21,11 +22,21 @@ export async function posicionDeCampo(): Promise<{ posicion: Posicion } | { mens
   if ((await permisos.status('location')) === 'permanentlyDenied')
     return { mensaje: translate.t('msg_permiso_ubicacion') };
   try {
-    return { posicion: await Funciones.getUbucacion() };
+    const posicion = await Funciones.getUbucacion();
+    recordarParaDistancias(posicion);
+    return { posicion };
   } catch (error) {
     log('UBICACION', String(error));
     if (isPlatformError(error, 'timeout')) return { mensaje: mensajeTiempoAgotado() };
     if (isPlatformError(error, 'denied')) return { mensaje: translate.t('msg_permiso_ubicacion') };
     return { mensaje: translate.t('activar_ubicacion') };
   }
+}
+
+/** A field fix also tells the cards how far the terminals are; it is never sent again. */
+function recordarParaDistancias(posicion: PosicionCampo): void {
+  const lat = Funciones.parseDouble(posicion.latitud);
+  const lng = Funciones.parseDouble(posicion.longitud);
+  if (lat !== undefined && lng !== undefined)
+    PosicionReciente.recordar({ lat, lng, precision: null, hora: Date.now() });
 }
