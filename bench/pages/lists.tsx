@@ -350,9 +350,9 @@ async function showMapa(terminals: number): Promise<number> {
   const ruta = rutaMapa(terminals);
   const draw = await prepare();
   draw(<div />);
-  await laidOutWhen(() => AuthModel._singleton.navKey.currentState !== null, 'the screen stack');
+  await laidOutWhen(() => routedStack.currentState !== null, 'the screen stack');
   const started = performance.now();
-  void AuthModel._singleton.navKey.currentState!.push(
+  void routedStack.currentState!.push(
     mapaPageEntry({ ruta, siguiente: () => ruta.terminales[0], tocar: () => {} }),
   );
   await laidOutWhen(

@@ -34,7 +34,7 @@ export async function posicionDeCampo(): Promise<{ posicion: Posicion } | { mens
 }
 
 /** A field fix also tells the cards how far the terminals are; it is never sent again. */
-function recordarParaDistancias(posicion: PosicionCampo): void {
+function recordarParaDistancias(posicion: Posicion): void {
   const lat = Funciones.parseDouble(posicion.latitud);
   const lng = Funciones.parseDouble(posicion.longitud);
   if (lat !== undefined && lng !== undefined)
