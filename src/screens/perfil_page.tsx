@@ -27,7 +27,7 @@ import { platform } from '../platform';
 import type { CatalogueKey } from '../services/catalogue_keys';
 import { translate } from '../services/internationalization';
 import { log } from '../log';
-import { subirEscritura, type WriteOutcome } from '../services/write_outcome';
+import { subirEscritura, type WriteOutcome } from '../services/api/answer';
 import { pageEntry } from './shared/page_entry';
 
 const capitalizar = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);

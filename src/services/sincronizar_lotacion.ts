@@ -4,7 +4,7 @@ import { platform, within } from '../platform';
 import { HttpService } from './http_service';
 import { log, shapeOf } from '../log';
 import { inTurn, readSettingAside } from './stored_text';
-import { enviarEscritura } from './write_outcome';
+import { enviarEscritura } from './api/answer';
 
 /** Where an unreadable positions entry is set aside (the latest one only), so that saving can go on. */
 export const UBICACIONES_CORRUPTAS = PrefKeys.ubicacionesApartadas;

@@ -3,7 +3,7 @@ import { translate } from '../../services/internationalization';
 import type { NuevoAsiento } from '../../models/diario';
 import type { JsonBody } from '../../services/json_number';
 import { log } from '../../log';
-import { enviarEscritura, type WriteOutcome } from '../../services/write_outcome';
+import { enviarEscritura, type WriteOutcome } from '../../services/api/answer';
 import { posicionDeCampo } from '../shared/posicion_campo';
 import type { Posicion } from '../../services/posicion';
 

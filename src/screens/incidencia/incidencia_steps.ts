@@ -2,7 +2,7 @@ import type { Incidencia } from '../../models/incidencia_model';
 import { ESTADO_ANULADO, type Terminal } from '../../models/terminal_model';
 import { platform, type PickedPhoto } from '../../platform';
 import { translate } from '../../services/internationalization';
-import { enviarEscritura, subirEscritura, type WriteOutcome } from '../../services/write_outcome';
+import { enviarEscritura, subirEscritura, type WriteOutcome } from '../../services/api/answer';
 import { asientoFotoIncidencia, asientoSalto } from '../actividad/asientos';
 import { comprobaciones } from '../../models/comprobaciones';
 import {

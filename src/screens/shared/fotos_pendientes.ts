@@ -6,7 +6,7 @@ import { comprobaciones, type Titular } from '../../models/comprobaciones';
 import type { Terminal } from '../../models/terminal_model';
 import { platform, type PickedPhoto } from '../../platform';
 import { translate } from '../../services/internationalization';
-import { subirEscritura, type WriteOutcome } from '../../services/write_outcome';
+import { subirEscritura, type WriteOutcome } from '../../services/api/answer';
 import { log } from '../../log';
 import { asientoFotoIncidencia } from '../actividad/asientos';
 
