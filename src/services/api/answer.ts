@@ -27,6 +27,15 @@ export type WriteOutcome =
   | { kind: 'refused'; mensaje: string; code?: string }
   | { kind: 'unknown'; reason: UnknownReason };
 
+/**
+ * How a read ended: the value read; a refusal, or an answer that does not bring the value; or no answer
+ * to act on. Each says the text to show.
+ */
+export type Lectura<T> =
+  | { kind: 'accepted'; value: T }
+  | { kind: 'refused'; mensaje: string }
+  | { kind: 'unknown'; mensaje: string };
+
 const textoNoVacio = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value : undefined;
 
