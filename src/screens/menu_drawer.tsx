@@ -16,10 +16,10 @@ import type { MyResponse } from '../models/render';
 import { useEntry } from '../navigation/navigator_host';
 import type { EntrySpec } from '../navigation/navigator';
 import { openEntry } from '../navigation/open_entry';
-import { platform, within } from '../platform';
+import { platform } from '../platform';
 import { HttpService } from '../services/http_service';
+import { cerrarSesion } from '../services/api/sessions';
 import { translate } from '../services/internationalization';
-import { log } from '../log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
 import { actividadPageEntry } from './actividad_page';
 import { perfilUsuarioPageEntry } from './perfil_page';
@@ -59,12 +59,7 @@ export async function logout(): Promise<void> {
   loading.show(`${translate.t('cerrando_sesion')}...`);
   try {
     await SincronizarLocationService._singleton.detener({ limitMs: LOGOUT_POSITIONS_MS });
-    const cierre = await within<MyResponse | undefined>(
-      new HttpService().peticion('sessions', 'DELETE'),
-      LOGOUT_SESSION_MS,
-      undefined,
-    );
-    log('CIERRE DE SESION', cierre === undefined ? 'sin respuesta' : { status: cierre.status });
+    await cerrarSesion(LOGOUT_SESSION_MS);
   } finally {
     loading.hide();
     // A count left unsent is this courier's: it does not wait for the next one to sign in.
