@@ -1,5 +1,6 @@
 import { APP_VERSION } from '../config';
 import { platform, type PermissionName } from '../platform';
+import { pedirPerfil } from '../services/api/profile';
 import { DiarioActividad } from '../services/diario_actividad';
 import { comprobaciones } from './comprobaciones';
 import { connectApiSession } from '../services/http_service';
@@ -8,7 +9,6 @@ import { SincronizarLocationService } from '../services/sincronizar_lotacion';
 import { conteoBorrador } from './conteo_borrador';
 import { keyStore, type SettingName } from './key_store';
 import { lenguageES, lenguages, onIdiomaSelected, type Idioma } from './idioma_model';
-import { pedirPerfil } from './perfil';
 import { permisosPara } from './permisos';
 import { PlataformasClass, type PlataformaModel } from './plataforma_model';
 import { PrefKeys, type PrefKey } from './pref_keys';

@@ -12,12 +12,11 @@ import { AppColors, colors, myStyle } from '../common/constants';
 import { Funciones, OnLoading } from '../common/functions';
 import { AuthModel } from '../models/auth_model';
 import { conteoBorrador } from '../models/conteo_borrador';
-import type { MyResponse } from '../models/render';
 import { useEntry } from '../navigation/navigator_host';
 import type { EntrySpec } from '../navigation/navigator';
 import { openEntry } from '../navigation/open_entry';
 import { platform } from '../platform';
-import { HttpService } from '../services/http_service';
+import { obtenerImagen } from '../services/api/profile';
 import { cerrarSesion } from '../services/api/sessions';
 import { translate } from '../services/internationalization';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
@@ -41,12 +40,6 @@ export interface MenuItem {
 export function textoPie(model: AuthModel): string {
   const ambiente = nombreAmbiente(model.apuntarAppA);
   return `Plataforma: ${model.plataforma.codigo}\nAmbiente: ${ambiente}\nversion: ${model.version}\nPowered by NUVEXA`;
-}
-
-/** GETs the picture's address itself (no token goes there); the reply only when it answered 200. */
-export async function obtenerImagen(url: string): Promise<MyResponse | undefined> {
-  const response = await new HttpService({ url }).consultar('');
-  return response.status === 200 ? response : undefined;
 }
 
 /**
