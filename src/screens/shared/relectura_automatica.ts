@@ -8,7 +8,7 @@ import { esperaRelectura, type Comprobaciones } from '../../models/retencion';
 import type { Ruta } from '../../models/ruta_model';
 import type { StackEntry } from '../../navigation/navigator';
 import { platform } from '../../platform';
-import { leerRutasActivas } from '../../services/rutas_activas';
+import { leerRutasActivas } from '../../services/api/routes';
 import { enviarFotosPendientes } from './fotos_pendientes';
 
 /** The signed-in courier's held terminals, shortages to tell and photographs owed; redraws on change. */
@@ -96,7 +96,7 @@ export function useRelecturaAutomatica(
       try {
         if (comprobaciones.actuales().retenidas.length > 0) {
           const lectura = await leerRutasActivas();
-          if (vivo) setFallida(lectura.kind === 'fallo');
+          if (vivo) setFallida(lectura.kind !== 'accepted');
         }
         await enviarFotosPendientes();
       } finally {
