@@ -14,6 +14,15 @@ import type { RutaAceptada, UsuarioTerminal } from '../models/ruta_aceptada';
 import { ESTADO_PROCESADO, type Terminal } from '../models/terminal_model';
 import type { StackEntry } from '../navigation/navigator';
 import { useEntry } from '../navigation/navigator_host';
+import {
+  asientoFaltante,
+  asientoRecibo,
+  cuerpoFaltante,
+  cuerpoRecibo,
+  FALTANTE_PATH,
+  montoRestante,
+  RECIBO_PATH,
+} from '../services/api/cash';
 import { translate } from '../services/internationalization';
 import { usePreguntaAlVolver } from './shared/back_question';
 import { Aviso, useAvisoFaltante } from './cuadre/aviso';
@@ -21,17 +30,8 @@ import { horaDe } from './actividad/textos';
 import { CampoCifra } from './cuadre/campo_cifra';
 import { Conteo } from './cuadre/conteo';
 import { useBorradorConteo } from './cuadre/cuadre_draft';
-import {
-  cuerpoFaltante,
-  cuerpoRecibo,
-  decidirConteo,
-  decidirMonto,
-  montoInput,
-  montoRestante,
-  reporteBalanceDe,
-} from './cuadre/cuadre_logic';
-import { asientoFaltante, asientoRecibo } from './actividad/asientos';
-import { enviarConPosicion, FALTANTE_PATH, RECIBO_PATH } from './cuadre/envios';
+import { decidirConteo, decidirMonto, montoInput, reporteBalanceDe } from './cuadre/cuadre_logic';
+import { enviarConPosicion } from './cuadre/envios';
 import { mensajeFaltante, mensajeMonto } from './cuadre/mensajes';
 import { cerrarYConsultar, trasFallo } from './cuadre/tras_envio';
 import { pageEntry } from './shared/page_entry';

@@ -7,9 +7,6 @@ import { enviarEscritura, type WriteOutcome } from '../../services/api/answer';
 import { posicionDeCampo } from '../shared/posicion_campo';
 import type { Posicion } from '../../services/posicion';
 
-export const RECIBO_PATH = 'recibo_efectivo';
-export const FALTANTE_PATH = 'faltante_terminal';
-
 /** The outcome of a cash request, or why it was not sent at all (no position: nothing left the phone). */
 export type EnvioCuadre = WriteOutcome | { kind: 'no_enviado'; mensaje: string };
 
