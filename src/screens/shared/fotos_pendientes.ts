@@ -6,15 +6,11 @@ import { comprobaciones, type Titular } from '../../models/comprobaciones';
 import type { Terminal } from '../../models/terminal_model';
 import { platform, type PickedPhoto } from '../../platform';
 import { translate } from '../../services/internationalization';
-import { subirEscritura, type WriteOutcome } from '../../services/api/answer';
+import type { WriteOutcome } from '../../services/api/answer';
+import { subirFotoIncidencia } from '../../services/api/incidents';
 import { log } from '../../log';
-import { asientoFotoIncidencia } from '../actividad/asientos';
 
-export const UPLOAD_BOUND_MS = 60_000;
 const CARPETA = 'fotos_incidencia';
-
-export const rutaSubirImagen = (terminal: Pick<Terminal, 'rutaDetalleId'>): string =>
-  `ruta_detalles/${terminal.rutaDetalleId.toString(10)}/subir_imagen`;
 
 /**
  * Keeps the photograph of the incident about to be sent for `terminal` (replacing one kept before);
@@ -81,11 +77,10 @@ async function subirKept(rutaDetalleId: number): Promise<WriteOutcome | undefine
   try {
     const files = platform().files;
     const terminal = { ...foto, id: foto.terminalId };
-    const outcome = await subirEscritura(
-      rutaSubirImagen(terminal),
-      { path: foto.archivo, read: () => files.read(foto.archivo) },
-      { limitMs: UPLOAD_BOUND_MS, asiento: asientoFotoIncidencia(terminal) },
-    );
+    const outcome = await subirFotoIncidencia(terminal, {
+      path: foto.archivo,
+      read: () => files.read(foto.archivo),
+    });
     if (outcome.kind === 'accepted') await olvidarFotoPendiente(titular, rutaDetalleId);
     else if (outcome.kind === 'refused')
       await comprobaciones.fotoRechazada(titular, rutaDetalleId, outcome.mensaje);
