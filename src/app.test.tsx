@@ -35,6 +35,8 @@ describe('root', () => {
 
   it('changes the language without closing the screens pushed above the home screen', async () => {
     render(<App />);
+    // The home screen is loaded on its own: the stack may be shown before it.
+    await waitFor(() => expect(document.querySelector('[data-screen="login"]')).not.toBeNull());
     await waitFor(() => expect(routedStack.currentState).not.toBeNull());
     const navigator = routedStack.currentState!;
     act(() => {
@@ -54,6 +56,8 @@ describe('root', () => {
 
   it('closes the top entry on the back action but never the working overlay or the home screen', async () => {
     render(<App />);
+    // The home screen is loaded on its own: the stack may be shown before it.
+    await waitFor(() => expect(document.querySelector('[data-screen="login"]')).not.toBeNull());
     await waitFor(() => expect(routedStack.currentState).not.toBeNull());
     const navigator = routedStack.currentState!;
     act(() => {
