@@ -4,7 +4,7 @@ import { platform, within } from '../platform';
 import { HttpService } from './http_service';
 import { log, shapeOf } from '../log';
 import { inTurn, readSettingAside } from './stored_text';
-import { enviarEscritura } from './api/answer';
+import { enviarPosiciones } from './api/positions';
 
 /** Where an unreadable positions entry is set aside (the latest one only), so that saving can go on. */
 export const UBICACIONES_CORRUPTAS = PrefKeys.ubicacionesApartadas;
@@ -87,12 +87,7 @@ export class SincronizarLocationService {
         return false;
       }
       // Only an accepted answer clears them; a refusal or a lost answer keeps them for the next stop.
-      const outcome = await enviarEscritura(
-        'posicion_gps',
-        { posiciones: ubicaciones },
-        // The journal keeps how many went, never where.
-        { asiento: { tipo: 'posiciones', cantidad: ubicaciones.length } },
-      );
+      const outcome = await enviarPosiciones(ubicaciones);
       if (outcome.kind !== 'accepted') {
         log('UBICACIONES NO ENVIADAS', outcome);
         return false;
