@@ -17,7 +17,7 @@ import { platform } from '../platform';
 import { translate } from '../services/internationalization';
 import { takeOverStaticScreen } from '../splash/take_over';
 import { log } from '../log';
-import { AMBIENTES, AMBIENTES_ELEGIBLES } from './shared/ambientes';
+import { AMBIENTES, AMBIENTES_ELEGIBLES } from '../models/ambientes';
 
 const CODE_LENGTH = 4;
 

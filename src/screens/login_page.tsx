@@ -19,7 +19,7 @@ import { abrirSesion } from '../services/api/sessions';
 import { translate } from '../services/internationalization';
 import { log } from '../log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
-import { nombreAmbiente } from './shared/ambientes';
+import { nombreAmbiente } from '../models/ambientes';
 
 /** The fixed, untranslated lines at the bottom of the sign-in page. */
 function textoInformacion(model: AuthModel): string {

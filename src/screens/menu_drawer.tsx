@@ -23,7 +23,7 @@ import { SincronizarLocationService } from '../services/sincronizar_lotacion';
 import { actividadPageEntry } from './actividad_page';
 import { perfilUsuarioPageEntry } from './perfil_page';
 import { reporteResumenRutasPageEntry } from './reports/reporte_resumen_rutas_page';
-import { nombreAmbiente } from './shared/ambientes';
+import { nombreAmbiente } from '../models/ambientes';
 
 /** How long the sign-out waits for the pending positions, then for the server to end the session. */
 export const LOGOUT_POSITIONS_MS = 5000;
