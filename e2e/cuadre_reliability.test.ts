@@ -44,7 +44,7 @@ test('without the position the courier is told, the overlay goes and nothing is 
   await context.clearPermissions();
   await cash.sendButton.click();
   await answer(page, 'btn_si');
-  await closeMessage(page, t('msg_permiso_ubicacion'));
+  await closeMessage(page, t('msg_permiso_ubicacion_navegador'));
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(cash.mode).toHaveAttribute('data-modo', 'conteo');
   expect(await server.requests(FALTANTE)).toEqual([]);

@@ -243,7 +243,7 @@ test('with location refused to the page nothing is sent and the choices stay', a
   await dialog.fill();
   await context.clearPermissions();
   await dialog.send();
-  await closeMessage(page, t('msg_permiso_ubicacion'));
+  await closeMessage(page, t('msg_permiso_ubicacion_navegador'));
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await dialog.expectPhotoTaken();
   expect(await server.requests(saltar(91502))).toEqual([]);

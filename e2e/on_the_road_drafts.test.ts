@@ -15,6 +15,24 @@ const DRAFT = `${PREF}borrador_conteo`;
 const storedDraft = (page: Page) => page.evaluate((key) => localStorage.getItem(key), DRAFT);
 const restoredLine = (page: Page) => new CashScreen(page).root.getByRole('status');
 
+const INCIDENT_DRAFT = `${PREF}borrador_incidencia`;
+const storedIncident = (page: Page) => page.evaluate((key) => localStorage.getItem(key), INCIDENT_DRAFT);
+
+/** The files of the incident drafts' folder in the browser's private file system. */
+function draftFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of ['documents', 'borradores_incidencia']) dir = await dir.getDirectoryHandle(name);
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    } catch {
+      // No folder: no files.
+    }
+    return names;
+  });
+}
+
 /** Types a count on 1502's cash page and waits until its draft is stored. */
 async function typeDraft(page: Page): Promise<void> {
   await new CashScreen(page).typeCount({ 100: '4', 1000: '1' });
@@ -104,7 +122,7 @@ test('a shortage stopped before it left the phone (no position) keeps the draft'
   await context.clearPermissions();
   await cash.sendButton.click();
   await answer(page, 'btn_si');
-  await closeMessage(page, t('msg_permiso_ubicacion'));
+  await closeMessage(page, t('msg_permiso_ubicacion_navegador'));
   // The draft a reload puts back is still stored; once the shortage leaves, it goes.
   expect(await storedDraft(page)).toContain('"10"');
   await expect(cash.denominationField(100)).toHaveValue('10');
@@ -232,7 +250,7 @@ test('the back action, or Escape, on the incident dialog with a photo asks the c
   expect(await server.requests('/api/mensajero/ruta_detalles/91502/saltar')).toEqual([]);
 });
 
-test('the back action after an accepted skip with a refused photo asks, and a yes shows it annulled', async ({
+test('after an accepted skip with a refused photo the draft goes; the back action asks, and a yes shows it annulled', async ({
   page,
 }) => {
   // 1504 takes the skip and refuses every photograph.
@@ -240,11 +258,99 @@ test('the back action after an accepted skip with a refused photo asks, and a ye
   await page.goto('/');
   const dialog = await (await new RoutesScreen(page).open(15)).openIncident(1504);
   await dialog.fill();
+  await expect.poll(() => storedIncident(page)).not.toBeNull();
   await dialog.send();
   await closeMessage(page, 'No se pudo guardar la imagen de la incidencia');
+  // The platform holds the skip: the incident's draft goes, with its photo file.
+  await expect.poll(() => storedIncident(page)).toBeNull();
+  await expect.poll(() => draftFiles(page)).toEqual([]);
   await page.goBack();
   await expect(topDialog(page)).toContainText(t('msg_incidencia_sin_foto'));
   await answer(page, 'btn_si');
   await expect(dialog.root).toHaveCount(0);
   await new TerminalsScreen(page).expectStatus(1504, 102);
+});
+
+/** Opens 1502's incident dialog from the routes page. */
+async function openIncident1502(page: Page, language: Language = 'es') {
+  return (await new RoutesScreen(page, language).open(15)).openIncident(1502);
+}
+
+/** Chooses a type and takes a photograph, and waits until both are kept. */
+async function chooseIncident(page: Page, language: Language = 'es') {
+  const dialog = await openIncident1502(page, language);
+  await dialog.chooseType('Terminal cerrada');
+  await dialog.takePhoto(photoFile());
+  await dialog.expectPhotoTaken();
+  await expect.poll(() => storedIncident(page)).toContain('"foto"');
+  await expect.poll(() => draftFiles(page)).toHaveLength(1);
+  return dialog;
+}
+
+const incidentRestoredLine = (page: Page) => page.locator('[data-aviso="incidencia_recuperada"]');
+
+{
+  const language = 'es';
+  test("a reload with the incident's type and photo puts both back the same day and says so", async ({
+    page,
+  }) => {
+    await seedPhone(page, { token: await demoToken() });
+    await page.goto('/');
+    const dialog = await chooseIncident(page, language);
+    const before = await dialog.shownPhoto();
+    // The type and the photograph's file only: no terminal name, no position.
+    const stored = JSON.parse((await storedIncident(page)) ?? '{}') as Record<
+      string,
+      Record<string, unknown>
+    >;
+    const [entry] = Object.values(stored);
+    expect(Object.keys(entry).sort()).toEqual(['dia', 'foto', 'incidenciaId']);
+    expect(entry.incidenciaId).toBe(1);
+
+    await page.reload();
+    await RoutesScreen.shown(page, language);
+    const again = await openIncident1502(page, language);
+    await expect(incidentRestoredLine(page)).toHaveText(t('msg_incidencia_recuperada', language));
+    await expect(again.typeField).toHaveText('Terminal cerrada');
+    await again.expectPhotoTaken();
+    expect((await again.shownPhoto()).equals(before)).toBe(true);
+    await expect(again.sendButton).toBeEnabled();
+    await expectAccessible(page, 'the incident dialog with a draft put back', { dialog: true });
+  });
+}
+
+test('the incident draft goes when the cancel is confirmed, with its photo file', async ({ page }) => {
+  await seedPhone(page, { token: await demoToken() });
+  await page.goto('/');
+  const dialog = await chooseIncident(page);
+  await dialog.cancelButton.click();
+  await answer(page, 'btn_no');
+  expect(await storedIncident(page)).not.toBeNull();
+  await dialog.cancelButton.click();
+  await answer(page, 'btn_si');
+  await expect.poll(() => storedIncident(page)).toBeNull();
+  await expect.poll(() => draftFiles(page)).toEqual([]);
+  await page.reload();
+  await RoutesScreen.shown(page);
+  const again = await openIncident1502(page);
+  await expect(again.photoButton).toHaveAttribute('data-foto', 'ninguna');
+  await expect(incidentRestoredLine(page)).toHaveCount(0);
+});
+
+test('an incident draft of another day is not put back, and its photo file goes', async ({ page }) => {
+  await seedPhone(page, { token: await demoToken() });
+  await page.goto('/');
+  await chooseIncident(page);
+  await page.evaluate((key) => {
+    const drafts = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, { dia: string }>;
+    for (const draft of Object.values(drafts)) draft.dia = '2020-01-02';
+    localStorage.setItem(key, JSON.stringify(drafts));
+  }, INCIDENT_DRAFT);
+  await page.reload();
+  await RoutesScreen.shown(page);
+  const again = await openIncident1502(page);
+  await expect(again.photoButton).toHaveAttribute('data-foto', 'ninguna');
+  await expect(incidentRestoredLine(page)).toHaveCount(0);
+  await expect.poll(() => storedIncident(page)).toBeNull();
+  await expect.poll(() => draftFiles(page)).toEqual([]);
 });

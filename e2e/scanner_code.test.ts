@@ -14,7 +14,7 @@ test('with location denied to the page, the scanner says the app may not use it 
   const scanner = await scannerOf1502(page);
   await context.clearPermissions();
   await scanner.sendTypedCode('150002');
-  await closeMessage(page, t('msg_permiso_ubicacion'));
+  await closeMessage(page, t('msg_permiso_ubicacion_navegador'));
   await expect(scanner.root).toBeVisible();
   expect(await server.requests(VALIDAR)).toEqual([]);
 });

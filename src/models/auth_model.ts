@@ -7,6 +7,7 @@ import { connectApiSession } from '../services/http_service';
 import { log } from '../log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
 import { conteoBorrador } from './conteo_borrador';
+import { incidenciaBorrador } from './incidencia_borrador';
 import { keyStore, type SettingName } from './key_store';
 import { lenguageES, lenguages, onIdiomaSelected, type Idioma } from './idioma_model';
 import { permisosPara } from './permisos';
@@ -367,6 +368,7 @@ export class AuthModel {
   async endSession(): Promise<void> {
     this.token = '';
     void conteoBorrador.olvidarTodos();
+    void incidenciaBorrador.olvidarTodos();
     if (this.#cerrarPantallas()) this.profundidad = 1;
     await this.removeValue();
   }
@@ -405,6 +407,7 @@ export class AuthModel {
   async resetApp(): Promise<void> {
     await tokenStore.remove();
     await keyStore.removeResettable();
+    await incidenciaBorrador.olvidarTodos();
     await DiarioActividad._singleton.borrarTodo();
     this.#notify();
   }

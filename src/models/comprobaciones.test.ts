@@ -80,3 +80,30 @@ describe('the held terminals', () => {
     expect(await retenidas()).toEqual([91502]);
   });
 });
+
+describe('the photographs owed', () => {
+  const foto = (rutaDetalleId: number) => ({
+    rutaDetalleId,
+    terminalId: rutaDetalleId - 90000,
+    nombre: 'BANCA',
+    codigo: '150002',
+    archivo: `/documents/fotos_incidencia/${rutaDetalleId}/1_foto.jpg`,
+    saltoConocido: false,
+  });
+
+  it.each<[string, [number, number][]]>([
+    ['its terminal is no longer listed', []],
+    ['its skip was not recorded', [[91502, 100]]],
+  ])('go with their file when %s', async (_, estados) => {
+    const files = control.files;
+    await files.write(foto(91502).archivo, new Uint8Array([1]));
+    await files.write(foto(92102).archivo, new Uint8Array([2]));
+    await comprobaciones.retener(ANA, { ...held(91502, 'salto'), esperaVista: 0 });
+    await comprobaciones.guardarFoto(ANA, foto(91502));
+    await comprobaciones.guardarFoto(ANA, foto(92102));
+    await comprobaciones.aplicarLectura(lectura(200_000, [...estados, [92102, 102]]));
+    expect((await comprobaciones.cargar()).fotos.map((f) => f.rutaDetalleId)).toEqual([92102]);
+    expect(await files.exists('/documents/fotos_incidencia/91502')).toBe(false);
+    expect(await files.exists(foto(92102).archivo)).toBe(true);
+  });
+});

@@ -3,6 +3,7 @@
 // maintenance reset: they stand for money or a photograph the platform may hold.
 import { log } from '../log';
 import { colaDeCambios } from '../services/stored_text';
+import { platform } from '../platform';
 import { keyStore } from './key_store';
 import { isJsonObject } from './render';
 import type { Estado } from './terminal_model';
@@ -67,6 +68,22 @@ async function escribirTodas(todas: Record<string, Comprobaciones>): Promise<voi
   const quedan = Object.entries(todas).filter(([, datos]) => !vacias(datos));
   if (quedan.length === 0) await keyStore.remove('comprobaciones');
   else await keyStore.set('comprobaciones', JSON.stringify(Object.fromEntries(quedan)));
+}
+
+const fotosIdas = (antes: FotoPendiente[], quedan: FotoPendiente[]) =>
+  antes.filter((foto) => !quedan.includes(foto));
+
+/** The folder of one kept photograph: `fotos_incidencia/<route detail>` in the app's files. */
+const CARPETA_DE_FOTO = /\/fotos_incidencia\/\d+$/;
+
+/** Deletes the file of a photograph that can no longer be sent, with its own folder. */
+export async function borrarArchivoFoto(archivo: string): Promise<void> {
+  const carpeta = archivo.slice(0, archivo.lastIndexOf('/'));
+  try {
+    await platform().files.remove(CARPETA_DE_FOTO.test(carpeta) ? carpeta : archivo);
+  } catch (error) {
+    log('FOTO', String(error));
+  }
 }
 
 /** Told of every change; after a read, what it decided and the read itself. */
@@ -147,6 +164,7 @@ class AlmacenComprobaciones {
   async aplicarLectura(lectura: LecturaRutas): Promise<Decisiones | null> {
     const decisiones = new Map<number, Decision>();
     let ignorada = false;
+    const sinEnviar: FotoPendiente[] = [];
     await this.#cambiar(this.titular(), (datos) => {
       ignorada = lectura.hora < this.#ultimaLectura;
       if (ignorada) return false;
@@ -162,14 +180,20 @@ class AlmacenComprobaciones {
         if (retencion.tipo === 'salto' && decision.kind === 'registrada')
           this.#saltoConocido(datos, retencion);
         // A skip the platform did not record owes no photograph: a new skip brings its own.
-        if (retencion.tipo === 'salto' && decision.kind === 'no_registrada')
-          datos.fotos = datos.fotos.filter((foto) => foto.rutaDetalleId !== retencion.rutaDetalleId);
+        if (retencion.tipo === 'salto' && decision.kind === 'no_registrada') {
+          const quedan = datos.fotos.filter((foto) => foto.rutaDetalleId !== retencion.rutaDetalleId);
+          sinEnviar.push(...fotosIdas(datos.fotos, quedan));
+          datos.fotos = quedan;
+        }
       }
       datos.retenidas = siguen;
       // A photograph whose terminal left the routes can no longer be sent.
-      datos.fotos = datos.fotos.filter((foto) => lectura.estados.has(foto.rutaDetalleId));
-      return decisiones.size > 0 || datos.fotos.length > 0;
+      const quedan = datos.fotos.filter((foto) => lectura.estados.has(foto.rutaDetalleId));
+      sinEnviar.push(...fotosIdas(datos.fotos, quedan));
+      datos.fotos = quedan;
+      return decisiones.size > 0 || datos.fotos.length > 0 || sinEnviar.length > 0;
     });
+    for (const foto of sinEnviar) await borrarArchivoFoto(foto.archivo);
     if (decisiones.size > 0) this.#avisar(decisiones, lectura);
     return ignorada ? null : decisiones;
   }

@@ -3,7 +3,7 @@
 import { log } from '../log';
 import { colaDeCambios } from '../services/stored_text';
 import { desglose } from './desglose';
-import { keyStore } from './key_store';
+import { keyStore, type SettingName } from './key_store';
 import { parseJson } from './json_text';
 import { isJsonObject } from './render';
 
@@ -26,8 +26,29 @@ export function diaDe(fecha: Date): string {
   return `${fecha.getFullYear()}-${dos(fecha.getMonth() + 1)}-${dos(fecha.getDate())}`;
 }
 
-const clave = ({ consorcio, usuario, terminalId, rutaDetalleId }: BorradorId) =>
+export const clave = ({ consorcio, usuario, terminalId, rutaDetalleId }: BorradorId) =>
   JSON.stringify([consorcio, usuario, terminalId, rutaDetalleId]);
+
+/** Every readable draft stored under `nombre`, by its visit's key; an unreadable entry is left out. */
+export async function leerBorradores<T>(
+  nombre: SettingName,
+  leerUno: (valor: unknown) => T | null,
+): Promise<Map<string, T>> {
+  const todos = new Map<string, T>();
+  try {
+    const texto = await keyStore.get(nombre);
+    if (!texto) return todos;
+    const json = parseJson(texto);
+    if (!isJsonObject(json)) throw new Error('not an object');
+    for (const [id, valor] of Object.entries(json)) {
+      const borrador = leerUno(valor);
+      if (borrador) todos.set(id, borrador);
+    }
+  } catch (error) {
+    log('BORRADOR NO VALIDO', String(error));
+  }
+  return todos;
+}
 
 const esCampo = (campo: unknown): campo is string => typeof campo === 'string' && /^[0-9,]*$/.test(campo);
 
@@ -40,19 +61,8 @@ function leerBorrador(valor: unknown): Borrador | null {
 
 /** Today's readable drafts; anything else in the store (another day, an unreadable entry) is left out. */
 async function leerTodos(hoy: string): Promise<Map<string, Borrador>> {
-  const todos = new Map<string, Borrador>();
-  try {
-    const texto = await keyStore.get('borradorConteo');
-    if (!texto) return todos;
-    const json = parseJson(texto);
-    if (!isJsonObject(json)) throw new Error('not an object');
-    for (const [id, valor] of Object.entries(json)) {
-      const borrador = leerBorrador(valor);
-      if (borrador?.dia === hoy) todos.set(id, borrador);
-    }
-  } catch (error) {
-    log('BORRADOR NO VALIDO', String(error));
-  }
+  const todos = await leerBorradores('borradorConteo', leerBorrador);
+  for (const [id, borrador] of todos) if (borrador.dia !== hoy) todos.delete(id);
   return todos;
 }
 

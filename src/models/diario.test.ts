@@ -4,6 +4,7 @@ import {
   ASIENTOS_MAXIMOS,
   decodeAsiento,
   escribirDiario,
+  faltanteDeHoy,
   leerDiario,
   podar,
   porDias,
@@ -57,6 +58,24 @@ describe('porDias', () => {
     expect(dias[0].sumas).toEqual({ recibos: 1500, retiros: 1200, faltantes: 500, incidencias: 1 });
     expect(dias[1].sumas).toEqual({ recibos: 700, retiros: 0, faltantes: 0, incidencias: 0 });
     expect(dias[0].asientos.map((a) => new Date(a.hora).getHours())).toEqual([15, 14, 13, 12, 11, 10, 9, 8]);
+  });
+});
+
+describe('faltanteDeHoy', () => {
+  const terminal = (rutaDetalleId: number) => ({ id: 1, rutaDetalleId, nombre: 'BANCA', codigo: '150001' });
+  const faltante = (hora: number, extra: Partial<Asiento> = {}) =>
+    asiento(hora, { tipo: 'faltante', monto: 300, terminal: terminal(91503), ...extra });
+
+  it.each<[string, Asiento[], number | undefined]>([
+    ['an accepted shortage of today', [faltante(at(20, 8))], 300],
+    ['two of today, added up', [faltante(at(20, 8)), faltante(at(20, 9), { monto: 50 })], 350],
+    ['one of yesterday', [faltante(at(19, 23, 59))], undefined],
+    ['one whose answer was lost', [faltante(at(20, 8), { estado: 'desconocido' })], undefined],
+    ['one refused', [faltante(at(20, 8), { estado: 'rechazado' })], undefined],
+    ['one of another visit', [faltante(at(20, 8), { terminal: terminal(91502) })], undefined],
+    ['a receipt', [faltante(at(20, 8), { tipo: 'recibo' })], undefined],
+  ])('%s', (_, asientos, esperado) => {
+    expect(faltanteDeHoy(asientos, 91503, at(20, 10))).toBe(esperado);
   });
 });
 

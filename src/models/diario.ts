@@ -246,3 +246,23 @@ export function porComprobar(asiento: Asiento): boolean {
     (asiento.hallazgo === undefined || asiento.hallazgo.estado === 'no_encontrada')
   );
 }
+
+/**
+ * The shortages the platform accepted today for one terminal visit (its route detail), added up; undefined
+ * when there is none. A shortage whose answer was lost is not counted: the holds tell of it.
+ */
+export function faltanteDeHoy(
+  asientos: readonly Asiento[],
+  rutaDetalleId: number,
+  ahora: number,
+): number | undefined {
+  const hoy = diaDe(ahora);
+  const faltantes = asientos.filter(
+    (asiento) =>
+      asiento.tipo === 'faltante' &&
+      asiento.estado === 'aceptado' &&
+      asiento.terminal?.rutaDetalleId === rutaDetalleId &&
+      diaDe(asiento.hora) === hoy,
+  );
+  return faltantes.length === 0 ? undefined : faltantes.reduce((suma, a) => suma + (a.monto ?? 0), 0);
+}

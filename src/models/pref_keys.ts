@@ -27,6 +27,8 @@ export const STORED = {
   ubicacionesApartadas: { key: 'nuvexa_ubicaciones.json.corrupto', fallback: '', reset: false },
   // Counts typed and not sent, per courier and terminal (see conteo_borrador.ts).
   borradorConteo: { key: 'borrador_conteo', fallback: '', reset: true },
+  // Incidents chosen and not sent, per courier and terminal; their photographs are files (see incidencia_borrador.ts).
+  borradorIncidencia: { key: 'borrador_incidencia', fallback: '', reset: true },
   // The incident chosen while the camera is open (see incidencia_restore.ts).
   incidenciaPendiente: { key: 'incidencia_pendiente', fallback: '', reset: true },
   // Terminals whose last write lost its answer and the photographs an incident still owes, per courier:

@@ -40,6 +40,8 @@ export interface FotoPendiente {
   /** The terminal's name and code, for the journal's entry of the upload. */
   nombre: string;
   codigo: string;
+  /** The route's name, for the same entry. */
+  ruta?: string;
   archivo: string;
   /** The platform holds the skip: the photograph may be sent. */
   saltoConocido: boolean;
@@ -118,6 +120,8 @@ function decodeFoto(json: unknown): FotoPendiente {
     archivo: readText(object, 'archivo'),
     saltoConocido: object.saltoConocido,
   };
+  const ruta = readOptionalText(object, 'ruta');
+  if (ruta !== undefined) foto.ruta = ruta;
   const rechazo = readOptionalText(object, 'rechazo');
   if (rechazo !== undefined) foto.rechazo = rechazo;
   return foto;

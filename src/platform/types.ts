@@ -178,6 +178,11 @@ export interface PhotoPicker {
    * browser never has one. Returns the unregister function.
    */
   onRestored(handler: (photo: PickedPhoto) => void): () => void;
+  /**
+   * A picture kept as a file of the app's own (`path`), to show and read again after a restart. Rejects
+   * with 'unavailable' when the file is missing or cannot be read.
+   */
+  kept(path: string): Promise<PickedPhoto>;
 }
 
 export interface FileEntry {

@@ -25,7 +25,8 @@ import {
 } from '../services/api/cash';
 import { translate } from '../services/internationalization';
 import { usePreguntaAlVolver } from './shared/back_question';
-import { Aviso, useAvisoFaltante } from './cuadre/aviso';
+import { useAvisoFaltante, useFaltanteDeHoy } from './cuadre/aviso';
+import { Aviso } from './shared/aviso';
 import { horaDe } from './actividad/textos';
 import { CampoCifra } from './cuadre/campo_cifra';
 import { Conteo } from './cuadre/conteo';
@@ -67,6 +68,7 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
   const borrador = useBorradorConteo(terminal, controllersDesglose, isCuadre);
   const [faltanteRegistrado, setFaltanteRegistrado] = useState<number>();
   const faltanteSinConfirmar = useAvisoFaltante(terminal);
+  const faltanteDeHoy = useFaltanteDeHoy(terminal);
   // An amount the courier changed by hand (a deferred amount may be edited) and has not sent.
   const montoEditado = useRef(false);
 
@@ -237,6 +239,15 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
           <h1 style={{ margin: 0, fontSize: 28, fontWeight: 'bold' }}>{translate.t(titulo)}</h1>
           <div style={{ fontWeight: 'bold' }}>{terminal.nombre}</div>
           <div style={{ fontWeight: 'bold' }}>{`${translate.t('terminal')}: ${terminal.codigo}`}</div>
+          {faltanteRegistrado === undefined && faltanteDeHoy !== undefined && (
+            <Aviso nombre="faltante_de_hoy">
+              {reporteBalance
+                ? translate
+                    .t('msg_faltante_registrado_hoy')
+                    .replace('{monto}', Funciones.parseAmount(faltanteDeHoy))
+                : translate.t('msg_faltante_registrado_hoy_sin_monto')}
+            </Aviso>
+          )}
           {isCuadre && faltanteSinConfirmar && (
             <Aviso nombre="faltante_sin_confirmar">
               {translate.t('msg_faltante_sin_confirmar').replace('{hora}', horaDe(faltanteSinConfirmar))}

@@ -18,7 +18,9 @@ import type { PickedPhoto } from '../platform';
 import { leerIncidencias } from '../services/api/incidents';
 import { translate } from '../services/internationalization';
 import { log } from '../log';
+import { Aviso } from './shared/aviso';
 import { usePreguntaAlVolver } from './shared/back_question';
+import { useBorradorIncidencia } from './incidencia/incidencia_draft';
 import { olvidarEleccion, reanudarIncidencia, recordarEleccion } from './incidencia/incidencia_restore';
 import {
   registrarIncidencia,
@@ -35,6 +37,8 @@ export interface IncidenciaInicial {
   incidenciaId?: number;
   /** The platform already took the skip before the restart. */
   saltoAceptado?: boolean;
+  /** The name of the terminal's route, which the journal's entries carry. */
+  ruta?: string;
 }
 
 /**
@@ -74,8 +78,8 @@ export function showIncidencia(
  * status from the server. Returns the unregister function.
  */
 export function reanudarIncidenciaTrasReinicio(alRegistrar: () => void): () => void {
-  return reanudarIncidencia(({ terminal, incidenciaId, saltoAceptado }, foto) => {
-    void showIncidencia(terminal, alRegistrar, { foto, incidenciaId, saltoAceptado });
+  return reanudarIncidencia(({ terminal, incidenciaId, saltoAceptado, ruta }, foto) => {
+    void showIncidencia(terminal, alRegistrar, { foto, incidenciaId, saltoAceptado, ruta });
   });
 }
 
@@ -108,6 +112,10 @@ export function IncidenciaPage({
   const [fotoIncidencia, setFoto] = useState<PickedPhoto | undefined>(inicial.foto);
   const cargarIncidencias = useRef(true);
   const { run: unaALaVez } = useOneAtATime();
+  const borrador = useBorradorIncidencia(terminal, inicial, (guardada) => {
+    if (guardada.incidenciaId !== undefined) setSeleccionadaId(guardada.incidenciaId);
+    if (guardada.foto) setFoto(guardada.foto);
+  });
 
   useEffect(() => {
     if (!cargarIncidencias.current) return;
@@ -132,11 +140,23 @@ export function IncidenciaPage({
 
   function updateImage(foto: PickedPhoto | null): void {
     void olvidarEleccion();
-    if (foto) setFoto(foto);
+    if (!foto) return;
+    setFoto(foto);
+    borrador.guardarFoto(foto);
+  }
+
+  function elegirTipo(incidenciaId: number): void {
+    setSeleccionadaId(incidenciaId);
+    borrador.guardarTipo(incidenciaId);
   }
 
   function tomarFoto(): void {
-    void recordarEleccion({ terminal, incidenciaId: seleccionadaId, saltoAceptado: salto.aceptado });
+    void recordarEleccion({
+      terminal,
+      incidenciaId: seleccionadaId,
+      saltoAceptado: salto.aceptado,
+      ruta: inicial.ruta,
+    });
     Funciones.showPickerImage(updateImage);
   }
 
@@ -145,6 +165,7 @@ export function IncidenciaPage({
     // The platform has taken the skip while the photograph is still missing: a cancel must not hide it.
     if (salto.aceptado) contenido.push(translate.t('msg_incidencia_sin_foto'));
     if (!(await Funciones.preguntar(contenido.map((texto) => <span key={texto}>{texto}</span>)))) return;
+    borrador.olvidar();
     if (!salto.aceptado) return finalizar(false);
     // The server has already annulled it: the list shows what the server holds.
     terminal.estado = { ...ESTADO_DETALLE_ANULADO };
@@ -163,7 +184,7 @@ export function IncidenciaPage({
     let resultado: ResultadoIncidencia;
     try {
       resultado = await registrarIncidencia(
-        terminal,
+        { terminal, ruta: inicial.ruta },
         incidenciaSeleccionada,
         fotoIncidencia,
         salto,
@@ -175,6 +196,8 @@ export function IncidenciaPage({
     } finally {
       onLoading.hide();
     }
+    // The platform holds the skip: nothing of the draft is to be chosen again.
+    if (salto.aceptado) borrador.olvidar();
     if (resultado.kind === 'registrada') return incidenciaRegistrada();
     if (resultado.kind === 'rechazo') return void Funciones.showMsgError(resultado.mensaje);
     if (resultado.kind === 'falta_foto')
@@ -228,11 +251,14 @@ export function IncidenciaPage({
           <div>{terminal.nombre}</div>
           <div>{`${translate.t('terminal')}: ${terminal.codigo}`}</div>
         </div>
+        {borrador.recuperado && (
+          <Aviso nombre="incidencia_recuperada">{translate.t('msg_incidencia_recuperada')}</Aviso>
+        )}
         <TextField
           select
           label={translate.t('incidencia')}
           value={incidenciaSeleccionada?.id ?? ''}
-          onChange={(event) => setSeleccionadaId(Number(event.target.value))}
+          onChange={(event) => elegirTipo(Number(event.target.value))}
         >
           {incidencias.map((incidencia) => (
             <MenuItem key={incidencia.id} value={incidencia.id}>

@@ -12,6 +12,7 @@ import { AppColors, colors, myStyle } from '../common/constants';
 import { Funciones, OnLoading } from '../common/functions';
 import { AuthModel } from '../models/auth_model';
 import { conteoBorrador } from '../models/conteo_borrador';
+import { incidenciaBorrador } from '../models/incidencia_borrador';
 import { useEntry } from '../navigation/navigator_host';
 import type { EntrySpec } from '../navigation/navigator';
 import { openEntry } from '../navigation/open_entry';
@@ -57,6 +58,7 @@ export async function logout(): Promise<void> {
     loading.hide();
     // A count left unsent is this courier's: it does not wait for the next one to sign in.
     void conteoBorrador.olvidarTodos();
+    void incidenciaBorrador.olvidarTodos();
     await AuthModel._singleton.removeToken();
   }
 }

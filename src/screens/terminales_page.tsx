@@ -162,7 +162,7 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
       // A failed refresh ends the sign-in; nothing is recorded after that.
       if (!model.isTokenValid()) return;
       if (model.hasUsuario && model.usuario.puedeGenerarIncidencia)
-        await showIncidencia(terminal, (hecha) => onClose(hecha, index));
+        await showIncidencia(terminal, (hecha) => onClose(hecha, index), { ruta: ruta.nombre });
       else void Funciones.showMsgError(translate.t('msg_sin_permisos'));
     },
     [ruta, model, onClose],

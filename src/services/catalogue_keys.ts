@@ -5,7 +5,7 @@ export const REQUIRED_KEYS = [
   'Ok', 'error', 'ALERTA', 'INFORMACIÓN', 'btn_si', 'btn_no', 'btn_ok', 'btn_cancelar', 'btn_enviar',
   'error_de_conexion', 'error_desconocido', 'error_tiempo_agotado', 'reintentar', 'activar_ubicacion',
   'msg_respuesta_perdida', 'msg_consultando_estado', 'msg_estado_consultado', 'msg_estado_no_consultado',
-  'msg_permiso_ubicacion',
+  'msg_permiso_ubicacion', 'msg_permiso_ubicacion_navegador',
   'msg_error_get_android_id', 'terminal', 'codigo', 'monto', 'estado', 'msg_sesion_finalizada', 'atras', 'mostrar_contrasena', 'ocultar_contrasena',
   // languages
   'idioma', 'idioma_es', 'idioma_en',
@@ -37,7 +37,8 @@ export const REQUIRED_KEYS = [
   'msg_montos_diferentes', 'msg_retirar_caja', 'msg_realizar_transaccion', 'enviar_saldo', 'envianr_faltante',
   'faltante_enviado', 'proceso_finalizado', 'msg_cancelar_cuadre',
   'titulo_faltante_detectado', 'titulo_asignar_usuario', 'btn_seleccionar', 'msg_faltante_sin_usuarios',
-  'msg_conteo_recuperado', 'msg_faltante_ya_registrado',
+  'msg_conteo_recuperado', 'msg_faltante_ya_registrado', 'msg_faltante_registrado_hoy',
+  'msg_faltante_registrado_hoy_sin_monto', 'msg_incidencia_recuperada',
   'msg_a_cargo_de',
   // incidents
   'cargando_incidencias', 'no_hay_incidencias', 'msg_cancelar_incidencia', 'msg_no_procesar_terminal',

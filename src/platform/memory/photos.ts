@@ -54,9 +54,18 @@ export class MemoryPhotos implements PhotoPicker {
     return this.#store(outcome.name, outcome.bytes);
   }
 
+  async kept(path: string): Promise<PickedPhoto> {
+    await this.files.read(path);
+    return this.#picked(path);
+  }
+
   async #store(name: string, bytes: Uint8Array): Promise<PickedPhoto> {
     const path = `/cache/fotos/${++this.#count}_${name}`;
     await this.files.write(path, bytes);
+    return this.#picked(path);
+  }
+
+  #picked(path: string): PickedPhoto {
     return {
       path,
       name: path.slice(path.lastIndexOf('/') + 1),

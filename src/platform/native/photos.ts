@@ -43,6 +43,16 @@ export function createNativePhotos(files: Files): PhotoPicker {
       });
       return () => void listener.then((handle) => handle.remove());
     },
+
+    async kept(path) {
+      if (!(await files.exists(path))) throw new PlatformError('unavailable', 'the kept picture is missing');
+      return {
+        path,
+        name: baseName(path),
+        displayUrl: Capacitor.convertFileSrc(path),
+        read: () => files.read(path),
+      };
+    },
   };
 }
 

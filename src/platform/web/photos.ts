@@ -30,6 +30,15 @@ export function createWebPhotos(files: Files): PhotoPicker {
     },
     // A reloaded page has lost its file input's answer: nothing comes back.
     onRestored: () => () => {},
+    async kept(path) {
+      const bytes = await files.read(path);
+      return {
+        path,
+        name: baseName(path),
+        displayUrl: URL.createObjectURL(new Blob([bytes as BlobPart])),
+        read: () => files.read(path),
+      };
+    },
   };
 }
 

@@ -1,28 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { colors } from '../../common/constants';
+import { useEffect, useState } from 'react';
 import { comprobaciones } from '../../models/comprobaciones';
+import { faltanteDeHoy } from '../../models/diario';
+import { DiarioActividad } from '../../services/diario_actividad';
 import type { AvisoFaltante } from '../../models/retencion';
 import type { Terminal } from '../../models/terminal_model';
-
-/** A line on the cash page that tells the courier where the count stands; read out when it shows. */
-export function Aviso({ nombre, children }: { nombre: string; children: ReactNode }) {
-  return (
-    <div
-      role="status"
-      data-aviso={nombre}
-      style={{
-        margin: '8px 0 0',
-        padding: '6px 12px',
-        borderRadius: 10,
-        background: colors.grey200,
-        color: colors.black,
-        fontWeight: 'bold',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 /**
  * A shortage that may have been recorded on this terminal after a lost answer, told once at its next
@@ -38,4 +19,20 @@ export function useAvisoFaltante(terminal: Terminal): AvisoFaltante | undefined 
     };
   }, [terminal]);
   return aviso;
+}
+
+/** The shortage the journal shows as recorded today on this terminal visit, read when the page opens. */
+export function useFaltanteDeHoy(terminal: Terminal): number | undefined {
+  const [faltante, setFaltante] = useState<number>();
+  useEffect(() => {
+    let vigente = true;
+    const diario = DiarioActividad._singleton;
+    void diario.asientos().then((asientos) => {
+      if (vigente) setFaltante(faltanteDeHoy(asientos, terminal.rutaDetalleId, diario.ahora()));
+    });
+    return () => {
+      vigente = false;
+    };
+  }, [terminal]);
+  return faltante;
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { AuthModel } from '../../models/auth_model';
-import { conteoBorrador, type BorradorId } from '../../models/conteo_borrador';
+import { conteoBorrador } from '../../models/conteo_borrador';
 import type { Terminal } from '../../models/terminal_model';
+import { borradorIdDe } from '../shared/borrador_id';
 
 /**
  * The cash page's draft of the count: the fields are kept at every edit, put back when the page opens
@@ -9,15 +9,7 @@ import type { Terminal } from '../../models/terminal_model';
  * fields are drawn afresh), and dropped when the count is sent or the page is cancelled (`olvidar`).
  */
 export function useBorradorConteo(terminal: Terminal, campos: RefObject<string[]>, enConteo: boolean) {
-  const id = useMemo<BorradorId>(
-    () => ({
-      consorcio: AuthModel._singleton.consorcioId,
-      usuario: AuthModel._singleton.usuarioSesion,
-      terminalId: terminal.id,
-      rutaDetalleId: terminal.rutaDetalleId,
-    }),
-    [terminal],
-  );
+  const id = useMemo(() => borradorIdDe(terminal), [terminal]);
   const [recuperado, setRecuperado] = useState(false);
   const [puesta, setPuesta] = useState(0);
   // A count typed (or put back) and not sent yet.

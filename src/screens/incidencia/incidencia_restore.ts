@@ -18,10 +18,16 @@ export interface Eleccion {
   incidenciaId?: number;
   /** The platform had taken the skip: after the restart only the photograph is sent. */
   saltoAceptado?: boolean;
+  ruta?: string;
 }
 
 /** Keeps the terminal and the chosen type while the camera is open. */
-export async function recordarEleccion({ terminal, incidenciaId, saltoAceptado }: Eleccion): Promise<void> {
+export async function recordarEleccion({
+  terminal,
+  incidenciaId,
+  saltoAceptado,
+  ruta,
+}: Eleccion): Promise<void> {
   const { id, nombre, codigo, rutaDetalleId, estado } = terminal;
   const json = {
     id,
@@ -31,6 +37,7 @@ export async function recordarEleccion({ terminal, incidenciaId, saltoAceptado }
     estado,
     incidencia_id: incidenciaId,
     salto_aceptado: saltoAceptado === true,
+    ruta,
   };
   await enCola(() => platform().preferences.set(PENDIENTE_KEY, JSON.stringify(json)), undefined);
 }
@@ -49,7 +56,9 @@ async function leerGuardada(): Promise<Eleccion | null> {
     if (text === null) return null;
     const json = parseJson(text);
     const incidenciaId = isJsonObject(json) ? json.incidencia_id : undefined;
+    const ruta = isJsonObject(json) ? json.ruta : undefined;
     return {
+      ruta: typeof ruta === 'string' ? ruta : undefined,
       terminal: Terminal.fromJson(json),
       incidenciaId: typeof incidenciaId === 'number' ? incidenciaId : undefined,
       saltoAceptado: isJsonObject(json) && json.salto_aceptado === true,

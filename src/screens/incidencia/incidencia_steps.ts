@@ -16,6 +16,12 @@ export interface Salto {
   aceptado: boolean;
 }
 
+/** The terminal of an incident and the name of its route, which the journal's entries carry. */
+export interface TerminalDeRuta {
+  terminal: Terminal;
+  ruta?: string;
+}
+
 /** A terminal already annulled has its skip recorded. */
 export const saltoInicial = (terminal: Terminal, aceptado = false): Salto => ({
   aceptado: aceptado || terminal.estado.id === ESTADO_ANULADO,
@@ -36,7 +42,7 @@ export type ResultadoIncidencia =
  * working overlay's text of each step.
  */
 export async function registrarIncidencia(
-  terminal: Terminal,
+  { terminal, ruta }: TerminalDeRuta,
   incidencia: Pick<Incidencia, 'id' | 'nombre'>,
   foto: PickedPhoto,
   salto: Salto,
@@ -49,8 +55,8 @@ export async function registrarIncidencia(
     mostrar(`${translate.t('msg_registrando_incidencia')}...`);
     const fix = await posicionDeCampo();
     if ('mensaje' in fix) return { kind: 'rechazo', mensaje: fix.mensaje };
-    const guardada = titular !== null && (await guardarFotoPendiente(titular, terminal, foto, false));
-    const outcome = await enviarSalto(terminal, incidencia, fix.posicion);
+    const guardada = titular !== null && (await guardarFotoPendiente(titular, terminal, foto, false, ruta));
+    const outcome = await enviarSalto(terminal, incidencia, fix.posicion, ruta);
     if (outcome.kind === 'unknown') return { kind: 'salto_perdido' };
     if (outcome.kind === 'refused') {
       if (guardada) await olvidarFotoPendiente(titular, terminal.rutaDetalleId);
@@ -59,18 +65,18 @@ export async function registrarIncidencia(
     salto.aceptado = true;
   }
   mostrar(`${translate.t('msg_subiendo_imagen')}...`);
-  const outcome = await subirFoto(terminal, foto);
+  const outcome = await subirFoto({ terminal, ruta }, foto);
   if (outcome.kind === 'accepted') return { kind: 'registrada' };
   const mensaje = outcome.kind === 'refused' ? outcome.mensaje : translate.t('msg_foto_respuesta_perdida');
   return { kind: 'falta_foto', mensaje };
 }
 
 /** The photograph of a skip the platform holds, through the kept file when it could be kept. */
-async function subirFoto(terminal: Terminal, foto: PickedPhoto): Promise<WriteOutcome> {
+async function subirFoto({ terminal, ruta }: TerminalDeRuta, foto: PickedPhoto): Promise<WriteOutcome> {
   const titular = comprobaciones.titular();
-  if (titular && (await guardarFotoPendiente(titular, terminal, foto, true))) {
+  if (titular && (await guardarFotoPendiente(titular, terminal, foto, true, ruta))) {
     const outcome = await enviarFotoPendiente(terminal.rutaDetalleId);
     if (outcome) return outcome;
   }
-  return subirFotoIncidencia(terminal, foto);
+  return subirFotoIncidencia(terminal, foto, ruta);
 }

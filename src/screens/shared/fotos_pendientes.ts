@@ -2,7 +2,7 @@
 // until the platform has taken it, so a lost answer, a refusal or a restart does not lose it. The
 // platform has no read of photographs: an upload whose answer was lost is simply sent again (a
 // photograph twice replaces the first; it is not money).
-import { comprobaciones, type Titular } from '../../models/comprobaciones';
+import { borrarArchivoFoto, comprobaciones, type Titular } from '../../models/comprobaciones';
 import type { Terminal } from '../../models/terminal_model';
 import { platform, type PickedPhoto } from '../../platform';
 import { translate } from '../../services/internationalization';
@@ -21,6 +21,7 @@ export async function guardarFotoPendiente(
   terminal: Terminal,
   foto: PickedPhoto,
   saltoConocido: boolean,
+  ruta?: string,
 ): Promise<boolean> {
   try {
     const files = platform().files;
@@ -33,7 +34,15 @@ export async function guardarFotoPendiente(
       await files.write(archivo, bytes);
     }
     const { id: terminalId, rutaDetalleId, nombre, codigo } = terminal;
-    const pendiente = { rutaDetalleId, terminalId, nombre, codigo, archivo, saltoConocido };
+    const pendiente = {
+      rutaDetalleId,
+      terminalId,
+      nombre,
+      codigo,
+      archivo,
+      saltoConocido,
+      ...(ruta ? { ruta } : {}),
+    };
     await comprobaciones.guardarFoto(titular, pendiente);
     return true;
   } catch (error) {
@@ -46,11 +55,7 @@ export async function guardarFotoPendiente(
 export async function olvidarFotoPendiente(titular: Titular, rutaDetalleId: number): Promise<void> {
   const foto = (await comprobaciones.cargar()).fotos.find((f) => f.rutaDetalleId === rutaDetalleId);
   await comprobaciones.quitarFoto(titular, rutaDetalleId);
-  const carpeta = foto?.archivo.slice(0, foto.archivo.lastIndexOf('/'));
-  if (carpeta)
-    await platform()
-      .files.remove(carpeta)
-      .catch((error: unknown) => log('FOTO', String(error)));
+  if (foto) await borrarArchivoFoto(foto.archivo);
 }
 
 // One upload at a time, in the order asked; each looks again at what is kept before it sends.
@@ -77,10 +82,11 @@ async function subirKept(rutaDetalleId: number): Promise<WriteOutcome | undefine
   try {
     const files = platform().files;
     const terminal = { ...foto, id: foto.terminalId };
-    const outcome = await subirFotoIncidencia(terminal, {
-      path: foto.archivo,
-      read: () => files.read(foto.archivo),
-    });
+    const outcome = await subirFotoIncidencia(
+      terminal,
+      { path: foto.archivo, read: () => files.read(foto.archivo) },
+      foto.ruta,
+    );
     if (outcome.kind === 'accepted') await olvidarFotoPendiente(titular, rutaDetalleId);
     else if (outcome.kind === 'refused')
       await comprobaciones.fotoRechazada(titular, rutaDetalleId, outcome.mensaje);

@@ -15,12 +15,18 @@ export function mensajeTiempoAgotado(): string {
  * The fix a field request at a terminal carries, or the text that tells the courier why there is none:
  * the location service is off, the app may not use the location, or no fix came in time.
  */
+/** The app may not use the location: allowed again in the phone's settings, or in the browser's of the site. */
+function mensajePermisoUbicacion(): string {
+  const enNavegador = platform().permissions.settingsPlace === 'browser';
+  return translate.t(enNavegador ? 'msg_permiso_ubicacion_navegador' : 'msg_permiso_ubicacion');
+}
+
 export async function posicionDeCampo(): Promise<{ posicion: Posicion } | { mensaje: string }> {
   const permisos = platform().permissions;
   if (await permisos.isLocationServiceOff()) return { mensaje: translate.t('activar_ubicacion') };
   // Refused for good: asking for a fix would only fail (a permission not asked yet is asked by the fix).
   if ((await permisos.status('location')) === 'permanentlyDenied')
-    return { mensaje: translate.t('msg_permiso_ubicacion') };
+    return { mensaje: mensajePermisoUbicacion() };
   try {
     const posicion = await Funciones.getUbucacion();
     recordarParaDistancias(posicion);
@@ -28,7 +34,7 @@ export async function posicionDeCampo(): Promise<{ posicion: Posicion } | { mens
   } catch (error) {
     log('UBICACION', String(error));
     if (isPlatformError(error, 'timeout')) return { mensaje: mensajeTiempoAgotado() };
-    if (isPlatformError(error, 'denied')) return { mensaje: translate.t('msg_permiso_ubicacion') };
+    if (isPlatformError(error, 'denied')) return { mensaje: mensajePermisoUbicacion() };
     return { mensaje: translate.t('activar_ubicacion') };
   }
 }

@@ -19,15 +19,20 @@ export const rutaSubirImagen = (terminal: Pick<Terminal, 'rutaDetalleId'>): stri
 
 // What the journal records of each write at a terminal, in the courier's words.
 
-export const asientoSalto = (terminal: Terminal, incidencia: string): NuevoAsiento => ({
+/** The route's name, when the page that sent the write knew it (a photograph kept by an older version did not). */
+const deRuta = (ruta: string | undefined) => (ruta ? { ruta } : {});
+
+export const asientoSalto = (terminal: Terminal, incidencia: string, ruta?: string): NuevoAsiento => ({
   tipo: 'salto',
   terminal: terminalDeAsiento(terminal),
+  ...deRuta(ruta),
   incidencia,
 });
 
-export const asientoFotoIncidencia = (terminal: TerminalAsiento): NuevoAsiento => ({
+export const asientoFotoIncidencia = (terminal: TerminalAsiento, ruta?: string): NuevoAsiento => ({
   tipo: 'foto_incidencia',
   terminal: terminalDeAsiento(terminal),
+  ...deRuta(ruta),
 });
 
 /**
@@ -53,18 +58,23 @@ export function enviarSalto(
   terminal: Terminal,
   incidencia: Pick<Incidencia, 'id' | 'nombre'>,
   { latitud, longitud }: Posicion,
+  ruta?: string,
 ): Promise<WriteOutcome> {
   return enviarEscritura(
     rutaSaltar(terminal),
     { incidencia_id: incidencia.id, latitud, longitud },
-    { asiento: asientoSalto(terminal, incidencia.nombre), retener: true },
+    { asiento: asientoSalto(terminal, incidencia.nombre, ruta), retener: true },
   );
 }
 
-/** The photograph of a skipped terminal. */
-export function subirFotoIncidencia(terminal: TerminalAsiento, foto: UploadFile): Promise<WriteOutcome> {
+/** The photograph of a skipped terminal; `ruta` is its route's name, for the journal. */
+export function subirFotoIncidencia(
+  terminal: TerminalAsiento,
+  foto: UploadFile,
+  ruta?: string,
+): Promise<WriteOutcome> {
   return subirEscritura(rutaSubirImagen(terminal), foto, {
     limitMs: UPLOAD_BOUND_MS,
-    asiento: asientoFotoIncidencia(terminal),
+    asiento: asientoFotoIncidencia(terminal, ruta),
   });
 }
