@@ -112,60 +112,20 @@ export default defineConfig(
     ignores: ['src/platform/**', ...TESTS],
     rules: { 'no-restricted-imports': restricted(MEMORY_ZONE, INTERNALS_ZONE) },
   },
-  {
-    files: ['src/models/**', 'src/services/**'],
+  // Each layer with the zones it may not reach.
+  ...[
+    [
+      ['src/models/**', 'src/services/**'],
+      [SCREENS_ZONE, UI_ZONE, START_UP_ZONE, ROOT_ZONE],
+    ],
+    [['src/common/**'], [SCREENS_ZONE, START_UP_ZONE, ROOT_ZONE]],
+    [['src/navigation/**'], [SCREENS_ZONE, START_UP_ZONE, ROOT_ZONE, MODEL_ZONE]],
+    [['src/screens/**'], [BUTTONS_ZONE, START_UP_ZONE, ROOT_ZONE]],
+  ].map(([files, zones]) => ({
+    files,
     ignores: TESTS,
-    rules: {
-      'no-restricted-imports': restricted(
-        MEMORY_ZONE,
-        INTERNALS_ZONE,
-        SCREENS_ZONE,
-        UI_ZONE,
-        START_UP_ZONE,
-        ROOT_ZONE,
-      ),
-    },
-  },
-  {
-    files: ['src/common/**'],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-imports': restricted(
-        MEMORY_ZONE,
-        INTERNALS_ZONE,
-        SCREENS_ZONE,
-        START_UP_ZONE,
-        ROOT_ZONE,
-      ),
-    },
-  },
-  {
-    files: ['src/navigation/**'],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-imports': restricted(
-        MEMORY_ZONE,
-        INTERNALS_ZONE,
-        SCREENS_ZONE,
-        START_UP_ZONE,
-        ROOT_ZONE,
-        MODEL_ZONE,
-      ),
-    },
-  },
-  {
-    files: ['src/screens/**'],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-imports': restricted(
-        MEMORY_ZONE,
-        INTERNALS_ZONE,
-        BUTTONS_ZONE,
-        START_UP_ZONE,
-        ROOT_ZONE,
-      ),
-    },
-  },
+    rules: { 'no-restricted-imports': restricted(MEMORY_ZONE, INTERNALS_ZONE, ...zones) },
+  })),
   {
     // The configuration page takes over the static first screen the page drew, before its first paint.
     files: ['src/screens/config_page.tsx'],

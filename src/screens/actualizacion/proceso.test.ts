@@ -5,18 +5,9 @@ import { createMemoryPlatform, type MemoryControl } from '../../platform/memory'
 import { Funciones } from '../../common/functions';
 import { textoProgreso } from './anillo_progreso';
 import { downloadAddress, ProcesoActualizacion, progresoEnDecimas } from './proceso';
+import { oferta } from '../../test/update_offer';
 
 const DIR = '/documents/.backup_update';
-const oferta = {
-  autoInstalarDespuesDescargar: false,
-  soloDescargar: false,
-  id: 4,
-  posVersion: '0.1.3',
-  fileName: 'courier-0.1.3.apk',
-  md5: '900150983cd24fb0d6963f7d28e17f72',
-  servidorInterfazId: 7,
-  servidor: { ip: 'http://127.0.0.1:9/descargas' },
-};
 
 function setUp(offer: typeof oferta = oferta) {
   const { platform, control } = createMemoryPlatform();

@@ -2,17 +2,7 @@
 import { AuthModel } from '../../models/auth_model';
 import { MyResponse } from '../../models/render';
 import { prepararParams, validarRespuesta } from './updates';
-
-const oferta = {
-  autoInstalarDespuesDescargar: false,
-  soloDescargar: false,
-  id: 4,
-  posVersion: '0.1.3',
-  fileName: 'courier-0.1.3.apk',
-  md5: '900150983cd24fb0d6963f7d28e17f72',
-  servidorInterfazId: 7,
-  servidor: { ip: 'http://127.0.0.1:9/descargas' },
-};
+import { oferta } from '../../test/update_offer';
 
 describe('prepararParams', () => {
   it.each([
