@@ -127,16 +127,6 @@ export default defineConfig(
     rules: { 'no-restricted-imports': restricted(MEMORY_ZONE, INTERNALS_ZONE, ...zones) },
   })),
   {
-    // The configuration page takes over the static first screen the page drew, before its first paint.
-    files: ['src/screens/config_page.tsx'],
-    rules: {
-      'no-restricted-imports': restricted(MEMORY_ZONE, INTERNALS_ZONE, BUTTONS_ZONE, ROOT_ZONE, {
-        ...START_UP_ZONE,
-        group: [...START_UP_ZONE.group, '!**/splash/take_over'],
-      }),
-    },
-  },
-  {
     // The build draws the first screens in Node, on the memory platform.
     files: ['src/splash/prerender.tsx'],
     rules: { 'no-restricted-imports': restricted(INTERNALS_ZONE) },
