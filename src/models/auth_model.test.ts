@@ -165,6 +165,7 @@ describe('stored settings', () => {
       'nuvexa_ubicaciones.json',
       'nuvexa_ubicaciones.json.corrupto',
       'terminales_en_comprobacion',
+      'terminales_en_comprobacion.corrupto',
     ]);
     expect(control.secureStore.values.size).toBe(0);
     expect(notifications).toBe(1);

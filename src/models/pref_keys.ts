@@ -34,6 +34,7 @@ export const STORED = {
   // Terminals whose last write lost its answer and the photographs an incident still owes, per courier:
   // the platform may hold them, so they survive a reset (see comprobaciones.ts).
   comprobaciones: { key: 'terminales_en_comprobacion', fallback: '', reset: false },
+  comprobacionesApartadas: { key: 'terminales_en_comprobacion.corrupto', fallback: '', reset: false },
   // The couriers' journals, `nuvexa_actividad.<code>.<user>` each (see diario_actividad.ts).
   indiceDiarios: { key: 'nuvexa_actividad.indice', fallback: '', reset: true, index: true },
 } as const satisfies Record<string, StoredValue>;

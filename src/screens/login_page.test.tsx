@@ -158,6 +158,7 @@ describe('sign-in page', () => {
       [PrefKeys.ubicaciones]: pending,
       [PrefKeys.ubicacionesApartadas]: 'x',
       [PrefKeys.comprobaciones]: 'x',
+      [PrefKeys.comprobacionesApartadas]: 'x',
     });
     expect(control.secureStore.values.size).toBe(0);
   });
