@@ -39,6 +39,24 @@ const INTERNALS_ZONE = {
     .concat('**/platform/link_rule'),
   message: 'Outside src/platform/, device services come through src/platform (index.ts) only.',
 };
+// Layers of the README ("Where a change goes"), top to bottom.
+const up = (...files) => files.flatMap((file) => [`./${file}`, `../${file}`, `../../${file}`]);
+const ROOT_ZONE = {
+  group: up('app', 'boot', 'main', 'home_screens'),
+  message: 'Only the entry point reaches src/app.tsx, src/boot.tsx and src/home_screens.tsx.',
+};
+const START_UP_ZONE = {
+  group: ['**/splash/*', '**/splash/**'],
+  message: "The start-up (src/splash/) is the root's: pages, models and services never import it.",
+};
+const UI_ZONE = {
+  group: ['**/common/*', '**/common/**', '**/navigation/*'],
+  message: 'Models and services are below common/ and navigation/: they never import them.',
+};
+const MODEL_ZONE = {
+  group: ['**/models/*', '**/services/*', '**/services/**'],
+  message: 'navigation/ reaches the session through its slot (routed_stack.ts), never a model or a service.',
+};
 const restricted = (...zones) => ['error', { patterns: [NATIVE_ZONE, ...zones] }];
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 
@@ -94,16 +112,20 @@ export default defineConfig(
     ignores: ['src/platform/**', ...TESTS],
     rules: { 'no-restricted-imports': restricted(MEMORY_ZONE, INTERNALS_ZONE) },
   },
-  {
-    files: ['src/models/**', 'src/services/**', 'src/common/**', 'src/navigation/**'],
+  // Each layer with the zones it may not reach.
+  ...[
+    [
+      ['src/models/**', 'src/services/**'],
+      [SCREENS_ZONE, UI_ZONE, START_UP_ZONE, ROOT_ZONE],
+    ],
+    [['src/common/**'], [SCREENS_ZONE, START_UP_ZONE, ROOT_ZONE]],
+    [['src/navigation/**'], [SCREENS_ZONE, START_UP_ZONE, ROOT_ZONE, MODEL_ZONE]],
+    [['src/screens/**'], [BUTTONS_ZONE, START_UP_ZONE, ROOT_ZONE]],
+  ].map(([files, zones]) => ({
+    files,
     ignores: TESTS,
-    rules: { 'no-restricted-imports': restricted(MEMORY_ZONE, INTERNALS_ZONE, SCREENS_ZONE) },
-  },
-  {
-    files: ['src/screens/**'],
-    ignores: TESTS,
-    rules: { 'no-restricted-imports': restricted(MEMORY_ZONE, INTERNALS_ZONE, BUTTONS_ZONE) },
-  },
+    rules: { 'no-restricted-imports': restricted(MEMORY_ZONE, INTERNALS_ZONE, ...zones) },
+  })),
   {
     // The build draws the first screens in Node, on the memory platform.
     files: ['src/splash/prerender.tsx'],
@@ -145,6 +167,19 @@ export default defineConfig(
       ],
     },
   })),
+  {
+    // The browser tests' page objects import one another one way: a step forward to a screen of another
+    // file imports that file when it is taken.
+    files: ['e2e/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
   {
     // Playwright reads fixture dependencies from the first parameter's pattern, even an empty one.
     files: ['e2e/**/*.ts'],

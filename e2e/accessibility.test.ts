@@ -2,11 +2,11 @@
 // (axe), and every control big enough for a thumb. The scanner's camera has a walk of its own
 // (accessibility_camera.test.ts), since the fake camera's picture is fixed for a whole browser.
 import { encodePng } from '../server/peer/png.ts';
-import { expectScreen, gotoFreshApp } from './support/app.ts';
+import { expectScreen, gotoFreshApp, PREF, topDialog } from './support/app.ts';
 import { answer, CAJERO, confirmation } from './pages/cuadre.ts';
 import { RoutesScreen } from './pages/routes.ts';
-import { ConfigScreen, PermissionsScreen, PREF, SignInScreen, topDialog } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { ConfigScreen, PermissionsScreen, SignInScreen } from './pages/set_up.ts';
+import { t } from './support/texts.ts';
 import { IncidentDialog } from './pages/incidencia.ts';
 import { expectAccessible, LANGUAGES, openSignedIn } from './support/accessibility_checks.ts';
 import { expect, test } from './support/fixtures.ts';

@@ -2,7 +2,7 @@
 import { expectAccessible, LANGUAGES, openSignedIn } from './support/accessibility_checks.ts';
 import { SERVER_URL } from './support/env.ts';
 import { expect, test } from './support/fixtures.ts';
-import { t } from './pages/texts.ts';
+import { t } from './support/texts.ts';
 
 // The fake camera shows a web link: the scanner asks before it leaves the app, and reads on after a no.
 test.use({ viewport: { width: 393, height: 851 }, cameraText: `${SERVER_URL}/qr` });

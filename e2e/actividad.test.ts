@@ -7,16 +7,10 @@ import { answer, CashScreen, RECIBO } from './pages/cuadre.ts';
 import { RoutesScreen, RUTAS_ACTIVAS, TerminalsScreen } from './pages/routes.ts';
 import { ActivityScreen, POSICION_GPS } from './pages/reports.ts';
 import { expectAnswerLost, expectHeld, expectStatusRead } from './pages/lost_answer.ts';
-import {
-  closeMessage,
-  ConfigScreen,
-  PREF,
-  SignInScreen,
-  startSignedIn,
-  storedValues,
-} from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { ConfigScreen, SignInScreen, startSignedIn } from './pages/set_up.ts';
+import { t } from './support/texts.ts';
 import { expect, test } from './support/fixtures.ts';
+import { closeMessage, PREF, storedValues } from './support/app.ts';
 
 const JOURNAL_KEY = /^pref:nuvexa_actividad\./;
 

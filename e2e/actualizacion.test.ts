@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { expectScreen, screenRoot } from './support/app.ts';
-import { closeMessage, PREF, startSignedIn, storedValues } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { expectScreen, screenRoot, closeMessage, PREF, storedValues } from './support/app.ts';
+import { startSignedIn } from './pages/set_up.ts';
+import { t } from './support/texts.ts';
 import {
   CHECK,
   configureWith,

@@ -12,8 +12,8 @@ import {
   UserPicker,
 } from './pages/cuadre.ts';
 import { TerminalsScreen } from './pages/routes.ts';
-import { closeMessage, topDialog } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { t } from './support/texts.ts';
+import { closeMessage, topDialog } from './support/app.ts';
 
 const POSITION = { latitud: '18.4861', longitud: '-69.9312' };
 

@@ -1,9 +1,10 @@
 // One tap sends one request, and the cash page's requests without a position or a sign-in.
 import { expect, test } from './support/fixtures.ts';
 import { answer, CashScreen, confirmation, FALTANTE, RECIBO, UserPicker } from './pages/cuadre.ts';
-import { expectRequests, RoutesScreen, TerminalsScreen } from './pages/routes.ts';
-import { closeMessage, SignInScreen } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { RoutesScreen, TerminalsScreen } from './pages/routes.ts';
+import { SignInScreen } from './pages/set_up.ts';
+import { t } from './support/texts.ts';
+import { expectRequests, closeMessage } from './support/app.ts';
 
 test('a double tap on "yes" sends once', async ({ page, server }) => {
   const cash = await CashScreen.of(page, 3301);

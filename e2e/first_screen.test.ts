@@ -1,9 +1,9 @@
 // The first screen drawn by the page before the bundle has loaded, and the bundle taking it over.
 import type { Page, Route } from '@playwright/test';
-import { gotoFreshApp } from './support/app.ts';
+import { gotoFreshApp, PREF } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
-import { ConfigScreen, PermissionsScreen, PREF } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { ConfigScreen, PermissionsScreen } from './pages/set_up.ts';
+import { t } from './support/texts.ts';
 
 const RED_700 = 'rgb(211, 47, 47)';
 

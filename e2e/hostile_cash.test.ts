@@ -7,9 +7,10 @@ import { expect, test } from './support/fixtures.ts';
 import { answer, CashScreen, FALTANTE, RECIBO } from './pages/cuadre.ts';
 import { expectAnswerLost } from './pages/lost_answer.ts';
 import { RoutesScreen, TerminalsScreen } from './pages/routes.ts';
-import { closeMessage, SignInScreen } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { SignInScreen } from './pages/set_up.ts';
+import { t } from './support/texts.ts';
 import type { FailureRule } from '../server/harness/control_client.ts';
+import { closeMessage } from './support/app.ts';
 
 const SESSION_MESSAGE = 'Sesión expirada, inicie sesión de nuevo';
 

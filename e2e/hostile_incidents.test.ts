@@ -7,10 +7,11 @@ import type { Failure } from '../server/harness/control_client.ts';
 import type { ConsoleLog } from './support/console_guard.ts';
 import { expect, test } from './support/fixtures.ts';
 import { IncidentDialog, INCIDENCIAS, saltar, storedPhoto, subirImagen } from './pages/incidencia.ts';
-import { expectRequests, type TerminalsScreen } from './pages/routes.ts';
+import { type TerminalsScreen } from './pages/routes.ts';
 import { expectAnswerLost } from './pages/lost_answer.ts';
-import { closeMessage, SignInScreen, startSignedIn } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { SignInScreen, startSignedIn } from './pages/set_up.ts';
+import { t } from './support/texts.ts';
+import { expectRequests, closeMessage } from './support/app.ts';
 
 type Rule = Failure & { times?: number };
 /** Chromium's own lines for a reply with an error status and for a dropped connection. */

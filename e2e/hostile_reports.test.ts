@@ -1,7 +1,7 @@
 // Hostile replies to every request of the reports and the profile: each time a clear message, no
 // overlay left, nothing changed that should not be, and the courier can go on.
 import type { Locator, Page } from '@playwright/test';
-import { expectRequests, pullDown, RoutesScreen } from './pages/routes.ts';
+import { RoutesScreen } from './pages/routes.ts';
 import {
   RESUMEN_RUTAS,
   resumenPath,
@@ -9,9 +9,9 @@ import {
   RouteSummaryScreen,
   SUBIR_IMAGEN,
 } from './pages/reports.ts';
-import { closeMessage, SignInScreen, startSignedIn } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
-import { screenRoot } from './support/app.ts';
+import { SignInScreen, startSignedIn } from './pages/set_up.ts';
+import { t } from './support/texts.ts';
+import { screenRoot, expectRequests, pullDown, closeMessage } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
 import type { FailureRule } from '../server/harness/control_client.ts';
 import { encodePng } from '../server/peer/png.ts';

@@ -1,8 +1,8 @@
 // The requests of the sign-in, the start-up check, the routes page, the code scanner and the position
 // upload, each against every way a failing platform server answers.
-import { PERFIL, pullDown, RoutesScreen, RUTAS_ACTIVAS, TerminalsScreen, VALIDAR } from './pages/routes.ts';
-import { closeMessage, PREF, SECURE, SignInScreen, storedValues } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { PERFIL, RoutesScreen, RUTAS_ACTIVAS, TerminalsScreen, VALIDAR } from './pages/routes.ts';
+import { SignInScreen } from './pages/set_up.ts';
+import { t } from './support/texts.ts';
 import { CashScreen } from './pages/cuadre.ts';
 import { expect, test } from './support/fixtures.ts';
 import {
@@ -15,6 +15,7 @@ import {
   seedPhone,
 } from './support/hostile.ts';
 import { DEMO, SERVER_URL } from './support/env.ts';
+import { pullDown, closeMessage, PREF, SECURE, storedValues } from './support/app.ts';
 
 const SESSIONS = '/api/mensajero/sessions';
 const POSICION_GPS = '/api/mensajero/posicion_gps';

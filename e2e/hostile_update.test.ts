@@ -1,9 +1,9 @@
 // The update service and its download server misbehaving: every time the courier reaches the sign-in
 // page, no overlay or download look stays, nothing is installed and the console stays clean.
 import type { Page } from '@playwright/test';
-import { expectScreen, screenRoot } from './support/app.ts';
-import { closeMessage, PREF, SECURE, startSignedIn, storedValues } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { expectScreen, screenRoot, closeMessage, PREF, SECURE, storedValues } from './support/app.ts';
+import { startSignedIn } from './pages/set_up.ts';
+import { t } from './support/texts.ts';
 import {
   CHECK,
   configureWith,

@@ -8,10 +8,11 @@ import {
   storedPhoto,
   subirImagen,
 } from './pages/incidencia.ts';
-import { expectRequests, PERFIL, RoutesScreen, TerminalsScreen } from './pages/routes.ts';
-import { closeMessage, SignInScreen, startSignedIn, topDialog } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { PERFIL, RoutesScreen, TerminalsScreen } from './pages/routes.ts';
+import { SignInScreen, startSignedIn } from './pages/set_up.ts';
+import { t } from './support/texts.ts';
 import { DEFAULT_POSITION } from './support/env.ts';
+import { expectRequests, closeMessage, topDialog } from './support/app.ts';
 
 test('a terminal is skipped: the skip first, then the chosen photograph byte for byte; it shows as annulled', async ({
   page,

@@ -3,9 +3,10 @@ import type { Page } from '@playwright/test';
 import { DEMO } from './support/env.ts';
 import { expect, test } from './support/fixtures.ts';
 import { RoutesScreen } from './pages/routes.ts';
-import { closeMessage, ConfigScreen, grantAndConfigure, PREF, SECURE, storedValues } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { ConfigScreen, grantAndConfigure } from './pages/set_up.ts';
+import { t } from './support/texts.ts';
 import { imagenJson, profileJson } from '../src/test/profiles.ts';
+import { closeMessage, PREF, SECURE, storedValues } from './support/app.ts';
 
 const SESSIONS = '/api/mensajero/sessions';
 const PENDING_POSITIONS = `${PREF}nuvexa_ubicaciones.json`;

@@ -3,8 +3,9 @@
 import { expect, test } from './support/fixtures.ts';
 import { MapScreen } from './pages/mapa.ts';
 import { ScannerScreen, TerminalsScreen } from './pages/routes.ts';
-import { closeMessage, startSignedIn } from './pages/set_up.ts';
-import { t, type Language } from './pages/texts.ts';
+import { startSignedIn } from './pages/set_up.ts';
+import { closeMessage } from './support/app.ts';
+import { t, type Language } from './support/texts.ts';
 import { expectAccessible, openSignedIn } from './support/accessibility_checks.ts';
 
 const COURIER = { user: 'mapa', password: 'demo1234' };

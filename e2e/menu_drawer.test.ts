@@ -1,17 +1,11 @@
 // The side menu: header picture probe, entries, footer, and sign-out with the server's record.
 import { PERFIL, RoutesScreen } from './pages/routes.ts';
 import { MenuScreen, POSICION_GPS, REPORTES, SESSIONS, SIN_IMAGEN, startAs } from './pages/reports.ts';
-import {
-  grantAndConfigure,
-  PREF,
-  SECURE,
-  SignInScreen,
-  startSignedIn,
-  storedValues,
-} from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { grantAndConfigure, SignInScreen, startSignedIn } from './pages/set_up.ts';
+import { t } from './support/texts.ts';
 import { SERVER_URL } from './support/env.ts';
 import { expect, test } from './support/fixtures.ts';
+import { PREF, SECURE, storedValues } from './support/app.ts';
 
 const picturePath = (file: string) => `/imagenes/${file}`;
 const PENDING = { ubicaciones: [{ latitud: '18.5', longitud: '-69.9', fecha: '2026-12-20 08:00:00' }] };

@@ -7,9 +7,9 @@ import { answer, CashScreen, RECIBO } from './pages/cuadre.ts';
 import { IncidentDialog, saltar, subirImagen } from './pages/incidencia.ts';
 import { expectHeld, expectStatusRead, waitOutHold } from './pages/lost_answer.ts';
 import { RoutesScreen, RUTAS_ACTIVAS, ScannerScreen, TerminalsScreen } from './pages/routes.ts';
-import { closeMessage, topDialog } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { t } from './support/texts.ts';
 import { expect, test } from './support/fixtures.ts';
+import { closeMessage, topDialog } from './support/app.ts';
 
 const kinds = async (server: ServerControl, terminal: number) =>
   (await server.records(terminal)).map((record) => record.kind);

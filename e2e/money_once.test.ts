@@ -5,8 +5,8 @@ import { answer, CashScreen, FALTANTE, RECIBO } from './pages/cuadre.ts';
 import { IncidentDialog, saltar, storedPhoto, subirImagen } from './pages/incidencia.ts';
 import { expectAnswerLost } from './pages/lost_answer.ts';
 import { ScannerScreen, TerminalsScreen } from './pages/routes.ts';
-import { closeMessage } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { t } from './support/texts.ts';
+import { closeMessage } from './support/app.ts';
 
 const kinds = async (server: { records(id: number): Promise<{ kind: string }[]> }, terminal: number) =>
   (await server.records(terminal)).map((record) => record.kind);

@@ -1,11 +1,12 @@
 // What a courier stumbles over on the road: forms that answer the keyboard, a failed reload that keeps the
 // routes, and an empty route that says so.
-import { pullDown, RoutesScreen, RUTAS_ACTIVAS } from './pages/routes.ts';
-import { closeMessage, SignInScreen } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { RoutesScreen, RUTAS_ACTIVAS } from './pages/routes.ts';
+import { SignInScreen } from './pages/set_up.ts';
+import { t } from './support/texts.ts';
 import { DEMO } from './support/env.ts';
 import { expect, test } from './support/fixtures.ts';
 import { closeErrorDialog, demoToken, seedPhone } from './support/hostile.ts';
+import { pullDown, closeMessage } from './support/app.ts';
 
 test("the keyboard's Enter signs in, and only once", async ({ page, server }) => {
   await seedPhone(page);

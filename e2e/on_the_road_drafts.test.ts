@@ -3,12 +3,13 @@
 import type { Page } from '@playwright/test';
 import { answer, CashScreen } from './pages/cuadre.ts';
 import { photoFile } from './pages/incidencia.ts';
-import { pullDown, RoutesScreen, RUTAS_ACTIVAS, TerminalsScreen } from './pages/routes.ts';
-import { closeMessage, ConfigScreen, PREF, SECURE, SignInScreen, topDialog } from './pages/set_up.ts';
-import { type Language, t } from './pages/texts.ts';
+import { RoutesScreen, RUTAS_ACTIVAS, TerminalsScreen } from './pages/routes.ts';
+import { ConfigScreen, SignInScreen } from './pages/set_up.ts';
+import { type Language, t } from './support/texts.ts';
 import { expectAccessible } from './support/accessibility_checks.ts';
 import { expect, test } from './support/fixtures.ts';
 import { demoToken, seedPhone } from './support/hostile.ts';
+import { pullDown, closeMessage, PREF, SECURE, topDialog } from './support/app.ts';
 
 const DRAFT = `${PREF}borrador_conteo`;
 const storedDraft = (page: Page) => page.evaluate((key) => localStorage.getItem(key), DRAFT);

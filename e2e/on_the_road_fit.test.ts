@@ -4,11 +4,11 @@ import type { Locator } from '@playwright/test';
 import { answer } from './pages/cuadre.ts';
 import { ActivityScreen } from './pages/reports.ts';
 import { TerminalsScreen } from './pages/routes.ts';
-import { closeMessage } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { t } from './support/texts.ts';
 import { expect, test } from './support/fixtures.ts';
 import { openSignedIn } from './support/accessibility_checks.ts';
 import { brokenWords, expectReachable, textContrast } from './support/layout_checks.ts';
+import { closeMessage } from './support/app.ts';
 
 const PORTRAIT = { width: 412, height: 915 };
 const LANDSCAPE = { width: 915, height: 412 };

@@ -3,10 +3,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { answer, FALTANTE, RECIBO } from './pages/cuadre.ts';
 import { saltar } from './pages/incidencia.ts';
-import { topDialog } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { t } from './support/texts.ts';
 import { expect, test } from './support/fixtures.ts';
 import { openSignedIn } from './support/accessibility_checks.ts';
+import { topDialog } from './support/app.ts';
 
 test.use({ viewport: { width: 412, height: 915 } });
 

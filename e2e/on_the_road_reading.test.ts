@@ -4,10 +4,10 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility_checks.ts';
 import { answer, CashScreen } from './pages/cuadre.ts';
 import { RoutesScreen, TerminalsScreen } from './pages/routes.ts';
-import { closeMessage } from './pages/set_up.ts';
-import { type Language, t } from './pages/texts.ts';
+import { type Language, t } from './support/texts.ts';
 import { expect, test } from './support/fixtures.ts';
 import { demoToken, seedPhone } from './support/hostile.ts';
+import { closeMessage } from './support/app.ts';
 
 test.use({ viewport: { width: 412, height: 915 } });
 

@@ -3,8 +3,8 @@
 import type { Page } from '@playwright/test';
 import { answer, CashScreen } from './pages/cuadre.ts';
 import { RoutesScreen, TerminalsScreen } from './pages/routes.ts';
-import { closeMessage } from './pages/set_up.ts';
-import { type Language, t } from './pages/texts.ts';
+import { closeMessage } from './support/app.ts';
+import { type Language, t } from './support/texts.ts';
 import { openSignedIn } from './support/accessibility_checks.ts';
 import { expect, test } from './support/fixtures.ts';
 

@@ -1,10 +1,10 @@
 // The profile page: read-only fields, choosing a picture, and its upload with the server's answer.
 import type { Page } from '@playwright/test';
-import { expectRequests, RoutesScreen } from './pages/routes.ts';
+import { RoutesScreen } from './pages/routes.ts';
 import { SIN_IMAGEN, startAs, SUBIR_IMAGEN } from './pages/reports.ts';
-import { closeMessage, startSignedIn } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
-import { screenRoot } from './support/app.ts';
+import { startSignedIn } from './pages/set_up.ts';
+import { t } from './support/texts.ts';
+import { screenRoot, expectRequests, closeMessage } from './support/app.ts';
 import { expect, test } from './support/fixtures.ts';
 import { encodePng } from '../server/peer/png.ts';
 

@@ -1,6 +1,6 @@
 // The route summary and the routes balance summary against the reference server.
 import { expect, test } from './support/fixtures.ts';
-import { expectRequests, pullDown, RoutesScreen } from './pages/routes.ts';
+import { RoutesScreen } from './pages/routes.ts';
 import {
   RESUMEN_RUTAS,
   resumenPath,
@@ -9,8 +9,9 @@ import {
   RoutesSummaryScreen,
   startAs,
 } from './pages/reports.ts';
-import { closeMessage, startSignedIn } from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { startSignedIn } from './pages/set_up.ts';
+import { t } from './support/texts.ts';
+import { expectRequests, pullDown, closeMessage } from './support/app.ts';
 
 const estado = t('estado');
 

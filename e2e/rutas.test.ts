@@ -1,9 +1,10 @@
 // The routes page against the reference server: counts, empty and error answers, pull to reload.
 import { expect, test } from './support/fixtures.ts';
 import { DEMO } from './support/env.ts';
-import { grantAndConfigure, startSignedIn, topDialog } from './pages/set_up.ts';
-import { expectRequests, pullDown, RoutesScreen, RUTAS_ACTIVAS, TerminalsScreen } from './pages/routes.ts';
-import { t } from './pages/texts.ts';
+import { grantAndConfigure, startSignedIn } from './pages/set_up.ts';
+import { RoutesScreen, RUTAS_ACTIVAS, TerminalsScreen } from './pages/routes.ts';
+import { t } from './support/texts.ts';
+import { topDialog, expectRequests, pullDown } from './support/app.ts';
 
 test('a route with the statuses 100 to 104 shows its counts in the status colours', async ({ page }) => {
   const routes = await startSignedIn(page);

@@ -1,9 +1,10 @@
 // The code scanner without a camera (manual entry) against the reference server: location denied,
 // no answer in time, and a session code that ends the sign-in.
 import { expect, test } from './support/fixtures.ts';
-import { closeMessage, SignInScreen } from './pages/set_up.ts';
-import { expectRequests, RoutesScreen, scannerOf1502, TerminalsScreen, VALIDAR } from './pages/routes.ts';
-import { t } from './pages/texts.ts';
+import { SignInScreen } from './pages/set_up.ts';
+import { RoutesScreen, scannerOf1502, TerminalsScreen, VALIDAR } from './pages/routes.ts';
+import { t } from './support/texts.ts';
+import { closeMessage, expectRequests } from './support/app.ts';
 
 test('with location denied to the page, the scanner says the app may not use it and sends nothing', async ({
   page,

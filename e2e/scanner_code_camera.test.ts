@@ -1,8 +1,9 @@
 // Scanning a terminal's code with the real camera path: Chromium's fake camera shows "T150002".
 import { expect, test } from './support/fixtures.ts';
 import { CashScreen } from './pages/cuadre.ts';
-import { expectRequests, scannerOf1502, TerminalsScreen, VALIDAR } from './pages/routes.ts';
-import { t } from './pages/texts.ts';
+import { scannerOf1502, TerminalsScreen, VALIDAR } from './pages/routes.ts';
+import { t } from './support/texts.ts';
+import { expectRequests } from './support/app.ts';
 
 test.use({ cameraText: 'T150002' });
 

@@ -2,7 +2,7 @@
 import { SERVER_URL } from './support/env.ts';
 import { expect, test } from './support/fixtures.ts';
 import { scannerOf1502, VALIDAR } from './pages/routes.ts';
-import { t } from './pages/texts.ts';
+import { t } from './support/texts.ts';
 
 const LINK = `${SERVER_URL}/qr`;
 

@@ -1,7 +1,7 @@
 // A refused code: Chromium's fake camera shows "T159999", which is not the code of terminal 1502.
 import { expect, test } from './support/fixtures.ts';
-import { topDialog } from './pages/set_up.ts';
-import { expectRequests, scannerOf1502, VALIDAR } from './pages/routes.ts';
+import { scannerOf1502, VALIDAR } from './pages/routes.ts';
+import { topDialog, expectRequests } from './support/app.ts';
 
 test.use({ cameraText: 'T159999' });
 

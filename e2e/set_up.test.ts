@@ -1,19 +1,11 @@
 // First run of the app: the permissions page and the configuration page.
 import type { Page } from '@playwright/test';
-import { gotoFreshApp } from './support/app.ts';
+import { gotoFreshApp, closeMessage, PREF, storedValues } from './support/app.ts';
 import { SERVER_PORT } from './support/env.ts';
 import { expect, test } from './support/fixtures.ts';
 import { RoutesScreen } from './pages/routes.ts';
-import {
-  closeMessage,
-  ConfigScreen,
-  grantAndConfigure,
-  PermissionsScreen,
-  PREF,
-  SignInScreen,
-  storedValues,
-} from './pages/set_up.ts';
-import { t } from './pages/texts.ts';
+import { ConfigScreen, grantAndConfigure, PermissionsScreen, SignInScreen } from './pages/set_up.ts';
+import { t } from './support/texts.ts';
 
 const GREY_600 = 'rgb(117, 117, 117)';
 const RED_700 = 'rgb(211, 47, 47)';

@@ -1,11 +1,12 @@
 // The terminals page against the reference server: working order, flexible order, finishing a
 // terminal, and the incident button.
 import { expect, test } from './support/fixtures.ts';
-import { closeMessage, startSignedIn } from './pages/set_up.ts';
-import { expectRequests, PERFIL, ScannerScreen } from './pages/routes.ts';
+import { startSignedIn } from './pages/set_up.ts';
+import { PERFIL, ScannerScreen } from './pages/routes.ts';
 import { answer } from './pages/cuadre.ts';
-import { t } from './pages/texts.ts';
+import { t } from './support/texts.ts';
 import { imagenJson, profileJson } from '../src/test/profiles.ts';
+import { closeMessage, expectRequests } from './support/app.ts';
 
 test('an ordinary route opens only the next terminal in line', async ({ page }) => {
   const routes = await startSignedIn(page);

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { App } from './app';
 import { AuthModel, PrefKeys } from './models/auth_model';
 import { lenguageEN } from './models/idioma_model';
+import { routedStack } from './navigation/routed_stack';
 import { setPlatform } from './platform';
 import { createMemoryPlatform, type MemoryControl } from './platform/memory';
 import { translate } from './services/internationalization';
@@ -34,8 +35,10 @@ describe('root', () => {
 
   it('changes the language without closing the screens pushed above the home screen', async () => {
     render(<App />);
-    await waitFor(() => expect(model.navKey.currentState).not.toBeNull());
-    const navigator = model.navKey.currentState!;
+    // The home screen is loaded on its own: the stack may be shown before it.
+    await waitFor(() => expect(document.querySelector('[data-screen="login"]')).not.toBeNull());
+    await waitFor(() => expect(routedStack.currentState).not.toBeNull());
+    const navigator = routedStack.currentState!;
     act(() => {
       void navigator.push({
         kind: 'page',
@@ -53,8 +56,10 @@ describe('root', () => {
 
   it('closes the top entry on the back action but never the working overlay or the home screen', async () => {
     render(<App />);
-    await waitFor(() => expect(model.navKey.currentState).not.toBeNull());
-    const navigator = model.navKey.currentState!;
+    // The home screen is loaded on its own: the stack may be shown before it.
+    await waitFor(() => expect(document.querySelector('[data-screen="login"]')).not.toBeNull());
+    await waitFor(() => expect(routedStack.currentState).not.toBeNull());
+    const navigator = routedStack.currentState!;
     act(() => {
       void navigator.push({ kind: 'page', render: () => <p>página</p> });
       void navigator.push({ kind: 'overlay', closeOnBack: false, render: () => <p>cargando</p> });

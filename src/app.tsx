@@ -14,6 +14,7 @@ import type { AuthModel } from './models/auth_model';
 import { useAuthModel } from './models/use_auth_model';
 import { Navigator } from './navigation/navigator';
 import { NavigatorHost } from './navigation/navigator_host';
+import { closeAllEntries } from './navigation/routed_stack';
 import { ErrorBoundary } from './navigation/error_boundary';
 import { MyLocalizationDelegate } from './services/localization';
 import { rutasAdelantadas } from './services/rutas_adelantadas';
@@ -55,6 +56,7 @@ export function App() {
   const firstScreens = useFirstScreens();
 
   useEffect(() => {
+    authMo.conectarPantallas(closeAllEntries);
     // The splash's second runs from navigation start: the HTML splash is on screen from then on.
     authMo
       .splashScreenProcces({ since: 0 })
@@ -126,7 +128,6 @@ function RoutedShell({
   const screens = candidates ?? (home ? [home, ...(ahead ? [ahead] : [])] : []);
   return (
     <NavigatorHost
-      navKey={model.navKey}
       navigator={navigator}
       home={
         candidates === null && !home ? (

@@ -2,13 +2,20 @@
 // that may come first. app.tsx decides which one shows.
 import { useEffect, useState, type ComponentType } from 'react';
 import { logError } from './log';
-import { stepsAheadOfStart } from './splash/take_over';
+import { stepsAheadOfStart, takeOverStaticScreen } from './splash/take_over';
 
 // Home screens load on demand. They are loaded before they are shown rather than through Suspense,
 // whose reveal of lazy content is held back by up to 300 ms after a fallback.
 const screenLoaders = {
   permisos: () => import('./screens/permisos_page').then((m) => m.PermisosPage),
-  config: () => import('./screens/config_page').then((m) => m.ConfigPage),
+  // The static copy drawn by the page is taken over in the live page's first commit, before paint.
+  config: () =>
+    import('./screens/config_page').then(
+      ({ ConfigPage }) =>
+        function ConfigInicial() {
+          return <ConfigPage tomarCopia={takeOverStaticScreen} />;
+        },
+    ),
   actualizacion: () =>
     import('./screens/comprobar_actualizacion_page').then((m) => m.ComprobarActualizacionPage),
   rutas: () => import('./screens/rutas_page').then((m) => m.RutasPage),

@@ -15,6 +15,7 @@ import { RutaAceptada } from '../../src/models/ruta_aceptada';
 import { Ruta } from '../../src/models/ruta_model';
 import { Navigator } from '../../src/navigation/navigator';
 import { NavigatorHost } from '../../src/navigation/navigator_host';
+import { closeAllEntries, routedStack } from '../../src/navigation/routed_stack';
 import { setPlatform, type HttpReply, type HttpRequest } from '../../src/platform';
 import { createMemoryPlatform } from '../../src/platform/memory';
 import { cuadrePageEntry } from '../../src/screens/cuadre_page';
@@ -110,6 +111,7 @@ let root: Root | null = null;
 async function prepare(): Promise<(home: ReactNode) => void> {
   root?.unmount();
   const model = AuthModel.resetForTests();
+  model.conectarPantallas(closeAllEntries);
   await signIn(model);
   const navigator = new Navigator();
   return (home) => {
@@ -117,7 +119,7 @@ async function prepare(): Promise<(home: ReactNode) => void> {
     root.render(
       <ThemeProvider theme={themeDefaul}>
         <CssBaseline />
-        <NavigatorHost navKey={model.navKey} navigator={navigator} home={home} />
+        <NavigatorHost navigator={navigator} home={home} />
       </ThemeProvider>,
     );
   };
@@ -178,12 +180,10 @@ async function pressWhenShown(scope: string, text: string, what: string): Promis
 async function openCuadre(): Promise<void> {
   const draw = await prepare();
   draw(<div />);
-  await laidOutWhen(() => AuthModel._singleton.navKey.currentState !== null, 'the screen stack');
+  await laidOutWhen(() => routedStack.currentState !== null, 'the screen stack');
   const terminal = Ruta.fromJson(rutaJson(8, 1, false)).terminales[0];
   const rutaAceptada = RutaAceptada.fromJson(aceptada);
-  void AuthModel._singleton.navKey.currentState!.push(
-    cuadrePageEntry({ terminal, rutaAceptada, onClose: () => {} }),
-  );
+  void routedStack.currentState!.push(cuadrePageEntry({ terminal, rutaAceptada, onClose: () => {} }));
   await laidOutWhen(() => document.querySelector('[data-total]') !== null, 'the cash page');
 }
 
@@ -309,8 +309,8 @@ async function showActividad(count: number): Promise<number> {
   const draw = await prepare();
   control.preferences.values.set(claveDiario({ plataforma: '1001', usuario: 'bench' }), diarioJson(count));
   draw(<div />);
-  await laidOutWhen(() => AuthModel._singleton.navKey.currentState !== null, 'the screen stack');
-  void AuthModel._singleton.navKey.currentState!.push(menuDrawerEntry());
+  await laidOutWhen(() => routedStack.currentState !== null, 'the screen stack');
+  void routedStack.currentState!.push(menuDrawerEntry());
   await laidOutWhen(
     () => buttonWithRole('[data-screen="menu"]', es.titulo_mi_actividad) !== undefined,
     'the menu',
@@ -350,9 +350,9 @@ async function showMapa(terminals: number): Promise<number> {
   const ruta = rutaMapa(terminals);
   const draw = await prepare();
   draw(<div />);
-  await laidOutWhen(() => AuthModel._singleton.navKey.currentState !== null, 'the screen stack');
+  await laidOutWhen(() => routedStack.currentState !== null, 'the screen stack');
   const started = performance.now();
-  void AuthModel._singleton.navKey.currentState!.push(
+  void routedStack.currentState!.push(
     mapaPageEntry({ ruta, siguiente: () => ruta.terminales[0], tocar: () => {} }),
   );
   await laidOutWhen(

@@ -1,10 +1,9 @@
 // The cash page and its shortage user picker, and steps their browser tests share.
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { ServerControl } from '../../server/harness/control_client.ts';
-import { expectScreen, screenRoot } from '../support/app.ts';
-import { startSignedIn, topDialog } from './set_up.ts';
-import { terminalCode } from './routes.ts';
-import { t, type Language } from './texts.ts';
+import { expectScreen, screenRoot, topDialog, terminalCode } from '../support/app.ts';
+import { startSignedIn } from './set_up.ts';
+import { t, type Language } from '../support/texts.ts';
 
 export const RECIBO = '/api/mensajero/recibo_efectivo';
 export const FALTANTE = '/api/mensajero/faltante_terminal';

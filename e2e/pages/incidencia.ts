@@ -2,10 +2,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { encodePng } from '../../server/peer/png.ts';
 import type { ServerControl } from '../../server/harness/control_client.ts';
-import { screenRoot } from '../support/app.ts';
+import { screenRoot, topDialog } from '../support/app.ts';
 import { TerminalsScreen } from './routes.ts';
-import { startSignedIn, topDialog } from './set_up.ts';
-import { t } from './texts.ts';
+import { startSignedIn } from './set_up.ts';
+import { t } from '../support/texts.ts';
 
 export const INCIDENCIAS = '/api/mensajero/incidencias';
 export const saltar = (detail: number): string => `/api/mensajero/ruta_detalles/${detail}/saltar`;

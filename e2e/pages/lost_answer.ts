@@ -2,8 +2,8 @@
 // checked") until the app's own reads of the routes have said what the platform recorded.
 import { expect, type Page } from '@playwright/test';
 import { TerminalsScreen } from './routes.ts';
-import { closeMessage } from './set_up.ts';
-import { t } from './texts.ts';
+import { t } from '../support/texts.ts';
+import { closeMessage } from '../support/app.ts';
 
 const WAITING = [100, 101];
 

@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectScreen, screenRoot } from '../support/app.ts';
 import type { TerminalsScreen } from './routes.ts';
-import { t, type Language } from './texts.ts';
+import { t, type Language } from '../support/texts.ts';
 
 export class MapScreen {
   readonly root: Locator;

@@ -1,9 +1,9 @@
 // The side menu and the report screens, and steps their browser tests share.
 import type { Locator, Page } from '@playwright/test';
-import { expectScreen, screenRoot } from '../support/app.ts';
-import { backButton, RoutesScreen } from './routes.ts';
+import { expectScreen, screenRoot, backButton } from '../support/app.ts';
+import { RoutesScreen } from './routes.ts';
 import { SignInScreen, startSignedIn } from './set_up.ts';
-import { t, type Language } from './texts.ts';
+import { t, type Language } from '../support/texts.ts';
 
 export const RESUMEN_RUTAS = '/api/mensajero/resumen_rutas';
 export const resumenPath = (id: number) => `/api/mensajero/resumen/${id}`;

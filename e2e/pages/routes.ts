@@ -1,11 +1,13 @@
 // The routes, terminals and scanner screens, and steps their browser tests share.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectScreen, screenRoot } from '../support/app.ts';
-import { CashScreen } from './cuadre.ts';
-import { IncidentDialog } from './incidencia.ts';
-import { MenuScreen, RouteSummaryScreen } from './reports.ts';
+import { expectScreen, screenRoot, backButton, terminalCode } from '../support/app.ts';
+// A step forward to a screen of another file imports that file when it is taken: those files come
+// back here, so a plain import would close a loop.
+import type { CashScreen } from './cuadre.ts';
+import type { IncidentDialog } from './incidencia.ts';
+import type { MenuScreen, RouteSummaryScreen } from './reports.ts';
 import { startSignedIn } from './set_up.ts';
-import { t, type Language } from './texts.ts';
+import { t, type Language } from '../support/texts.ts';
 
 export const RUTAS_ACTIVAS = '/api/mensajero/rutas_activas';
 export const VALIDAR = '/api/mensajero/validar_codigo_ruta_terminal';
@@ -22,16 +24,6 @@ function rowLabelled(list: Locator, label: string): Locator {
 }
 
 const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The seeded code of a terminal: its route id and its place in four digits (1502 → 150002). */
-export function terminalCode(terminal: number): string {
-  return `${Math.floor(terminal / 100)}${String(terminal % 100).padStart(4, '0')}`;
-}
-
-/** The back arrow of a screen's title bar. */
-export function backButton(root: Locator, language: Language = 'es'): Locator {
-  return root.getByRole('banner').getByRole('button', { name: t('atras', language) });
-}
 
 export class RoutesScreen {
   readonly root: Locator;
@@ -73,11 +65,13 @@ export class RoutesScreen {
     await this.card(id)
       .getByRole('button', { name: t('reporte', this.language) })
       .click();
+    const { RouteSummaryScreen } = await import('./reports.ts');
     return RouteSummaryScreen.shown(this.page);
   }
 
   async openMenu(language: Language = this.language): Promise<MenuScreen> {
     await this.root.getByRole('button', { name: t('menu', language) }).click();
+    const { MenuScreen } = await import('./reports.ts');
     return MenuScreen.shown(this.page, language);
   }
 }
@@ -153,6 +147,7 @@ export class TerminalsScreen {
   /** Presses a card's incident button and waits for the dialog in state `estado` (data-estado). */
   async openIncident(id: number, estado = 'lista'): Promise<IncidentDialog> {
     await this.incidentButton(id).click();
+    const { IncidentDialog } = await import('./incidencia.ts');
     return IncidentDialog.shown(this.page, estado);
   }
 
@@ -196,6 +191,7 @@ export class ScannerScreen {
   /** Sends a code the platform accepts and waits for the cash page. */
   async sendCodeToCash(code: string): Promise<CashScreen> {
     await this.sendTypedCode(code);
+    const { CashScreen } = await import('./cuadre.ts');
     return CashScreen.shown(this.page, this.language);
   }
 
@@ -203,47 +199,6 @@ export class ScannerScreen {
     await backButton(this.root, this.language).click();
     return TerminalsScreen.shown(this.page, this.language);
   }
-}
-
-/** Drags from the middle of `target` down by `distance` pixels, with the mouse or with a finger. */
-export async function pullDown(
-  page: Page,
-  target: Locator,
-  how: 'mouse' | 'finger',
-  distance = 260,
-): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(40, box.height / 2);
-  const steps = 12;
-  if (how === 'mouse') {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= steps; step++) await page.mouse.move(x, y + (distance * step) / steps);
-    await page.mouse.up();
-    return;
-  }
-  // Real touch input through the browser's input pipeline, so touch-action and gesture handling apply.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= steps; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (distance * step) / steps }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Waits until the server has recorded `count` requests of `path`. */
-export async function expectRequests(
-  server: { requests(path?: string): Promise<unknown[]> },
-  path: string,
-  count: number,
-) {
-  await expect.poll(async () => (await server.requests(path)).length).toBe(count);
 }
 
 /** Signs in, opens route 15 and its next terminal, 1502 (code 150002), and waits for the scanner. */

@@ -1,31 +1,9 @@
 // The permissions, configuration and sign-in screens, and the steps that many browser tests share. The app starts in Spanish.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectScreen, gotoFreshApp, screenRoot } from '../support/app.ts';
+import { expectScreen, gotoFreshApp, screenRoot, closeMessage } from '../support/app.ts';
 import { DEMO } from '../support/env.ts';
-import { RoutesScreen } from './routes.ts';
-import { t, type Language } from './texts.ts';
-
-/** localStorage prefixes of the web build: preferences, and the secure store that holds the token. */
-export const PREF = 'pref:';
-export const SECURE = 'secure:';
-
-/** The top dialog (message, confirmation or working overlay). */
-export function topDialog(page: Page): Locator {
-  return page.getByRole('dialog').last();
-}
-
-/** Waits for a message or notice dialog showing `text` and closes it with its one button. */
-export async function closeMessage(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('dialog').filter({ hasText: text });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button').last().click();
-  await expect(dialog).toBeHidden();
-}
-
-/** Every localStorage entry of the app, key → value. */
-export function storedValues(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
-}
+import type { RoutesScreen } from './routes.ts';
+import { t, type Language } from '../support/texts.ts';
 
 export class PermissionsScreen {
   readonly root: Locator;
@@ -146,6 +124,7 @@ export class SignInScreen {
   async signIn(user = DEMO.user, password = DEMO.password): Promise<RoutesScreen> {
     await this.submit(user, password);
     await closeMessage(this.page, t('msg_bienvenida', this.language));
+    const { RoutesScreen } = await import('./routes.ts');
     return RoutesScreen.shown(this.page);
   }
 }

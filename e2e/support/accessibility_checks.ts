@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { RoutesScreen } from '../pages/routes.ts';
 import { expect } from './fixtures.ts';
 import { demoToken, seedPhone } from './hostile.ts';
-import type { Language } from '../pages/texts.ts';
+import type { Language } from './texts.ts';
 
 export const LANGUAGES = ['es', 'en'] as const satisfies Language[];
 

@@ -1,9 +1,9 @@
 // Steps the update-check browser tests share: the package store in the browser's private file
 // system, the progress ring's history and the request bodies of the update service.
 import type { Page } from '@playwright/test';
-import { expectScreen } from './app.ts';
-import { closeMessage, ConfigScreen } from '../pages/set_up.ts';
-import { t } from '../pages/texts.ts';
+import { expectScreen, closeMessage } from './app.ts';
+import { ConfigScreen } from '../pages/set_up.ts';
+import { t } from './texts.ts';
 import { PACKAGES } from '../../server/peer/packages.ts';
 
 export const CHECK = '/actualizaciones/comprobar';

@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 import type { FailureRule, ServerControl } from '../../server/harness/control_client.ts';
 import type { Expected } from './console_guard.ts';
 import { DEMO, SERVER_URL } from './env.ts';
-import { PREF, SECURE } from '../pages/set_up.ts';
+import { PREF, SECURE } from './app.ts';
 
 export const SESSION_MESSAGE = 'Sesión expirada, inicie sesión de nuevo';
 

@@ -2,9 +2,10 @@ import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import type { CSSProperties, ReactNode } from 'react';
 import { MyResponse } from '../models/render';
 import { openEntry, openHandle, type EntryHandle } from '../navigation/open_entry';
-import { platform, withTimeout, type PickedPhoto } from '../platform';
+import { platform, type PickedPhoto } from '../platform';
 import type { CatalogueKey } from '../services/catalogue_keys';
 import { translate } from '../services/internationalization';
+import { tomarPosicion, type Posicion } from '../services/posicion';
 import { log } from '../log';
 import { colors } from './constants';
 import { FadeInImage } from './fade_in_image';
@@ -13,9 +14,7 @@ import { MainButton, MaterialButton, type MaterialButtonProps } from './kit/butt
 import { ConfirmDialog, MessageDialog, type ConfirmOptions } from './kit/dialogs';
 import { LoadingOverlay } from './kit/overlay';
 import { BottomSheet } from './kit/sheet';
-import { coordinateText, parseAmount, parseDouble } from './numbers';
-
-export const POSITION_LIMIT_MS = 30_000;
+import { parseAmount, parseDouble } from './numbers';
 
 /** Shared static functions of the screens. */
 export const Funciones = {
@@ -95,9 +94,8 @@ export const Funciones = {
   },
 
   /** One position fix; rejects when none arrives within 30 seconds or the service fails. */
-  async getUbucacion(): Promise<{ latitud: string; longitud: string }> {
-    const position = await withTimeout(platform().location.currentPosition(), POSITION_LIMIT_MS);
-    return { latitud: coordinateText(position.latitude), longitud: coordinateText(position.longitude) };
+  getUbucacion(): Promise<Posicion> {
+    return tomarPosicion();
   },
 
   showPickerImage(action: (photo: PickedPhoto | null) => void): void {

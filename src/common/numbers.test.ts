@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coordinateText, parseAmount, parseDouble } from './numbers';
+import { parseAmount, parseDouble } from './numbers';
 
 describe('parseDouble', () => {
   it.each<[unknown, number]>([
@@ -54,17 +54,5 @@ describe('parseAmount', () => {
     [1e21, 'RD$ 1,000,000,000,000,000,000,000'],
   ])('writes %d as %s', (amount, text) => {
     expect(parseAmount(amount)).toBe(text);
-  });
-});
-
-describe('coordinateText', () => {
-  it.each([
-    [18, '18.0'],
-    [18.4861, '18.4861'],
-    [-69.93, '-69.93'],
-    [0, '0.0'],
-    [null, ''],
-  ])('writes the coordinate %s as "%s"', (value, text) => {
-    expect(coordinateText(value)).toBe(text);
   });
 });

@@ -28,10 +28,3 @@ export function parseAmount(amount: number): string {
   const sign = amount < 0 && whole !== 0 ? '-' : '';
   return `${sign}RD$ ${wholeAmount.format(whole)}`;
 }
-
-/** Shortest decimal text that reads back as the same number, always with a decimal point. */
-export function coordinateText(value: number | null | undefined): string {
-  if (value === null || value === undefined || !Number.isFinite(value)) return '';
-  const text = String(value);
-  return /[.e]/.test(text) ? text : `${text}.0`;
-}

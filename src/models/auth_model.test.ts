@@ -153,9 +153,20 @@ describe('stored settings', () => {
 
   it('keeps the pending positions and the held terminals and nothing else after a reset', async () => {
     for (const key of Object.values(PrefKeys)) prefs().set(key, 'x');
+    prefs().set('incidencia_pendiente', '{"id":7}');
+    const diario = 'nuvexa_actividad.1001.demo';
+    prefs().set(PrefKeys.indiceDiarios, JSON.stringify([diario]));
+    prefs().set(diario, '{}');
+    prefs().set(`${diario}.corrupto`, 'roto');
     control.secureStore.values.set(PrefKeys.token, 'abcdefgh');
     await model.resetApp();
-    expect([...prefs().keys()]).toEqual([PrefKeys.ubicaciones, PrefKeys.comprobaciones]);
+    expect(prefs().has('incidencia_pendiente')).toBe(false);
+    expect([...prefs().keys()].sort()).toEqual([
+      'nuvexa_ubicaciones.json',
+      'nuvexa_ubicaciones.json.corrupto',
+      'terminales_en_comprobacion',
+      'terminales_en_comprobacion.corrupto',
+    ]);
     expect(control.secureStore.values.size).toBe(0);
     expect(notifications).toBe(1);
   });

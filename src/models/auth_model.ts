@@ -1,6 +1,6 @@
 import { APP_VERSION } from '../config';
-import { NavKey } from '../navigation/navigator';
 import { platform, type PermissionName } from '../platform';
+import { pedirPerfil } from '../services/api/profile';
 import { DiarioActividad } from '../services/diario_actividad';
 import { comprobaciones } from './comprobaciones';
 import { connectApiSession } from '../services/http_service';
@@ -10,7 +10,6 @@ import { conteoBorrador } from './conteo_borrador';
 import { incidenciaBorrador } from './incidencia_borrador';
 import { keyStore, type SettingName } from './key_store';
 import { lenguageES, lenguages, onIdiomaSelected, type Idioma } from './idioma_model';
-import { pedirPerfil } from './perfil';
 import { permisosPara } from './permisos';
 import { PlataformasClass, type PlataformaModel } from './plataforma_model';
 import { PrefKeys, type PrefKey } from './pref_keys';
@@ -57,7 +56,6 @@ export class AuthModel {
     return AuthModel.#instance;
   }
 
-  navKey = new NavKey();
   profundidad = 1;
   token = '';
   idioma: Idioma = lenguageES;
@@ -74,6 +72,8 @@ export class AuthModel {
   #plataforma: PlataformaModel | undefined;
   #usuario: Usuario | undefined;
   #listeners: Listener[] = [];
+  /** Closes every screen above the home screen; false when none is shown. The root connects it. */
+  #cerrarPantallas: () => boolean = () => false;
   /** Stored values read during the start-up load's pause, each taken once by its step. */
   #leidos = new Map<string, Promise<unknown>>();
   /** Grows on every notification; lets React tell that something changed. */
@@ -125,6 +125,11 @@ export class AuthModel {
 
   get hasUsuario(): boolean {
     return this.#usuario !== undefined;
+  }
+
+  /** Connects what the end of a sign-in closes: the routed screen stack (the root does, at start). */
+  conectarPantallas(cerrar: () => boolean): void {
+    this.#cerrarPantallas = cerrar;
   }
 
   addListener(listener: Listener): () => void {
@@ -364,11 +369,7 @@ export class AuthModel {
     this.token = '';
     void conteoBorrador.olvidarTodos();
     void incidenciaBorrador.olvidarTodos();
-    const navigator = this.navKey.currentState;
-    if (navigator) {
-      navigator.popAll();
-      this.profundidad = 1;
-    }
+    if (this.#cerrarPantallas()) this.profundidad = 1;
     await this.removeValue();
   }
 

@@ -71,13 +71,17 @@ describe('the held terminals', () => {
     expect(await comprobaciones.tomarAviso(92102)).toBeUndefined();
   });
 
-  it('keep another courier whose document cannot be read out of the way', async () => {
-    control.preferences.values.set(
-      PrefKeys.comprobaciones,
-      JSON.stringify({ '["7","luis"]': { retenidas: 5 } }),
-    );
+  it.each([
+    ["another courier's document", JSON.stringify({ '["7","luis"]': { retenidas: 5 } })],
+    ['a text that is no document', '{"["7","luis"]": {"retenidas": [{'],
+    ['a list for the document', '[1, 2]'],
+  ])('keep %s that cannot be read aside, not written over, and go on', async (_, unreadable) => {
+    control.preferences.values.set(PrefKeys.comprobaciones, unreadable);
     await comprobaciones.retener(ANA, held(91502));
     expect(await retenidas()).toEqual([91502]);
+    expect(control.preferences.values.get(PrefKeys.comprobacionesApartadas)).toBe(unreadable);
+    await keyStore.removeResettable();
+    expect(control.preferences.values.get(PrefKeys.comprobacionesApartadas)).toBe(unreadable);
   });
 });
 

@@ -2,9 +2,10 @@
 // photographs an incident still owes, per consortium and courier. They survive a restart and the
 // maintenance reset: they stand for money or a photograph the platform may hold.
 import { log } from '../log';
-import { colaDeCambios } from './cola_cambios';
+import { colaDeCambios, readSettingAside } from '../services/stored_text';
 import { platform } from '../platform';
 import { keyStore } from './key_store';
+import { PrefKeys } from './pref_keys';
 import { isJsonObject } from './render';
 import type { Estado } from './terminal_model';
 import {
@@ -41,27 +42,37 @@ const enCola = colaDeCambios('COMPROBACIONES');
 /** What is drawn before the document was read: the same object each time, so a redraw can tell. */
 const NINGUNA: Readonly<Comprobaciones> = Object.freeze(sinComprobaciones());
 
-async function leerTodas(): Promise<Record<string, Comprobaciones>> {
-  const texto = await keyStore.get('comprobaciones');
-  if (!texto) return {};
-  let json: unknown;
-  try {
-    json = JSON.parse(texto);
-  } catch (error) {
-    log('COMPROBACIONES ILEGIBLES', String(error));
-    return {};
-  }
+/** Throws when the text is not a document of couriers at all: it is then set aside whole. */
+function leerDocumento(texto: string): { todas: Record<string, Comprobaciones>; ilegibles: number } {
+  const json: unknown = JSON.parse(texto);
+  if (!isJsonObject(json)) throw new Error('not an object');
   const todas: Record<string, Comprobaciones> = {};
-  if (!isJsonObject(json)) return todas;
+  let ilegibles = 0;
   for (const [clave, valor] of Object.entries(json)) {
     try {
       todas[clave] = decodeComprobaciones(valor);
     } catch (error) {
       // One courier's unreadable document must not cost another courier's holds.
       log('COMPROBACIONES ILEGIBLES', String(error));
+      ilegibles++;
     }
   }
-  return todas;
+  return { todas, ilegibles };
+}
+
+// Holds stand for money the platform may have recorded: what cannot be read is kept aside, never
+// written over by the next change.
+async function leerTodas(): Promise<Record<string, Comprobaciones>> {
+  const leido = await readSettingAside(PrefKeys.comprobaciones, leerDocumento, {
+    empty: { todas: {}, ilegibles: 0 },
+    clear: 'remove',
+    logLine: 'COMPROBACIONES ILEGIBLES',
+  });
+  if (leido.ilegibles > 0) {
+    const texto = await keyStore.get('comprobaciones');
+    if (texto) await keyStore.set('comprobacionesApartadas', texto);
+  }
+  return leido.todas;
 }
 
 async function escribirTodas(todas: Record<string, Comprobaciones>): Promise<void> {

@@ -1,7 +1,7 @@
 // A count typed on the cash page and not sent yet, kept so that a reload or Android ending the WebView
 // does not lose it. Only the fields are kept, per courier and terminal visit, for the day they were typed.
 import { log } from '../log';
-import { colaDeCambios } from './cola_cambios';
+import { colaDeCambios } from '../services/stored_text';
 import { desglose } from './desglose';
 import { keyStore, type SettingName } from './key_store';
 import { parseJson } from './json_text';

@@ -35,6 +35,19 @@ export interface TerminalAsiento {
   codigo: string;
 }
 
+/** The members of a terminal the journal keeps, and no other. */
+export const terminalDeAsiento = ({
+  id,
+  rutaDetalleId,
+  nombre,
+  codigo,
+}: TerminalAsiento): TerminalAsiento => ({
+  id,
+  rutaDetalleId,
+  nombre,
+  codigo,
+});
+
 /**
  * One entry. Only what the courier may show to a supervisor: never a token, a password or a position
  * (position uploads keep their count alone).

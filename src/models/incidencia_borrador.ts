@@ -3,7 +3,7 @@
 // a file of the app's own, since the picker's file may not outlive the app (in a browser it does not).
 import { log } from '../log';
 import { platform, type PickedPhoto } from '../platform';
-import { colaDeCambios } from './cola_cambios';
+import { colaDeCambios } from '../services/stored_text';
 import { clave, diaDe, leerBorradores, type BorradorId } from './conteo_borrador';
 import { keyStore } from './key_store';
 import { isJsonObject } from './render';

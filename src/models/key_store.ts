@@ -1,28 +1,9 @@
 import { platform } from '../platform';
-import { PrefKeys } from './pref_keys';
+import { STORED, type StoredName } from './pref_keys';
 
-/**
- * The settings kept in the preference store, each with the default the session model falls back to and
- * whether the maintenance reset wipes it. Every value is a text.
- */
-const SETTINGS = {
-  language: { key: PrefKeys.language, fallback: 'es', reset: true },
-  nivel: { key: PrefKeys.nivel, fallback: 'P', reset: true },
-  apuntarA: { key: PrefKeys.apuntarA, fallback: 'P', reset: true },
-  plataforma: { key: PrefKeys.plataforma, fallback: '', reset: true },
-  usuario: { key: PrefKeys.usuario, fallback: '', reset: true },
-  consorcio: { key: PrefKeys.consorcio, fallback: '', reset: true },
-  // Unsent positions survive a reset: they are the courier's work.
-  ubicaciones: { key: PrefKeys.ubicaciones, fallback: '', reset: false },
-  // Counts typed and not sent, per courier and terminal (see conteo_borrador.ts).
-  borradorConteo: { key: PrefKeys.borradorConteo, fallback: '', reset: true },
-  // Incidents chosen and not sent, per courier and terminal; their photographs are files (see incidencia_borrador.ts).
-  borradorIncidencia: { key: PrefKeys.borradorIncidencia, fallback: '', reset: true },
-  // Terminals whose last write lost its answer, per courier: the platform may hold it (see comprobaciones.ts).
-  comprobaciones: { key: PrefKeys.comprobaciones, fallback: '', reset: false },
-} as const;
-
-export type SettingName = keyof typeof SETTINGS;
+/** The values of the preference store kept one key each (the token has a store of its own). */
+export type SettingName = Exclude<StoredName, 'token'>;
+const SETTINGS = STORED;
 
 /** Typed access to the preference store by setting name. */
 export const keyStore = {
@@ -48,10 +29,14 @@ export const keyStore = {
     return platform().preferences.remove(SETTINGS[name].key);
   },
 
-  /** Removes, one after another, every setting the maintenance reset wipes. */
+  /**
+   * Removes, one after another, every value of the preference store the maintenance reset wipes; an
+   * index stays for its owner, which finds its keys in it (the journal).
+   */
   async removeResettable(): Promise<void> {
-    for (const setting of Object.values(SETTINGS)) {
-      if (setting.reset) await platform().preferences.remove(setting.key);
+    for (const [name, value] of Object.entries(STORED)) {
+      if (name !== 'token' && value.reset && !('index' in value))
+        await platform().preferences.remove(value.key);
     }
   },
 };

@@ -4,7 +4,7 @@ import {
   decodeComprobaciones,
   esperaRelectura,
   type Decision,
-  type Lectura,
+  type LecturaDeRetenida,
   type Retencion,
   type TipoRetenido,
 } from './retencion';
@@ -18,10 +18,10 @@ const retencion = (tipo: TipoRetenido, esperaVista?: number): Retencion => ({
   limiteMs: 30_000,
   ...(esperaVista === undefined ? {} : { esperaVista }),
 });
-const leida = (hora: number, estadoId?: number): Lectura => ({ kind: 'leida', hora, estadoId });
+const leida = (hora: number, estadoId?: number): LecturaDeRetenida => ({ kind: 'leida', hora, estadoId });
 
 describe('what a read decides for a held terminal', () => {
-  it.each<[string, Retencion, Lectura, Decision]>([
+  it.each<[string, Retencion, LecturaDeRetenida, Decision]>([
     [
       'a failed read',
       retencion('recibo'),

@@ -53,7 +53,7 @@ export interface FotoPendiente {
 export const ESPERA_CONFIRMADA_MS = 30_000;
 
 /** What a read of the routes says about one held terminal. */
-export type Lectura = { kind: 'fallo' } | { kind: 'leida'; hora: number; estadoId?: number };
+export type LecturaDeRetenida = { kind: 'fallo' } | { kind: 'leida'; hora: number; estadoId?: number };
 
 export type Decision =
   /** Still held; `retencion` carries what this read taught. */
@@ -68,7 +68,7 @@ export type Decision =
   | { kind: 'no_listada' };
 
 /** What a read of the routes decides for a held terminal (`estadoId` absent: not listed). */
-export function decidirRetencion(retencion: Retencion, lectura: Lectura): Decision {
+export function decidirRetencion(retencion: Retencion, lectura: LecturaDeRetenida): Decision {
   if (lectura.kind === 'fallo') return { kind: 'sigue', retencion };
   const { estadoId, hora } = lectura;
   if (estadoId === undefined) return { kind: 'no_listada' };

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import type { NavKey, Navigator, StackEntry } from './navigator';
+import type { Navigator, StackEntry } from './navigator';
+import { routedStack } from './routed_stack';
 import { platform } from '../platform';
 import { ErrorBoundary } from './error_boundary';
 
@@ -24,29 +25,21 @@ export function useOptionalEntry(): EntryContextValue | null {
 
 const BASE_LAYER = 1200;
 
-/** Draws the home screen and every entry above it; attaches `navKey` while shown. */
-export function NavigatorHost({
-  navKey,
-  navigator,
-  home,
-}: {
-  navKey: NavKey;
-  navigator: Navigator;
-  home: ReactNode;
-}) {
+/** Draws the home screen and every entry above it; attaches itself as the routed stack while shown. */
+export function NavigatorHost({ navigator, home }: { navigator: Navigator; home: ReactNode }) {
   const entries = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.entries,
   );
 
   useEffect(() => {
-    navKey.currentState = navigator;
+    routedStack.currentState = navigator;
     const stopBack = platform().app.onBack(() => navigator.back());
     return () => {
       stopBack();
-      if (navKey.currentState === navigator) navKey.currentState = null;
+      if (routedStack.currentState === navigator) routedStack.currentState = null;
     };
-  }, [navKey, navigator]);
+  }, [navigator]);
 
   useEffect(() => platform().app.setBackDepth(entries.length), [entries.length]);
 

@@ -1,15 +1,13 @@
-import { AuthModel } from '../models/auth_model';
 import { log } from '../log';
 import type { EntrySpec } from './navigator';
+import { routedNavigator } from './routed_stack';
+
+export { routedNavigator };
 
 /** An opened entry: closes that entry and no other, and tells when it closed. */
 export interface EntryHandle<T = unknown> {
   close(result?: unknown): void;
   closed: Promise<T | undefined>;
-}
-
-function routedNavigator() {
-  return AuthModel._singleton.navKey.currentState;
 }
 
 /** Opens an entry on the routed stack and hands back its handle (a closed one when no stack is shown). */

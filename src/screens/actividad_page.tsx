@@ -10,7 +10,7 @@ import { porComprobar, porDias, type Asiento, type DiaDiario } from '../models/d
 import { platform } from '../platform';
 import { DiarioActividad } from '../services/diario_actividad';
 import { translate } from '../services/internationalization';
-import { leerRutasActivas } from '../services/rutas_activas';
+import { leerRutasActivas } from '../services/api/routes';
 import { log } from '../log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
 import { pageEntry } from './shared/page_entry';
@@ -91,7 +91,7 @@ async function releerTerminales(): Promise<void> {
   let fallo: string | undefined;
   try {
     const lectura = await leerRutasActivas();
-    if (lectura.kind === 'fallo') fallo = lectura.mensaje;
+    if (lectura.kind !== 'accepted') fallo = lectura.mensaje;
   } finally {
     onLoading.hide();
   }

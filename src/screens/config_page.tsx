@@ -15,9 +15,8 @@ import { AuthModel, PrefKeys } from '../models/auth_model';
 import { useAuthModel } from '../models/use_auth_model';
 import { platform } from '../platform';
 import { translate } from '../services/internationalization';
-import { takeOverStaticScreen } from '../splash/take_over';
 import { log } from '../log';
-import { AMBIENTES, AMBIENTES_ELEGIBLES } from './shared/ambientes';
+import { AMBIENTES, AMBIENTES_ELEGIBLES } from '../models/ambientes';
 
 const CODE_LENGTH = 4;
 
@@ -80,21 +79,29 @@ export function CodigoInput({
   );
 }
 
-export function ConfigPage() {
+/** What the courier typed into the page's static copy of this screen, handed over by the root. */
+export interface CopiaTomada {
+  code: string;
+  focused: boolean;
+  selection: [number, number] | null;
+}
+
+/** `tomarCopia`: takes over the static copy the page drew first (the root's start-up passes it). */
+export function ConfigPage({ tomarCopia }: { tomarCopia?: () => CopiaTomada | null } = {}) {
   const authModel = useAuthModel();
   const [codigo, setCodigo] = useState('');
   const input = useRef<HTMLInputElement>(null);
 
   // The page's static copy may have been shown first: the code typed into it, and its focus, carry on.
   useLayoutEffect(() => {
-    const carried = takeOverStaticScreen();
+    const carried = tomarCopia?.() ?? null;
     if (!carried) return;
     setCodigo(carried.code);
     if (carried.focused && input.current) {
       input.current.focus();
       if (carried.selection) input.current.setSelectionRange(...carried.selection);
     }
-  }, []);
+  }, [tomarCopia]);
 
   useEffect(() => {
     void getAndroidId();

@@ -8,11 +8,21 @@ import { ScreenRoot } from '../common/kit/page';
 import { useOneAtATime } from '../common/kit/one_at_a_time';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
+import { routedNavigator } from '../navigation/open_entry';
 import { desglose, DIGITOS_MONTO, totalDesglose } from '../models/desglose';
 import type { RutaAceptada, UsuarioTerminal } from '../models/ruta_aceptada';
 import { ESTADO_PROCESADO, type Terminal } from '../models/terminal_model';
 import type { StackEntry } from '../navigation/navigator';
 import { useEntry } from '../navigation/navigator_host';
+import {
+  asientoFaltante,
+  asientoRecibo,
+  cuerpoFaltante,
+  cuerpoRecibo,
+  FALTANTE_PATH,
+  montoRestante,
+  RECIBO_PATH,
+} from '../services/api/cash';
 import { translate } from '../services/internationalization';
 import { usePreguntaAlVolver } from './shared/back_question';
 import { useAvisoFaltante, useFaltanteDeHoy } from './cuadre/aviso';
@@ -21,17 +31,8 @@ import { horaDe } from './actividad/textos';
 import { CampoCifra } from './cuadre/campo_cifra';
 import { Conteo } from './cuadre/conteo';
 import { useBorradorConteo } from './cuadre/cuadre_draft';
-import {
-  cuerpoFaltante,
-  cuerpoRecibo,
-  decidirConteo,
-  decidirMonto,
-  montoInput,
-  montoRestante,
-  reporteBalanceDe,
-} from './cuadre/cuadre_logic';
-import { asientoFaltante, asientoRecibo } from './actividad/asientos';
-import { enviarConPosicion, FALTANTE_PATH, RECIBO_PATH } from './cuadre/envios';
+import { decidirConteo, decidirMonto, montoInput, reporteBalanceDe } from './cuadre/cuadre_logic';
+import { enviarConPosicion } from './cuadre/envios';
 import { mensajeFaltante, mensajeMonto } from './cuadre/mensajes';
 import { cerrarYConsultar, trasFallo } from './cuadre/tras_envio';
 import { pageEntry } from './shared/page_entry';
@@ -47,7 +48,7 @@ interface CuadrePageProps {
 
 /** Whether the entry still stands on the stack (a session code may have closed everything). */
 function sigueAbierta(entry: StackEntry): boolean {
-  return AuthModel._singleton.navKey.currentState?.entries.includes(entry) ?? false;
+  return routedNavigator()?.entries.includes(entry) ?? false;
 }
 
 /** The cash page: the count of the drawer by denomination, or the amount to settle, and its sending. */

@@ -9,14 +9,13 @@ import { CuerpoConAcciones, EntryDialog } from '../common/kit/dialogs';
 import { useOneAtATime } from '../common/kit/one_at_a_time';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
-import { decodeArray } from '../models/decode';
 import { Incidencia } from '../models/incidencia_model';
 import type { Terminal } from '../models/terminal_model';
 import type { StackEntry } from '../navigation/navigator';
 import { useEntry } from '../navigation/navigator_host';
 import { openEntry } from '../navigation/open_entry';
 import type { PickedPhoto } from '../platform';
-import { HttpService } from '../services/http_service';
+import { leerIncidencias } from '../services/api/incidents';
 import { translate } from '../services/internationalization';
 import { log } from '../log';
 import { Aviso } from './shared/aviso';
@@ -77,20 +76,10 @@ type Carga = { kind: 'cargando' } | { kind: 'lista'; incidencias: Incidencia[] }
 
 /** Fetches the incident types; an answer that is not a list of readable types gives none. */
 export async function getIncidencia(): Promise<Incidencia[]> {
-  const response = await new HttpService().peticion('incidencias', 'GET');
-  const fallo = response.error || response.status < 200 || response.status > 299;
-  if (fallo) {
-    void Funciones.showMsgError(
-      response.mensajes[0] ?? response.textoServidor ?? translate.t('error_de_conexion'),
-    );
-    return [];
-  }
-  try {
-    return Array.isArray(response.data) ? decodeArray(response.data, Incidencia.fromJson) : [];
-  } catch (error) {
-    log('INCIDENCIAS NO VALIDAS', String(error));
-    return [];
-  }
+  const lectura = await leerIncidencias();
+  if (lectura.kind === 'accepted') return lectura.value;
+  void Funciones.showMsgError(lectura.mensaje);
+  return [];
 }
 
 export function IncidenciaPage({

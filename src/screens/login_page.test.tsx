@@ -156,7 +156,9 @@ describe('sign-in page', () => {
     expect(sent).toEqual([]);
     expect(Object.fromEntries(control.preferences.values)).toEqual({
       [PrefKeys.ubicaciones]: pending,
+      [PrefKeys.ubicacionesApartadas]: 'x',
       [PrefKeys.comprobaciones]: 'x',
+      [PrefKeys.comprobacionesApartadas]: 'x',
     });
     expect(control.secureStore.values.size).toBe(0);
   });

@@ -15,12 +15,11 @@ import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
 import { useAuthModel } from '../models/use_auth_model';
 import { platform } from '../platform';
-import { HttpService } from '../services/http_service';
+import { abrirSesion } from '../services/api/sessions';
 import { translate } from '../services/internationalization';
 import { log } from '../log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
-import { leerRespuestaSesion } from './login/login_reply';
-import { nombreAmbiente } from './shared/ambientes';
+import { nombreAmbiente } from '../models/ambientes';
 
 /** The fixed, untranslated lines at the bottom of the sign-in page. */
 function textoInformacion(model: AuthModel): string {
@@ -47,15 +46,13 @@ async function iniciarSesion(username: string, password: string, onLoading: OnLo
   if (esMantenimiento(username, password)) return restablecer(onLoading);
 
   const serial = androidId.error || typeof androidId.data !== 'string' ? null : androidId.data;
-  const response = await new HttpService().peticion('sessions', 'POST', {
-    json: { username, password, serial },
-  });
+  const lectura = await abrirSesion(username, password, serial);
   onLoading.hide();
-  const sesion = leerRespuestaSesion(response);
-  if (!sesion.ok) {
-    void Funciones.showMsgError(sesion.mensaje);
+  if (lectura.kind !== 'accepted') {
+    void Funciones.showMsgError(lectura.mensaje);
     return;
   }
+  const sesion = lectura.value;
   model.usuario = sesion.usuario;
   await model.setToken(sesion.token);
   await model.setDatosSesion(sesion.consorcio, sesion.username);

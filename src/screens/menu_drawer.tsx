@@ -13,19 +13,18 @@ import { Funciones, OnLoading } from '../common/functions';
 import { AuthModel } from '../models/auth_model';
 import { conteoBorrador } from '../models/conteo_borrador';
 import { incidenciaBorrador } from '../models/incidencia_borrador';
-import type { MyResponse } from '../models/render';
 import { useEntry } from '../navigation/navigator_host';
 import type { EntrySpec } from '../navigation/navigator';
 import { openEntry } from '../navigation/open_entry';
-import { platform, within } from '../platform';
-import { HttpService } from '../services/http_service';
+import { platform } from '../platform';
+import { obtenerImagen } from '../services/api/profile';
+import { cerrarSesion } from '../services/api/sessions';
 import { translate } from '../services/internationalization';
-import { log } from '../log';
 import { SincronizarLocationService } from '../services/sincronizar_lotacion';
 import { actividadPageEntry } from './actividad_page';
 import { perfilUsuarioPageEntry } from './perfil_page';
 import { reporteResumenRutasPageEntry } from './reports/reporte_resumen_rutas_page';
-import { nombreAmbiente } from './shared/ambientes';
+import { nombreAmbiente } from '../models/ambientes';
 
 /** How long the sign-out waits for the pending positions, then for the server to end the session. */
 export const LOGOUT_POSITIONS_MS = 5000;
@@ -44,12 +43,6 @@ export function textoPie(model: AuthModel): string {
   return `Plataforma: ${model.plataforma.codigo}\nAmbiente: ${ambiente}\nversion: ${model.version}\nPowered by NUVEXA`;
 }
 
-/** GETs the picture's address itself (no token goes there); the reply only when it answered 200. */
-export async function obtenerImagen(url: string): Promise<MyResponse | undefined> {
-  const response = await new HttpService({ url }).consultar('');
-  return response.status === 200 ? response : undefined;
-}
-
 /**
  * Signs the courier out. The pending positions and the end of the session go out while the token is
  * still held (both bounded, so no connection costs the courier at most a few seconds and usually
@@ -60,12 +53,7 @@ export async function logout(): Promise<void> {
   loading.show(`${translate.t('cerrando_sesion')}...`);
   try {
     await SincronizarLocationService._singleton.detener({ limitMs: LOGOUT_POSITIONS_MS });
-    const cierre = await within<MyResponse | undefined>(
-      new HttpService().peticion('sessions', 'DELETE'),
-      LOGOUT_SESSION_MS,
-      undefined,
-    );
-    log('CIERRE DE SESION', cierre === undefined ? 'sin respuesta' : { status: cierre.status });
+    await cerrarSesion(LOGOUT_SESSION_MS);
   } finally {
     loading.hide();
     // A count left unsent is this courier's: it does not wait for the next one to sign in.

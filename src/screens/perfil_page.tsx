@@ -17,7 +17,7 @@ import { TextInput } from '../common/kit/text_input';
 import { BottomSheet } from '../common/kit/sheet';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
-import { pedirPerfil } from '../models/perfil';
+import { pedirPerfil, subirFotoPerfil } from '../services/api/profile';
 import { Usuario } from '../models/usuario_model';
 import { useEntry } from '../navigation/navigator_host';
 import type { EntrySpec } from '../navigation/navigator';
@@ -27,7 +27,6 @@ import { platform } from '../platform';
 import type { CatalogueKey } from '../services/catalogue_keys';
 import { translate } from '../services/internationalization';
 import { log } from '../log';
-import { subirEscritura, type WriteOutcome } from '../services/write_outcome';
 import { pageEntry } from './shared/page_entry';
 
 const capitalizar = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
@@ -67,42 +66,24 @@ function UserInput({ labelKey, value, icon }: { labelKey: CatalogueKey; value: s
   );
 }
 
-/**
- * The upload's outcome: taken, with the new profile when the answer carries a readable one (an empty
- * answer also means taken), or the text to show when it was not taken.
- */
-export function leerRespuestaFoto(outcome: WriteOutcome): { usuario?: Usuario } | { error: string } {
-  if (outcome.kind === 'refused') return { error: outcome.mensaje };
-  // The photograph may have been kept; sending it again only replaces it.
-  if (outcome.kind === 'unknown') return { error: translate.t('msg_foto_respuesta_perdida') };
-  try {
-    return { usuario: Usuario.fromJson(outcome.data) };
-  } catch (error) {
-    log('PERFIL NO VALIDO', String(error));
-    return {};
-  }
-}
-
 /** Uploads the photograph; once taken the answer replaces the profile (without notifying). */
 async function onClick(foto: PickedPhoto, dialogo: EntryHandle, redibujar: () => void): Promise<void> {
   const loading = new OnLoading();
   loading.show(`${translate.t('actualizando_imagen')}...`);
-  let respuesta: ReturnType<typeof leerRespuestaFoto>;
+  let respuesta: Awaited<ReturnType<typeof subirFotoPerfil>>;
   try {
-    respuesta = leerRespuestaFoto(
-      await subirEscritura('subir_imagen', foto, { asiento: { tipo: 'foto_perfil' } }),
-    );
+    respuesta = await subirFotoPerfil(foto);
   } finally {
     loading.hide();
   }
-  if ('error' in respuesta) {
-    void Funciones.showMsgError(respuesta.error);
+  if (respuesta.kind !== 'accepted') {
+    void Funciones.showMsgError(respuesta.mensaje);
     return;
   }
   dialogo.close();
   void Funciones.showMsgSuccess(translate.t('msg_imagen_actulizada'));
   // Taken without a readable profile in the answer: the new picture comes with the profile itself.
-  const usuario = respuesta.usuario ?? (await pedirPerfil()).usuario;
+  const usuario = respuesta.value ?? (await pedirPerfil()).usuario;
   if (usuario) AuthModel._singleton.usuario = usuario;
   redibujar();
 }

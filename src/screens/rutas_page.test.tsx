@@ -156,7 +156,7 @@ describe('routes page', () => {
     translator.catalogue = en;
     page.rerender(
       <ThemeProvider theme={themeDefaul}>
-        <NavigatorHost navKey={page.model.navKey} navigator={page.navigator} home={<RutasPage />} />
+        <NavigatorHost navigator={page.navigator} home={<RutasPage />} />
       </ThemeProvider>,
     );
     expect(within(page.card(15)).getByText(`${en.estado_procesadas}: 1`)).toBeVisible();

@@ -19,7 +19,7 @@ import { Ruta } from '../models/ruta_model';
 import { Estado, ESTADO_ANULADO, ESTADO_EN_ESPERA, ESTADO_PROCESADO } from '../models/terminal_model';
 import type { CatalogueKey } from '../services/catalogue_keys';
 import { translate, translator } from '../services/internationalization';
-import { leerRutasActivas, type RutasActivas } from '../services/rutas_activas';
+import { leerRutasActivas, type RutasActivas } from '../services/api/routes';
 import { rutasAdelantadas } from '../services/rutas_adelantadas';
 import { registrarConsultaEstado } from './shared/consulta_estado';
 import { LineaComprobacionFallida } from './shared/comprobacion_lineas';
@@ -53,8 +53,8 @@ export async function getRutasActivas(
   if (!cargar) return [];
   const lectura = await (adelantada ?? leerRutasActivas());
   // On a failure the routes on show stay: a failed reload must not look as if the routes were taken away.
-  if (lectura.kind === 'fallo') void Funciones.showMsgError(lectura.mensaje);
-  else tomar(lectura.rutas);
+  if (lectura.kind !== 'accepted') void Funciones.showMsgError(lectura.mensaje);
+  else tomar(lectura.value);
   return lectura.lista;
 }
 

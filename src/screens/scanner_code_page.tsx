@@ -12,6 +12,7 @@ import { PageScaffold } from '../common/kit/page';
 import { TextInput } from '../common/kit/text_input';
 import { useScreenSize } from '../common/screen_size';
 import { AuthModel } from '../models/auth_model';
+import { routedNavigator } from '../navigation/open_entry';
 import type { RutaAceptada } from '../models/ruta_aceptada';
 import type { Terminal } from '../models/terminal_model';
 import { openableLink, platform } from '../platform';
@@ -44,7 +45,7 @@ export function ScannerCodePage({ terminal, onClose }: ScannerCodePageProps) {
   const ultimoLeido = useRef<{ texto: string; hasta: number } | null>(null);
 
   const aceptar = (rutaAceptada: RutaAceptada) => {
-    const navigator = AuthModel._singleton.navKey.currentState;
+    const navigator = routedNavigator();
     void navigator?.replaceTop(cuadrePageEntry({ terminal, rutaAceptada, onClose }));
   };
 

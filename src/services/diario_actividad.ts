@@ -10,10 +10,12 @@ import {
   type NuevoAsiento,
 } from '../models/diario';
 import type { Decisiones } from '../models/comprobaciones';
+import { PREFIJO_DIARIO, PrefKeys, SET_ASIDE_SUFFIX } from '../models/pref_keys';
 import type { Decision } from '../models/retencion';
 import type { Ruta } from '../models/ruta_model';
 import { platform } from '../platform';
 import { log } from '../log';
+import { inTurn, readSettingAside } from './stored_text';
 
 /** The courier a journal belongs to: another courier on the same phone has a journal of their own. */
 export interface Mensajero {
@@ -30,10 +32,10 @@ export interface TerminalLeida {
   estado: { id: number; descripcion: string };
 }
 
-const PREFIJO = 'nuvexa_actividad';
+const PREFIJO = PREFIJO_DIARIO;
 /** The couriers' journal keys, so the maintenance reset finds them without a listing of the store. */
-export const INDICE_DIARIOS = `${PREFIJO}.indice`;
-export const SUFIJO_CORRUPTO = '.corrupto';
+export const INDICE_DIARIOS = PrefKeys.indiceDiarios;
+export const SUFIJO_CORRUPTO = SET_ASIDE_SUFFIX;
 
 export function claveDiario({ plataforma, usuario }: Mensajero): string {
   return `${PREFIJO}.${encodeURIComponent(plataforma)}.${encodeURIComponent(usuario)}`;
@@ -77,7 +79,7 @@ export class DiarioActividad {
   #mensajero: () => Mensajero | null = () => null;
   // Every change reads and writes the entry in turn, so that no entry is lost to a change that read
   // the journal before it.
-  #cambios: Promise<unknown> = Promise.resolve();
+  #enTurno = inTurn();
   /** Entries written in this run whose outcome is still awaited; any other "enviando" lost its answer. */
   #enVuelo = new Set<string>();
   #indexadas = new Set<string>();
@@ -108,29 +110,13 @@ export class DiarioActividad {
     return () => this.#oyentes.delete(oyente);
   }
 
-  #enTurno<T>(cambio: () => Promise<T>): Promise<T> {
-    const run = this.#cambios.then(cambio, cambio);
-    this.#cambios = run.catch(() => undefined);
-    return run;
-  }
-
   #avisar(): void {
     for (const oyente of [...this.#oyentes]) oyente();
   }
 
   /** The stored entries; an unreadable journal is set aside and a new one begins. */
-  async #leer(clave: string): Promise<Asiento[]> {
-    const preferences = platform().preferences;
-    const text = await preferences.get(clave);
-    if (!text) return [];
-    try {
-      return leerDiario(text);
-    } catch (error) {
-      log('DIARIO ILEGIBLE', { caracteres: text.length, motivo: String(error) });
-      await preferences.set(clave + SUFIJO_CORRUPTO, text);
-      await preferences.remove(clave);
-      return [];
-    }
+  #leer(clave: string): Promise<Asiento[]> {
+    return readSettingAside(clave, leerDiario, { empty: [], clear: 'remove', logLine: 'DIARIO ILEGIBLE' });
   }
 
   async #escribir(clave: string, asientos: Asiento[]): Promise<void> {

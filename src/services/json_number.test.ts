@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonFloat, writeJson } from './json_number';
+import { coordinateText, jsonFloat, writeJson } from './json_number';
 
 describe('writeJson', () => {
   it.each([
@@ -31,5 +31,17 @@ describe('writeJson', () => {
 
   it.each([NaN, Infinity])('refuses a float that is not finite (%d)', (value) => {
     expect(() => writeJson({ monto: jsonFloat(value) })).toThrow();
+  });
+});
+
+describe('coordinateText', () => {
+  it.each([
+    [18, '18.0'],
+    [18.4861, '18.4861'],
+    [-69.93, '-69.93'],
+    [0, '0.0'],
+    [null, ''],
+  ])('writes the coordinate %s as "%s"', (value, text) => {
+    expect(coordinateText(value)).toBe(text);
   });
 });

@@ -18,10 +18,21 @@ export const jsonFloat = (value: number): JsonFloat => new JsonFloat(value);
 /** A request body: JSON values, where any number may be marked as floating-point. */
 export type JsonBody = JsonValue | JsonFloat | JsonBody[] | { [key: string]: JsonBody };
 
-function floatText(value: number): string {
-  if (!Number.isFinite(value)) throw new Error('a floating-point member is not a finite number');
+/** Shortest decimal text that reads back as the same number, always with a decimal point (or an exponent). */
+function decimalText(value: number): string {
   const text = String(value);
   return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+function floatText(value: number): string {
+  if (!Number.isFinite(value)) throw new Error('a floating-point member is not a finite number');
+  return decimalText(value);
+}
+
+/** A coordinate as the platform reads it (see `decimalText`); empty when there is none. */
+export function coordinateText(value: number | null | undefined): string {
+  if (value === null || value === undefined || !Number.isFinite(value)) return '';
+  return decimalText(value);
 }
 
 /** JSON text of `body`, with every JsonFloat written with a decimal point (or an exponent). */

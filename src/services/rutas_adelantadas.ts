@@ -1,4 +1,4 @@
-import { leerRutasActivas, type RutasActivas } from './rutas_activas';
+import { leerRutasActivas, type RutasActivas } from './api/routes';
 
 let pendiente: Promise<RutasActivas> | undefined;
 

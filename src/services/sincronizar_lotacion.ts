@@ -3,19 +3,17 @@ import { isJsonObject, type JsonValue } from '../models/render';
 import { platform, within } from '../platform';
 import { HttpService } from './http_service';
 import { log, shapeOf } from '../log';
-import { enviarEscritura } from './write_outcome';
+import { inTurn, readSettingAside } from './stored_text';
+import { enviarPosiciones } from './api/positions';
 
 /** Where an unreadable positions entry is set aside (the latest one only), so that saving can go on. */
-export const UBICACIONES_CORRUPTAS = `${PrefKeys.ubicaciones}.corrupto`;
+export const UBICACIONES_CORRUPTAS = PrefKeys.ubicacionesApartadas;
 
-/** The positions list of a stored text, or undefined when the text is not of that form. */
-function parseUbicaciones(text: string): JsonValue[] | undefined {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isJsonObject(parsed) && Array.isArray(parsed.ubicaciones) ? parsed.ubicaciones : undefined;
-  } catch {
-    return undefined;
-  }
+/** The positions list of a stored text; throws when the text is not of that form. */
+function parseUbicaciones(text: string): JsonValue[] {
+  const parsed: unknown = JSON.parse(text);
+  if (isJsonObject(parsed) && Array.isArray(parsed.ubicaciones)) return parsed.ubicaciones;
+  throw new Error('no positions list');
 }
 
 /** `current` less one copy of each delivered position. */
@@ -34,7 +32,7 @@ export class SincronizarLocationService {
   static #instance: SincronizarLocationService | undefined;
   // Every change of the entry reads and writes it in turn, so that no save is overwritten by another
   // change that read the entry before it.
-  #changes: Promise<unknown> = Promise.resolve();
+  #inTurn = inTurn();
 
   static get _singleton(): SincronizarLocationService {
     if (!SincronizarLocationService.#instance) {
@@ -44,23 +42,13 @@ export class SincronizarLocationService {
     return SincronizarLocationService.#instance;
   }
 
-  #inTurn<T>(change: () => Promise<T>): Promise<T> {
-    const run = this.#changes.then(change, change);
-    this.#changes = run.catch(() => undefined);
-    return run;
-  }
-
   /** The pending positions; an unreadable entry is set aside and counts as none. */
-  async #pending(): Promise<JsonValue[]> {
-    const preferences = platform().preferences;
-    const text = (await preferences.get(PrefKeys.ubicaciones)) ?? '';
-    if (text === '') return [];
-    const ubicaciones = parseUbicaciones(text);
-    if (ubicaciones) return ubicaciones;
-    log('UBICACIONES ILEGIBLES', { caracteres: text.length, apartadas_en: UBICACIONES_CORRUPTAS });
-    await preferences.set(UBICACIONES_CORRUPTAS, text);
-    await preferences.set(PrefKeys.ubicaciones, '');
-    return [];
+  #pending(): Promise<JsonValue[]> {
+    return readSettingAside(PrefKeys.ubicaciones, parseUbicaciones, {
+      empty: [],
+      clear: 'empty',
+      logLine: 'UBICACIONES ILEGIBLES',
+    });
   }
 
   async #write(ubicaciones: JsonValue[]): Promise<void> {
@@ -99,12 +87,7 @@ export class SincronizarLocationService {
         return false;
       }
       // Only an accepted answer clears them; a refusal or a lost answer keeps them for the next stop.
-      const outcome = await enviarEscritura(
-        'posicion_gps',
-        { posiciones: ubicaciones },
-        // The journal keeps how many went, never where.
-        { asiento: { tipo: 'posiciones', cantidad: ubicaciones.length } },
-      );
+      const outcome = await enviarPosiciones(ubicaciones);
       if (outcome.kind !== 'accepted') {
         log('UBICACIONES NO ENVIADAS', outcome);
         return false;

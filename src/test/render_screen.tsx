@@ -9,6 +9,7 @@ import { lenguageEN, lenguageES } from '../models/idioma_model';
 import { AuthModel } from '../models/auth_model';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
+import { closeAllEntries } from '../navigation/routed_stack';
 import { setPlatform, type Platform } from '../platform';
 import { translator } from '../services/internationalization';
 
@@ -43,12 +44,13 @@ export async function renderScreen(
   const model = AuthModel.resetForTests();
   translator.catalogue = CATALOGUES[language];
   model.idioma = language === 'en' ? lenguageEN : lenguageES;
+  model.conectarPantallas(closeAllEntries);
   await prepare?.(model);
   const navigator = new Navigator();
   const user = userEvent.setup();
   const result = render(
     <ThemeProvider theme={themeDefaul}>
-      <NavigatorHost navKey={model.navKey} navigator={navigator} home={element} />
+      <NavigatorHost navigator={navigator} home={element} />
     </ThemeProvider>,
   );
   return { ...result, model, navigator, user };

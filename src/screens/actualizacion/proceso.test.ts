@@ -1,24 +1,13 @@
 // @vitest-environment node
 import { AuthModel } from '../../models/auth_model';
-import { MyResponse } from '../../models/render';
 import { setPlatform } from '../../platform';
 import { createMemoryPlatform, type MemoryControl } from '../../platform/memory';
 import { Funciones } from '../../common/functions';
 import { textoProgreso } from './anillo_progreso';
-import { prepararParams, validarRespuesta } from './parametros';
 import { downloadAddress, ProcesoActualizacion, progresoEnDecimas } from './proceso';
+import { oferta } from '../../test/update_offer';
 
 const DIR = '/documents/.backup_update';
-const oferta = {
-  autoInstalarDespuesDescargar: false,
-  soloDescargar: false,
-  id: 4,
-  posVersion: '0.1.3',
-  fileName: 'courier-0.1.3.apk',
-  md5: '900150983cd24fb0d6963f7d28e17f72',
-  servidorInterfazId: 7,
-  servidor: { ip: 'http://127.0.0.1:9/descargas' },
-};
 
 function setUp(offer: typeof oferta = oferta) {
   const { platform, control } = createMemoryPlatform();
@@ -29,55 +18,6 @@ function setUp(offer: typeof oferta = oferta) {
   Object.defineProperty(proceso, 'actualizacion', { value: offer });
   return { control, model, proceso };
 }
-
-describe('prepararParams', () => {
-  it.each([
-    ['P', 'PRODUCCION', '0.1.2'],
-    ['_P', 'PRODUCCION', ''],
-    ['D', 'DESARROLLO', '0.1.2'],
-    ['T_', 'PRUEBA', '0.1.2'],
-    ['X', '', '0.1.2'],
-  ])('level %j sends "nivel" %j and "pos_version" %j', (nivelApp, nivel, posVersion) => {
-    const model = AuthModel.resetForTests();
-    Object.assign(model, { nivelApp, version: '0.1.2', codigoPlataforma: '1001' });
-    expect(prepararParams(model, false)).toEqual({
-      version_nivel: {
-        nivel,
-        interfaz: 'DEVEZA',
-        terminal: '_',
-        pos_version: posVersion,
-        consorcio_id: '',
-        codigo_plataforma: '1001',
-      },
-    });
-  });
-
-  it('the notice names the courier, the version and the interface, in this order', () => {
-    const model = AuthModel.resetForTests();
-    Object.assign(model, { nivelApp: 'P', version: '0.1.2', consorcioId: '7', usuarioSesion: 'demo' });
-    const body = prepararParams(model, true, oferta);
-    expect(JSON.stringify(body)).toBe(
-      '{"terminal":{"nivel":"PRODUCCION","interfaz":"DEVEZA","terminal":"7_demo","pos_version":"0.1.2",' +
-        '"consorcio_id":"7","version_id":4,"servidor_interfaz_id":7}}',
-    );
-  });
-});
-
-describe('validarRespuesta', () => {
-  const response = (data: unknown, error = false) =>
-    Object.assign(new MyResponse(), { data, error }) as MyResponse;
-  it.each([
-    [response({ data: 'eJw=' }), true],
-    [response({ data: 'eJw=' }, true), false],
-    [response({ data: '' }), false],
-    [response({ data: 5 }), false],
-    [response({}), false],
-    [response(['eJw=']), false],
-    [response(undefined), false],
-  ])('%j carries a payload: %s', (reply, expected) => {
-    expect(validarRespuesta(reply)).toBe(expected);
-  });
-});
 
 describe('progress and address', () => {
   it.each([

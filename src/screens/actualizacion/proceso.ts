@@ -1,13 +1,11 @@
 import { Funciones } from '../../common/functions';
-import { appSettings } from '../../config';
 import { Actualizacion, fileNameProblem, payloadForLog } from '../../models/actualizacion';
 import type { AuthModel } from '../../models/auth_model';
 import { PrefKeys } from '../../models/pref_keys';
 import { isPlatformError, platform, type DownloadProgress } from '../../platform';
-import { HttpService } from '../../services/http_service';
+import { comprobarActualizacion, notificarDescarga, validarRespuesta } from '../../services/api/updates';
 import { translate } from '../../services/internationalization';
 import { log } from '../../log';
-import { prepararParams, validarRespuesta } from './parametros';
 
 export const PACKAGE_DIR = '.backup_update';
 const KEPT_PACKAGES = 3;
@@ -40,10 +38,6 @@ export class ProcesoActualizacion {
     private readonly vista: VistaActualizacion,
   ) {}
 
-  #servicio(): HttpService {
-    return new HttpService({ url: appSettings().actualizaciones });
-  }
-
   get actualizacion(): Actualizacion {
     if (!this.#actualizacion) throw new Error('no offer yet');
     return this.#actualizacion;
@@ -52,9 +46,7 @@ export class ProcesoActualizacion {
   /** Asks the update service; an offer goes on to the download, anything else lets the run go on. */
   async comprobarActualizacion(run: boolean): Promise<unknown[]> {
     if (!run) return [];
-    const response = await this.#servicio().peticion('comprobar', 'POST', {
-      json: prepararParams(this.model, false),
-    });
+    const response = await comprobarActualizacion(this.model);
     const offers = validarRespuesta(response) ? await this.#leerOfertas(response.data) : [];
     const actualizacion = offers.length > 0 ? this.#leerOferta(offers[0]) : undefined;
     if (actualizacion) {
@@ -208,9 +200,7 @@ export class ProcesoActualizacion {
   }
 
   async #instalar(copia: string): Promise<void> {
-    void this.#servicio().peticion('notificar_version_descargada', 'POST', {
-      json: prepararParams(this.model, true, this.actualizacion),
-    });
+    void notificarDescarga(this.model, this.actualizacion);
     void this.#guardarNivel();
     await platform().installer.install(copia);
   }

@@ -1,9 +1,6 @@
-import { coordinateText } from '../../common/numbers';
 import { leerEntero } from '../../models/desglose';
-import type { JsonObject } from '../../models/render';
-import type { RutaAceptada, UsuarioTerminal } from '../../models/ruta_aceptada';
-import type { Terminal } from '../../models/terminal_model';
-import { jsonFloat, type JsonBody } from '../../services/json_number';
+import type { RutaAceptada } from '../../models/ruta_aceptada';
+import { coordinateText } from '../../services/json_number';
 
 const agrupado = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
 
@@ -62,49 +59,6 @@ export function decidirMonto(monto: string, esperado: number, isIngreso: boolean
   const esperadoEntero = Math.trunc(Math.abs(esperado));
   if (!isIngreso && recibo > esperadoEntero) return { kind: 'retirar_caja' };
   return { kind: 'confirmar', recibo, diferentes: recibo !== esperadoEntero };
-}
-
-export interface Posicion {
-  latitud: string;
-  longitud: string;
-}
-
-/** The "recibo_efectivo" body: the whole amount, negated when the cash is taken out. */
-export function cuerpoRecibo(recibo: number, isIngreso: boolean, terminal: Terminal, posicion: Posicion) {
-  const monto = Math.trunc(recibo);
-  return {
-    monto: isIngreso || monto === 0 ? monto : -monto,
-    terminal_id: terminal.id,
-    latitud: posicion.latitud,
-    longitud: posicion.longitud,
-  } satisfies JsonBody;
-}
-
-/** The "faltante_terminal" body: the shortage negated, as a floating-point number (-500.0). */
-export function cuerpoFaltante(
-  faltante: number,
-  terminal: Terminal,
-  posicion: Posicion,
-  usuario: UsuarioTerminal,
-) {
-  return {
-    monto: jsonFloat(-faltante),
-    terminal_id: terminal.id,
-    latitud: posicion.latitud,
-    longitud: posicion.longitud,
-    usuario_id: usuario.id,
-  } satisfies JsonBody;
-}
-
-/** The amount still to settle in a shortage answer: none, a number, or a member that cannot be read. */
-export function montoRestante(
-  data: JsonObject,
-): { kind: 'sin_monto' } | { kind: 'monto'; monto: number } | { kind: 'ilegible' } {
-  if (!('monto' in data) || data.monto === null) return { kind: 'sin_monto' };
-  const monto = data.monto;
-  return typeof monto === 'number' && Number.isFinite(monto)
-    ? { kind: 'monto', monto }
-    : { kind: 'ilegible' };
 }
 
 /** `reporteBalance` of the page: the detail's flag, true when the server does not say. */

@@ -3,12 +3,9 @@ import { translate } from '../../services/internationalization';
 import type { NuevoAsiento } from '../../models/diario';
 import type { JsonBody } from '../../services/json_number';
 import { log } from '../../log';
-import { enviarEscritura, type WriteOutcome } from '../../services/write_outcome';
+import { enviarEscritura, type WriteOutcome } from '../../services/api/answer';
 import { posicionDeCampo } from '../shared/posicion_campo';
-import type { Posicion } from './cuadre_logic';
-
-export const RECIBO_PATH = 'recibo_efectivo';
-export const FALTANTE_PATH = 'faltante_terminal';
+import type { Posicion } from '../../services/posicion';
 
 /** The outcome of a cash request, or why it was not sent at all (no position: nothing left the phone). */
 export type EnvioCuadre = WriteOutcome | { kind: 'no_enviado'; mensaje: string };

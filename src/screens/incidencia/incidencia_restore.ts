@@ -2,12 +2,16 @@
 // The courier's choices (terminal, type) are kept before the camera opens, so the incident dialog can
 // be opened again with them and the photograph.
 import { parseJson } from '../../models/json_text';
+import { PrefKeys } from '../../models/pref_keys';
 import { isJsonObject } from '../../models/render';
 import { Terminal } from '../../models/terminal_model';
 import { platform, type PickedPhoto } from '../../platform';
+import { colaDeCambios } from '../../services/stored_text';
 import { log } from '../../log';
 
-export const PENDIENTE_KEY = 'incidencia_pendiente';
+export const PENDIENTE_KEY = PrefKeys.incidenciaPendiente;
+
+const enCola = colaDeCambios('INCIDENCIA PENDIENTE');
 
 export interface Eleccion {
   terminal: Terminal;
@@ -35,22 +39,18 @@ export async function recordarEleccion({
     salto_aceptado: saltoAceptado === true,
     ruta,
   };
-  try {
-    await platform().preferences.set(PENDIENTE_KEY, JSON.stringify(json));
-  } catch (error) {
-    log('INCIDENCIA PENDIENTE', String(error));
-  }
+  await enCola(() => platform().preferences.set(PENDIENTE_KEY, JSON.stringify(json)), undefined);
 }
 
-export async function olvidarEleccion(): Promise<void> {
-  try {
-    await platform().preferences.remove(PENDIENTE_KEY);
-  } catch (error) {
-    log('INCIDENCIA PENDIENTE', String(error));
-  }
+export function olvidarEleccion(): Promise<void> {
+  return enCola(() => platform().preferences.remove(PENDIENTE_KEY), undefined);
 }
 
-async function leerEleccion(): Promise<Eleccion | null> {
+function leerEleccion(): Promise<Eleccion | null> {
+  return enCola(leerGuardada, null);
+}
+
+async function leerGuardada(): Promise<Eleccion | null> {
   try {
     const text = await platform().preferences.get(PENDIENTE_KEY);
     if (text === null) return null;

@@ -2,22 +2,11 @@ import type { Incidencia } from '../../models/incidencia_model';
 import { ESTADO_ANULADO, type Terminal } from '../../models/terminal_model';
 import { platform, type PickedPhoto } from '../../platform';
 import { translate } from '../../services/internationalization';
-import { enviarEscritura, subirEscritura, type WriteOutcome } from '../../services/write_outcome';
-import { asientoFotoIncidencia, asientoSalto } from '../actividad/asientos';
+import type { WriteOutcome } from '../../services/api/answer';
+import { enviarSalto, subirFotoIncidencia } from '../../services/api/incidents';
 import { comprobaciones } from '../../models/comprobaciones';
-import {
-  enviarFotoPendiente,
-  guardarFotoPendiente,
-  olvidarFotoPendiente,
-  rutaSubirImagen,
-  UPLOAD_BOUND_MS,
-} from '../shared/fotos_pendientes';
+import { enviarFotoPendiente, guardarFotoPendiente, olvidarFotoPendiente } from '../shared/fotos_pendientes';
 import { posicionDeCampo } from '../shared/posicion_campo';
-
-export const rutaSaltar = (terminal: Terminal): string =>
-  `ruta_detalles/${terminal.rutaDetalleId.toString(10)}/saltar`;
-
-export { rutaSubirImagen };
 
 /**
  * Whether the platform holds the skip of this incident: once it does, the skip is never sent again and a
@@ -67,12 +56,7 @@ export async function registrarIncidencia(
     const fix = await posicionDeCampo();
     if ('mensaje' in fix) return { kind: 'rechazo', mensaje: fix.mensaje };
     const guardada = titular !== null && (await guardarFotoPendiente(titular, terminal, foto, false, ruta));
-    const { latitud, longitud } = fix.posicion;
-    const outcome = await enviarEscritura(
-      rutaSaltar(terminal),
-      { incidencia_id: incidencia.id, latitud, longitud },
-      { asiento: asientoSalto(terminal, incidencia.nombre, ruta), retener: true },
-    );
+    const outcome = await enviarSalto(terminal, incidencia, fix.posicion, ruta);
     if (outcome.kind === 'unknown') return { kind: 'salto_perdido' };
     if (outcome.kind === 'refused') {
       if (guardada) await olvidarFotoPendiente(titular, terminal.rutaDetalleId);
@@ -94,8 +78,5 @@ async function subirFoto({ terminal, ruta }: TerminalDeRuta, foto: PickedPhoto):
     const outcome = await enviarFotoPendiente(terminal.rutaDetalleId);
     if (outcome) return outcome;
   }
-  return subirEscritura(rutaSubirImagen(terminal), foto, {
-    limitMs: UPLOAD_BOUND_MS,
-    asiento: asientoFotoIncidencia(terminal, ruta),
-  });
+  return subirFotoIncidencia(terminal, foto, ruta);
 }

@@ -4,27 +4,18 @@ import { Funciones } from '../../common/functions';
 import { PullToRefresh } from '../../common/kit/pull_to_refresh';
 import { useScreenSize } from '../../common/screen_size';
 import type { JsonValue } from '../../models/render';
-import { HttpService } from '../../services/http_service';
+import { leerReporte } from '../../services/api/reports';
 import { translate } from '../../services/internationalization';
-import { log, shapeOf } from '../../log';
 
 /**
- * GETs a report's rows. A failure opens the error dialog and gives an empty list; a reply that brings
- * no list (a refusal, a 500 page, an object) says so too and gives null, so the caller decides whether
- * to keep what it shows. A 2xx reply without a body is an empty report, said by the page itself.
+ * A report's rows. A failure opens the error dialog and gives an empty list; a reply that brings no list
+ * says so too and gives null, so the caller decides whether to keep what it shows.
  */
 export async function pedirLista(path: string): Promise<JsonValue[] | null> {
-  const response = await new HttpService().peticion(path, 'GET');
-  if (response.error) {
-    void Funciones.showMsgError(response.mensajes[0] ?? translate.t('error_de_conexion'));
-    return [];
-  }
-  if (Array.isArray(response.data)) return response.data;
-  const ok = response.status >= 200 && response.status < 300;
-  if (ok && response.data === undefined) return [];
-  log('RESUMEN SIN LISTA', { path, status: response.status, data: shapeOf(response.data) });
-  void Funciones.showMsgError(response.textoServidor ?? translate.t('error_desconocido'));
-  return null;
+  const lectura = await leerReporte(path);
+  if (lectura.kind === 'accepted') return lectura.value;
+  void Funciones.showMsgError(lectura.mensaje);
+  return lectura.kind === 'unknown' ? [] : null;
 }
 
 /**

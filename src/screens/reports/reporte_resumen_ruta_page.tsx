@@ -3,6 +3,7 @@ import { colors } from '../../common/constants';
 import { PageScaffold } from '../../common/kit/page';
 import type { Ruta } from '../../models/ruta_model';
 import { Estado } from '../../models/terminal_model';
+import { resumenDe } from '../../services/api/reports';
 import { translate } from '../../services/internationalization';
 import { pageEntry } from '../shared/page_entry';
 import { CuerpoReporte, useListaReporte } from './report_list';
@@ -10,7 +11,7 @@ import { filasResumen, type Fila } from './resumen_filas';
 
 /** The summary of one route: its balance figures, then every terminal with its status and amount. */
 export function ReportePage({ ruta }: { ruta: Ruta }) {
-  const { lista, cargado, cargar } = useListaReporte(`resumen/${ruta.id}`, 'conservar');
+  const { lista, cargado, cargar } = useListaReporte(resumenDe(ruta.id), 'conservar');
   return (
     <PageScaffold name="reporte_resumen_ruta" title={translate.t('titulo_resumen')} titleSize={24}>
       <CuerpoReporte cargado={cargado} vacio={lista.length === 0} onRefresh={cargar}>

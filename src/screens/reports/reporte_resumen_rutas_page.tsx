@@ -8,6 +8,7 @@ import { AuthModel } from '../../models/auth_model';
 import { Ruta } from '../../models/ruta_model';
 import { Estado, ESTADO_PROCESADO } from '../../models/terminal_model';
 import { openEntry } from '../../navigation/open_entry';
+import { RESUMEN_RUTAS } from '../../services/api/reports';
 import { translate } from '../../services/internationalization';
 import { log } from '../../log';
 import { pageEntry } from '../shared/page_entry';
@@ -42,7 +43,7 @@ function abrirReporte(saldo: SaldoRuta, estado: EstadoPagina): void {
 
 /** Every active route with its assigned amount and supervisor's balance, and the courier's total. */
 export function ReporteResumenRutasPage({ estado }: { estado: EstadoPagina }) {
-  const { lista, cargado, cargar } = useListaReporte('resumen_rutas', 'vaciar');
+  const { lista, cargado, cargar } = useListaReporte(RESUMEN_RUTAS, 'vaciar');
   const [scrollElement, setScrollElement] = useScrollElement();
   const saldos = useMemo(() => lista.map(saldoRuta), [lista]);
   const barras = useMemo(

@@ -1,15 +1,11 @@
 import { OnLoading } from '../../common/functions';
-import { isJsonObject, type MyResponse } from '../../models/render';
-import { RutaAceptada } from '../../models/ruta_aceptada';
+import type { RutaAceptada } from '../../models/ruta_aceptada';
 import type { Terminal } from '../../models/terminal_model';
-import { withTimeout } from '../../platform';
-import { HttpService } from '../../services/http_service';
+import type { Lectura } from '../../services/api/answer';
+import { validarCodigoTerminal } from '../../services/api/validation';
 import { translate } from '../../services/internationalization';
 import { log } from '../../log';
 import { mensajeTiempoAgotado, posicionDeCampo } from '../shared/posicion_campo';
-
-const VALIDATION_LIMIT_MS = 30_000;
-const VALIDATION_PATH = 'validar_codigo_ruta_terminal';
 
 type Validacion = { aceptada: true; rutaAceptada: RutaAceptada } | { aceptada: false; mensaje: string };
 
@@ -34,39 +30,14 @@ export async function validarCodigo(codigo: string, terminal: Terminal): Promise
 async function enviar(codigo: string, terminal: Terminal): Promise<Validacion> {
   const fix = await posicionDeCampo();
   if ('mensaje' in fix) return { aceptada: false, mensaje: fix.mensaje };
-  const { posicion } = fix;
-
-  const json = { codigo, terminal_id: terminal.id, latitud: posicion.latitud, longitud: posicion.longitud };
-  let response: MyResponse;
+  let lectura: Lectura<RutaAceptada>;
   try {
-    response = await withTimeout(
-      new HttpService().peticion(VALIDATION_PATH, 'POST', { json }),
-      VALIDATION_LIMIT_MS,
-    );
+    lectura = await validarCodigoTerminal(codigo, terminal, fix.posicion);
   } catch (error) {
     log('VALIDAR CODIGO', String(error));
     return { aceptada: false, mensaje: mensajeTiempoAgotado() };
   }
-  return leerRespuesta(response);
-}
-
-/** Accepted: no error flag, some data, and no "error" member in it; then "ruta" is the accepted detail. */
-function leerRespuesta(response: MyResponse): Validacion {
-  const data = response.data;
-  const rechazo = isJsonObject(data) ? data.error : undefined;
-  if (response.error)
-    return { aceptada: false, mensaje: response.mensajes[0] ?? translate.t('error_de_conexion') };
-  if (data === undefined) return { aceptada: false, mensaje: translate.t('error_desconocido') };
-  if (rechazo !== undefined && rechazo !== null)
-    return { aceptada: false, mensaje: typeof rechazo === 'string' ? rechazo : JSON.stringify(rechazo) };
-  try {
-    return {
-      aceptada: true,
-      rutaAceptada: RutaAceptada.fromJson(isJsonObject(data) ? data.ruta : undefined),
-    };
-  } catch (error) {
-    // An acceptance the app cannot read must not leave the courier without a word.
-    log('RUTA ACEPTADA NO VALIDA', String(error));
-    return { aceptada: false, mensaje: translate.t('error_desconocido') };
-  }
+  return lectura.kind === 'accepted'
+    ? { aceptada: true, rutaAceptada: lectura.value }
+    : { aceptada: false, mensaje: lectura.mensaje };
 }

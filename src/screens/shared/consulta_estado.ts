@@ -6,7 +6,7 @@ import { Funciones, OnLoading } from '../../common/functions';
 import { Ruta } from '../../models/ruta_model';
 import type { Terminal } from '../../models/terminal_model';
 import { translate } from '../../services/internationalization';
-import { leerRutasActivas } from '../../services/rutas_activas';
+import { leerRutasActivas } from '../../services/api/routes';
 import { log } from '../../log';
 
 type Consulta = () => Promise<void>;
@@ -43,8 +43,8 @@ export async function terminalesActuales(rutaId: number): Promise<Terminal[] | {
   const { response } = lectura;
   // A session code has already ended the sign-in; its own text says why.
   if (response.codigoSesion !== undefined) return { mensaje: response.mensajes[0] ?? noLeidas.mensaje };
-  if (lectura.kind === 'fallo' || response.status < 200 || response.status > 299) return noLeidas;
-  return lectura.rutas.find((ruta) => ruta.id === rutaId)?.terminales ?? noLeidas;
+  if (lectura.kind !== 'accepted' || response.status < 200 || response.status > 299) return noLeidas;
+  return lectura.value.find((ruta) => ruta.id === rutaId)?.terminales ?? noLeidas;
 }
 
 /**

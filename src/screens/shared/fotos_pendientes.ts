@@ -6,15 +6,11 @@ import { borrarArchivoFoto, comprobaciones, type Titular } from '../../models/co
 import type { Terminal } from '../../models/terminal_model';
 import { platform, type PickedPhoto } from '../../platform';
 import { translate } from '../../services/internationalization';
-import { subirEscritura, type WriteOutcome } from '../../services/write_outcome';
+import type { WriteOutcome } from '../../services/api/answer';
+import { subirFotoIncidencia } from '../../services/api/incidents';
 import { log } from '../../log';
-import { asientoFotoIncidencia } from '../actividad/asientos';
 
-export const UPLOAD_BOUND_MS = 60_000;
 const CARPETA = 'fotos_incidencia';
-
-export const rutaSubirImagen = (terminal: Pick<Terminal, 'rutaDetalleId'>): string =>
-  `ruta_detalles/${terminal.rutaDetalleId.toString(10)}/subir_imagen`;
 
 /**
  * Keeps the photograph of the incident about to be sent for `terminal` (replacing one kept before);
@@ -86,10 +82,10 @@ async function subirKept(rutaDetalleId: number): Promise<WriteOutcome | undefine
   try {
     const files = platform().files;
     const terminal = { ...foto, id: foto.terminalId };
-    const outcome = await subirEscritura(
-      rutaSubirImagen(terminal),
+    const outcome = await subirFotoIncidencia(
+      terminal,
       { path: foto.archivo, read: () => files.read(foto.archivo) },
-      { limitMs: UPLOAD_BOUND_MS, asiento: asientoFotoIncidencia(terminal, foto.ruta) },
+      foto.ruta,
     );
     if (outcome.kind === 'accepted') await olvidarFotoPendiente(titular, rutaDetalleId);
     else if (outcome.kind === 'refused')

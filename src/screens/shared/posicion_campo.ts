@@ -2,12 +2,8 @@ import { Funciones } from '../../common/functions';
 import { isPlatformError, platform } from '../../platform';
 import { PosicionReciente } from '../../services/posicion_reciente';
 import { translate } from '../../services/internationalization';
+import type { Posicion } from '../../services/posicion';
 import { log } from '../../log';
-
-export interface PosicionCampo {
-  latitud: string;
-  longitud: string;
-}
 
 /** The text for an answer or a position that did not come in time. */
 export function mensajeTiempoAgotado(): string {
@@ -25,7 +21,7 @@ function mensajePermisoUbicacion(): string {
   return translate.t(enNavegador ? 'msg_permiso_ubicacion_navegador' : 'msg_permiso_ubicacion');
 }
 
-export async function posicionDeCampo(): Promise<{ posicion: PosicionCampo } | { mensaje: string }> {
+export async function posicionDeCampo(): Promise<{ posicion: Posicion } | { mensaje: string }> {
   const permisos = platform().permissions;
   if (await permisos.isLocationServiceOff()) return { mensaje: translate.t('activar_ubicacion') };
   // Refused for good: asking for a fix would only fail (a permission not asked yet is asked by the fix).
@@ -44,7 +40,7 @@ export async function posicionDeCampo(): Promise<{ posicion: PosicionCampo } | {
 }
 
 /** A field fix also tells the cards how far the terminals are; it is never sent again. */
-function recordarParaDistancias(posicion: PosicionCampo): void {
+function recordarParaDistancias(posicion: Posicion): void {
   const lat = Funciones.parseDouble(posicion.latitud);
   const lng = Funciones.parseDouble(posicion.longitud);
   if (lat !== undefined && lng !== undefined)

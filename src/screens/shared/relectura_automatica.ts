@@ -2,13 +2,13 @@
 // themselves: at once, then after 2, 4, 8, 16 and every 30 s, only while the page is the top screen,
 // and at once when the network comes back. A read changes only the held terminals, in place.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AuthModel } from '../../models/auth_model';
+import { routedNavigator } from '../../navigation/open_entry';
 import { comprobaciones, type Decisiones, type LecturaRutas } from '../../models/comprobaciones';
 import { esperaRelectura, type Comprobaciones } from '../../models/retencion';
 import type { Ruta } from '../../models/ruta_model';
 import type { StackEntry } from '../../navigation/navigator';
 import { platform } from '../../platform';
-import { leerRutasActivas } from '../../services/rutas_activas';
+import { leerRutasActivas } from '../../services/api/routes';
 import { enviarFotosPendientes } from './fotos_pendientes';
 
 /** The signed-in courier's held terminals, shortages to tell and photographs owed; redraws on change. */
@@ -21,7 +21,7 @@ export function useComprobaciones(): Readonly<Comprobaciones> {
 
 /** Whether the page drawn in `entry` (null: the home screen) is the top screen. */
 function esTope(entry: StackEntry | null): boolean {
-  const navigator = AuthModel._singleton.navKey.currentState;
+  const navigator = routedNavigator();
   if (!navigator) return false;
   return entry === null ? navigator.entries.length === 0 : navigator.entries.at(-1) === entry;
 }
@@ -96,7 +96,7 @@ export function useRelecturaAutomatica(
       try {
         if (comprobaciones.actuales().retenidas.length > 0) {
           const lectura = await leerRutasActivas();
-          if (vivo) setFallida(lectura.kind === 'fallo');
+          if (vivo) setFallida(lectura.kind !== 'accepted');
         }
         await enviarFotosPendientes();
       } finally {
@@ -127,7 +127,7 @@ export function useRelecturaAutomatica(
       else if (!esTope(entry)) parar();
     };
 
-    const navigator = AuthModel._singleton.navKey.currentState;
+    const navigator = routedNavigator();
     const quitarNav = navigator?.subscribe(cambio);
     const quitarAlmacen = comprobaciones.escuchar(cambio);
     const quitarRed = platform().app.onNetworkBack(() => seguir(true));

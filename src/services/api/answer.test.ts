@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Failure } from '../../server/harness/control_client';
-import { AuthModel } from '../models/auth_model';
-import { setPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
-import { withReferenceServer } from '../test/reference_server';
-import { translator } from './internationalization';
-import { enviarEscritura, subirEscritura, type WriteOutcome } from './write_outcome';
+import type { Failure } from '../../../server/harness/control_client';
+import { AuthModel } from '../../models/auth_model';
+import { setPlatform } from '../../platform';
+import { createMemoryPlatform } from '../../platform/memory';
+import { withReferenceServer } from '../../test/reference_server';
+import { translator } from '../internationalization';
+import { enviarEscritura, subirEscritura, type WriteOutcome } from './answer';
 
 const server = withReferenceServer();
 const RECIBO = '/api/mensajero/recibo_efectivo';

@@ -1,7 +1,7 @@
 // The app's own catalogues, so tests look for what the courier reads.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT } from '../support/env.ts';
+import { ROOT } from './env.ts';
 
 export type Language = 'es' | 'en';
 

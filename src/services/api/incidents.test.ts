@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rutaSaltar, rutaSubirImagen } from './incidencia_steps';
+import { rutaSaltar, rutaSubirImagen } from './incidents';
 
 describe('the incident steps', () => {
   it('writes the detail id in decimal', () => {

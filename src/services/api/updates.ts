@@ -1,7 +1,24 @@
+import { appSettings } from '../../config';
 import type { Actualizacion } from '../../models/actualizacion';
+import { nombreAmbiente } from '../../models/ambientes';
 import type { AuthModel } from '../../models/auth_model';
 import { isJsonObject, type JsonObject, type MyResponse } from '../../models/render';
-import { nombreAmbiente } from '../shared/ambientes';
+import { HttpService } from '../http_service';
+
+/** The update service is a server of its own, not the platform's. */
+const servicio = () => new HttpService({ url: appSettings().actualizaciones });
+
+/** Asks the update service for an offer for this phone. */
+export function comprobarActualizacion(model: AuthModel): Promise<MyResponse> {
+  return servicio().peticion('comprobar', 'POST', { json: prepararParams(model, false) });
+}
+
+/** Tells the update service the offer was downloaded and is about to be installed. */
+export function notificarDescarga(model: AuthModel, actualizacion: Actualizacion): Promise<MyResponse> {
+  return servicio().peticion('notificar_version_descargada', 'POST', {
+    json: prepararParams(model, true, actualizacion),
+  });
+}
 
 /**
  * The body of "comprobar" (`notificacion` false) or of "notificar_version_descargada" (true, with the

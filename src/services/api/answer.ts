@@ -1,14 +1,14 @@
 // Every request that changes data on the platform is read here into one of three outcomes. The
 // platform's protocol has no request id: a write whose answer was lost may have been carried out, so
 // "unknown" is never read as "refused", and the callers never send it again on their own.
-import { comprobaciones } from '../models/comprobaciones';
-import { TIPOS_COMPROBABLES, type NuevoAsiento } from '../models/diario';
-import type { TipoRetenido } from '../models/retencion';
-import { isJsonObject, type JsonObject, type MyResponse } from '../models/render';
-import { DiarioActividad } from './diario_actividad';
-import { HttpService, type UploadFile } from './http_service';
-import { translate } from './internationalization';
-import type { JsonBody } from './json_number';
+import { comprobaciones } from '../../models/comprobaciones';
+import { TIPOS_COMPROBABLES, type NuevoAsiento } from '../../models/diario';
+import type { TipoRetenido } from '../../models/retencion';
+import { isJsonObject, type JsonObject, type MyResponse } from '../../models/render';
+import { DiarioActividad } from '../diario_actividad';
+import { HttpService, type UploadFile } from '../http_service';
+import { translate } from '../internationalization';
+import type { JsonBody } from '../json_number';
 
 /** Why an answer could not be read: no answer at all, or one that says nothing either way. */
 export type UnknownReason =
@@ -26,6 +26,15 @@ export type WriteOutcome =
   /** `mensaje` is the text to show; `code` the answer's code in text form, or the session code. */
   | { kind: 'refused'; mensaje: string; code?: string }
   | { kind: 'unknown'; reason: UnknownReason };
+
+/**
+ * How a read ended: the value read; a refusal, or an answer that does not bring the value; or no answer
+ * to act on. Each says the text to show.
+ */
+export type Lectura<T> =
+  | { kind: 'accepted'; value: T }
+  | { kind: 'refused'; mensaje: string }
+  | { kind: 'unknown'; mensaje: string };
 
 const textoNoVacio = (value: unknown): string | undefined =>
   typeof value === 'string' && value.trim() !== '' ? value : undefined;

@@ -1,15 +1,15 @@
 // The courier's journal around each write: its entry is stored before the request leaves and completed
 // with the outcome the one reading of the answer gave.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthModel } from '../models/auth_model';
-import { comprobaciones } from '../models/comprobaciones';
-import type { Asiento } from '../models/diario';
-import { setPlatform } from '../platform';
-import { perfil, scriptedPlatform, type Answer } from '../test/field_work';
-import { profileJson } from '../test/profiles';
-import { claveDiario, DiarioActividad } from './diario_actividad';
-import { translator } from './internationalization';
-import { enviarEscritura, subirEscritura } from './write_outcome';
+import { AuthModel } from '../../models/auth_model';
+import { comprobaciones } from '../../models/comprobaciones';
+import type { Asiento } from '../../models/diario';
+import { setPlatform } from '../../platform';
+import { perfil, scriptedPlatform, type Answer } from '../../test/field_work';
+import { profileJson } from '../../test/profiles';
+import { claveDiario, DiarioActividad } from '../diario_actividad';
+import { translator } from '../internationalization';
+import { enviarEscritura, subirEscritura } from './answer';
 
 const foto = { path: '/fotos/yo.jpg', read: async () => new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) };
 let answer: Answer;
