@@ -77,14 +77,16 @@ export function App() {
   useLayoutEffect(() => {
     if (shown) takeOverStaticScreen();
   }, [shown]);
-  // The same element on every notification of the load, so they do not draw the splash again.
+  // The same elements on every notification, so they do not draw the splash again, nor serialise the
+  // page's global styles again.
   const splash = useMemo(() => <SplashPage />, []);
+  const baseline = useMemo(() => <CssBaseline />, []);
   // While the splash shows, the routed shell is drawn out of sight with every possible first screen, so
   // that showing the one the load decides on costs no drawing of its own. A hidden Activity runs no
   // effects: until it is shown the shell holds no navigator key and its screens start nothing.
   return (
     <ThemeProvider theme={themeDefaul}>
-      <CssBaseline />
+      {baseline}
       {!shown && splash}
       {catalogue !== null && (
         <Activity mode={shown ? 'visible' : 'hidden'}>

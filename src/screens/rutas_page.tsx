@@ -4,13 +4,13 @@ import MenuIcon from '@mui/icons-material/Menu';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { memo, useCallback, useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
 import { colors } from '../common/constants';
 import { Funciones } from '../common/functions';
 import { openEntry } from '../navigation/open_entry';
 import { PageScaffold } from '../common/kit/page';
 import { PullToRefresh } from '../common/kit/pull_to_refresh';
+import { TooltipOnDemand } from '../common/kit/tooltip_on_demand';
 import { useScrollElement, VirtualList } from '../common/kit/virtual_list';
 import { useScreenSize } from '../common/screen_size';
 import type { JsonValue } from '../models/render';
@@ -215,7 +215,7 @@ const ItemRuta = memo(function ItemRuta({
               </div>
             )}
           </div>
-          <Tooltip title={translate.t('reporte')} placement="top">
+          <TooltipOnDemand title={translate.t('reporte')}>
             <IconButton
               aria-label={translate.t('reporte')}
               onClick={(event) => {
@@ -225,7 +225,7 @@ const ItemRuta = memo(function ItemRuta({
             >
               <BarChartIcon sx={{ fontSize: 60, color: colors.green700 }} />
             </IconButton>
-          </Tooltip>
+          </TooltipOnDemand>
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 6, marginTop: 8 }}>
           {BADGES_RUTA.map(({ label, ids }) => (
