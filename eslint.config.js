@@ -128,7 +128,7 @@ export default defineConfig(
   })),
   {
     // The build draws the first screens in Node, on the memory platform.
-    files: ['src/splash/prerender.tsx'],
+    files: ['src/config/build/prerender.tsx'],
     rules: { 'no-restricted-imports': restricted(INTERNALS_ZONE) },
   },
   {

@@ -10,9 +10,9 @@ import { dirname, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, minify, type Plugin } from 'vite';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
-import { colors } from '../common/colors.ts';
-import { PrefKeys } from '../models/pref_keys.ts';
-import type { AppSettings } from '../config/settings_types';
+import { colors } from '../../common/colors.ts';
+import { PrefKeys } from '../../models/pref_keys.ts';
+import type { AppSettings } from '../settings_types';
 import {
   STATE_ATTRIBUTE,
   STATE_EVENT,
@@ -22,10 +22,10 @@ import {
   STEPS_AHEAD_ATTRIBUTE,
   templateId,
   type StepAhead,
-} from './first_screen_contract.ts';
+} from '../../splash/first_screen_contract.ts';
 import type { StaticScreen } from './prerender';
-import type { StaticFirstScreenOptions } from './static_first_screen';
-import type { StartUpLoaderOptions } from './start_up_loader';
+import type { StaticFirstScreenOptions } from '../../splash/static_first_screen';
+import type { StartUpLoaderOptions } from '../../splash/start_up_loader';
 
 const SPLASH_MS = 1000;
 // Beside index.html rather than in it: the copies would hold back the splash's first paint.
@@ -62,14 +62,14 @@ async function renderInNode(root: string, settings: AppSettings): Promise<Render
   });
   try {
     const prerender = (await server.ssrLoadModule(
-      '/src/splash/prerender.tsx',
+      '/src/config/build/prerender.tsx',
     )) as typeof import('./prerender');
     const inline = (await server.ssrLoadModule(
       '/src/splash/static_first_screen.ts',
-    )) as typeof import('./static_first_screen');
+    )) as typeof import('../../splash/static_first_screen');
     const loader = (await server.ssrLoadModule(
       '/src/splash/start_up_loader.ts',
-    )) as typeof import('./start_up_loader');
+    )) as typeof import('../../splash/start_up_loader');
     const screens = await prerender.renderStaticScreens(resolve(root, 'public'));
     const options: Omit<StaticFirstScreenOptions, 'modules' | 'fonts'> = {
       splashMs: SPLASH_MS,
