@@ -14,6 +14,10 @@ import { colors } from '../../common/colors.ts';
 import { PrefKeys } from '../../models/pref_keys.ts';
 import type { AppSettings } from '../settings_types';
 import {
+  CODE_LENGTH,
+  DEFAULT_LANGUAGE,
+  LAST_RELEASE_WITH_STORAGE,
+  SPLASH_MS,
   STATE_ATTRIBUTE,
   STATE_EVENT,
   STATIC_SCREEN_ID,
@@ -27,7 +31,6 @@ import type { StaticScreen } from './prerender';
 import type { StaticFirstScreenOptions } from '../../splash/static_first_screen';
 import type { StartUpLoaderOptions } from '../../splash/start_up_loader';
 
-const SPLASH_MS = 1000;
 // Beside index.html rather than in it: the copies would hold back the splash's first paint.
 const SCREENS_FILE = 'first-screens';
 // Modules whose chunks (with everything they import) the first screens need: all of them, and each
@@ -75,11 +78,13 @@ async function renderInNode(root: string, settings: AppSettings): Promise<Render
       splashMs: SPLASH_MS,
       codes: settings.plataformas.map((p) => p.codigo),
       languages: [...new Set(screens.map((s) => s.language))],
+      defaultLanguage: DEFAULT_LANGUAGE,
+      lastReleaseWithStorage: LAST_RELEASE_WITH_STORAGE,
       prefPrefix: 'pref:',
       securePrefix: 'secure:',
       shellSecurePrefix: 'capacitor-storage_',
       keys: { codigo: PrefKeys.plataforma, language: PrefKeys.language, token: PrefKeys.token },
-      codeLength: 4,
+      codeLength: CODE_LENGTH,
       colors: { ready: colors.red700, inert: colors.grey600 },
       ids: { screen: STATIC_SCREEN_ID, root: 'root' },
       stateAttribute: STATE_ATTRIBUTE,
