@@ -72,6 +72,7 @@ describe('root', () => {
     act(() => control.app.back());
     expect(navigator.entries).toHaveLength(0);
     expect(control.app.backDepth).toBe(0);
-    expect(document.querySelector('[data-screen="login"]')).not.toBeNull();
+    // The start goes on to the sign-in page once the update check has failed, whatever the stack did.
+    await waitFor(() => expect(document.querySelector('[data-screen="login"]')).not.toBeNull());
   });
 });

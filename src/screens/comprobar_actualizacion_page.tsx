@@ -1,6 +1,6 @@
 import DownloadIcon from '@mui/icons-material/Download';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { colors, myStyle } from '../common/constants';
 import { ScreenRoot } from '../common/kit/page';
 import { platform } from '../platform';
@@ -30,7 +30,9 @@ export function ComprobarActualizacionPage() {
   const started = useRef(false);
   const descargando = actualizacion !== undefined;
 
-  useEffect(() => {
+  // In the commit that shows the page, so the check leaves before that frame's layout and paint; the run
+  // still goes on only after a painted frame.
+  useLayoutEffect(() => {
     // One check per page, also when React runs the effect twice.
     if (started.current) return;
     started.current = true;

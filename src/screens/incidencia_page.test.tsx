@@ -3,8 +3,9 @@ import { describe, expect, it } from 'vitest';
 import es from '../../public/res/lang/es.json';
 import { Terminal } from '../models/terminal_model';
 import { renderSignedIn, scriptedPlatform, sentBody, terminalJson } from '../test/field_work';
-import { reanudarIncidenciaTrasReinicio, showIncidencia } from './incidencia_page';
+import { showIncidencia } from './incidencia_page';
 import { PENDIENTE_KEY, recordarEleccion } from './incidencia/incidencia_restore';
+import { reanudarIncidenciaTrasReinicio } from './rutas/paginas_diferidas';
 
 const TIPOS = [
   { id: 1, nombre: 'Terminal cerrada', consorcio_id: 7 },

@@ -21,7 +21,7 @@ import { log } from '../log';
 import { Aviso } from './shared/aviso';
 import { usePreguntaAlVolver } from './shared/back_question';
 import { useBorradorIncidencia } from './incidencia/incidencia_draft';
-import { olvidarEleccion, reanudarIncidencia, recordarEleccion } from './incidencia/incidencia_restore';
+import { olvidarEleccion, recordarEleccion } from './incidencia/incidencia_restore';
 import {
   registrarIncidencia,
   saltoInicial,
@@ -70,17 +70,6 @@ export function showIncidencia(
       onClose(terminal);
     },
   }).then(() => undefined);
-}
-
-/**
- * After a restart that handed back a photograph, reopens the dialog with the kept terminal and type over
- * the home screen. The terminals page is gone by then: `alRegistrar` lets the home screen read the new
- * status from the server. Returns the unregister function.
- */
-export function reanudarIncidenciaTrasReinicio(alRegistrar: () => void): () => void {
-  return reanudarIncidencia(({ terminal, incidenciaId, saltoAceptado, ruta }, foto) => {
-    void showIncidencia(terminal, alRegistrar, { foto, incidenciaId, saltoAceptado, ruta });
-  });
 }
 
 type Carga = { kind: 'cargando' } | { kind: 'lista'; incidencias: Incidencia[] };

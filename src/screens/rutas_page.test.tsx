@@ -1,5 +1,12 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import en from '../../public/res/lang/en.json';
 import es from '../../public/res/lang/es.json';
+import { themeDefaul } from '../common/constants';
+import type { Ruta } from '../models/ruta_model';
+import { NavigatorHost } from '../navigation/navigator_host';
+import { translator } from '../services/internationalization';
 import { renderSignedIn, rutaJson, scriptedPlatform, useListRoom, type Answer } from '../test/field_work';
 import { RutasPage } from './rutas_page';
 
@@ -117,7 +124,9 @@ describe('routes page', () => {
     const page = await openPage({ json: [rutaJson(15, [100])] });
     await waitFor(() => expect(page.card(15)).not.toBeNull());
     await page.user.click(within(page.card(15)).getByRole('button', { name: es.reporte }));
-    expect(page.navigator.entries.map((entry) => entry.name)).toEqual(['reporte_resumen_ruta']);
+    await waitFor(() =>
+      expect(page.navigator.entries.map((entry) => entry.name)).toEqual(['reporte_resumen_ruta']),
+    );
     expect(page.model.profundidad).toBe(2);
 
     // The report never lowers it again.
@@ -126,8 +135,31 @@ describe('routes page', () => {
     expect(page.model.profundidad).toBe(2);
 
     await page.user.click(page.card(15));
-    expect(page.navigator.entries.map((entry) => entry.name)).toEqual(['terminales']);
+    await waitFor(() => expect(page.navigator.entries.map((entry) => entry.name)).toEqual(['terminales']));
     // One step, the terminals page's own: the tap itself counted nothing.
     await waitFor(() => expect(page.model.profundidad).toBe(3));
+  });
+
+  it('draws a card again when the terminals page changed its route in place, and in a new language', async () => {
+    const page = await openPage({ json: [rutaJson(15, [100, 101])] });
+    await waitFor(() => expect(page.card(15)).not.toBeNull());
+    await page.user.click(page.card(15));
+    await waitFor(() => expect(page.navigator.entries).toHaveLength(1));
+    // What the terminals page does with a terminal it processed: replaced in its route's own array.
+    const [entry] = page.navigator.entries;
+    const { ruta } = (entry.render(entry) as ReactElement<{ ruta: Ruta }>).props;
+    ruta.terminales[0] = { ...ruta.terminales[0], estado: { ...ruta.terminales[0].estado, id: 103 } };
+    act(() => entry.close());
+    await waitFor(() => expect(within(page.card(15)).getByText(`${es.estado_procesadas}: 1`)).toBeVisible());
+
+    // A new catalogue draws the page again, as the root does on a change of language.
+    translator.catalogue = en;
+    page.rerender(
+      <ThemeProvider theme={themeDefaul}>
+        <NavigatorHost navigator={page.navigator} home={<RutasPage />} />
+      </ThemeProvider>,
+    );
+    expect(within(page.card(15)).getByText(`${en.estado_procesadas}: 1`)).toBeVisible();
+    expect(within(page.card(15)).getByText(`${en.terminales}: 2`)).toBeVisible();
   });
 });

@@ -5,7 +5,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
 import { colors } from '../common/constants';
 import { Funciones } from '../common/functions';
 import { openEntry } from '../navigation/open_entry';
@@ -18,17 +18,18 @@ import type { JsonValue } from '../models/render';
 import { Ruta } from '../models/ruta_model';
 import { Estado, ESTADO_ANULADO, ESTADO_EN_ESPERA, ESTADO_PROCESADO } from '../models/terminal_model';
 import type { CatalogueKey } from '../services/catalogue_keys';
-import { translate } from '../services/internationalization';
+import { translate, translator } from '../services/internationalization';
 import { leerRutasActivas, type RutasActivas } from '../services/api/routes';
 import { rutasAdelantadas } from '../services/rutas_adelantadas';
 import { registrarConsultaEstado } from './shared/consulta_estado';
 import { LineaComprobacionFallida } from './shared/comprobacion_lineas';
 import { useComprobaciones, useRelecturaAutomatica } from './shared/relectura_automatica';
-import { menuDrawerEntry } from './menu_drawer';
 import { rutaTerminada } from './shared/progreso_ruta';
-import { reportePageEntry } from './reports/reporte_resumen_ruta_page';
-import { reanudarIncidenciaTrasReinicio } from './incidencia_page';
-import { terminalesPageEntry } from './terminales_page';
+import {
+  paginasDiferidas,
+  precargarPaginas,
+  reanudarIncidenciaTrasReinicio,
+} from './rutas/paginas_diferidas';
 
 /** The three badges of a route card: label key and the status ids it counts, in display order. */
 const BADGES_RUTA: readonly { label: CatalogueKey; ids: readonly number[] }[] = [
@@ -63,7 +64,7 @@ export function RutasPage() {
   const [rutas, setRutas] = useState<Ruta[]>([]);
   const [primeraCarga, setPrimeraCarga] = useState(true);
   // The terminals page changes a route's terminals in place; the counts are drawn again on return.
-  const [, redibujar] = useReducer((n: number) => n + 1, 0);
+  const [version, redibujar] = useReducer((n: number) => n + 1, 0);
   const [scrollElement, setScrollElement] = useScrollElement();
 
   const cargar = useCallback(() => getRutasActivas(true, setRutas), []);
@@ -82,24 +83,29 @@ export function RutasPage() {
     void getRutasActivas(true, setRutas, rutasAdelantadas.tomar()).finally(() => setPrimeraCarga(false));
   }, []);
 
+  useEffect(() => (primeraCarga ? undefined : precargarPaginas()), [primeraCarga]);
   useEffect(() => reanudarIncidenciaTrasReinicio(() => void cargar()), [cargar]);
   useEffect(() => registrarConsultaEstado(async () => void (await cargar())), [cargar]);
 
-  const abrirTerminales = (ruta: Ruta) => {
-    void openEntry(terminalesPageEntry(ruta)).then(() => redibujar());
-  };
+  const abrirTerminales = useCallback((ruta: Ruta) => {
+    void paginasDiferidas()
+      .then((m) => openEntry(m.terminalesPageEntry(ruta)))
+      .then(() => redibujar());
+  }, []);
 
-  const abrirReporte = (ruta: Ruta) => {
-    AuthModel._singleton.aumentarProfundidad();
-    void openEntry(reportePageEntry(ruta));
+  const abrirReporte = useCallback((ruta: Ruta) => {
+    void paginasDiferidas().then((m) => {
+      AuthModel._singleton.aumentarProfundidad();
+      void openEntry(m.reportePageEntry(ruta));
+    });
+  }, []);
+
+  const abrirMenu = () => {
+    void paginasDiferidas().then((m) => openEntry(m.menuDrawerEntry()));
   };
 
   const menu = (
-    <IconButton
-      color="inherit"
-      aria-label={translate.t('menu')}
-      onClick={() => void openEntry(menuDrawerEntry())}
-    >
+    <IconButton color="inherit" aria-label={translate.t('menu')} onClick={abrirMenu}>
       <MenuIcon />
     </IconButton>
   );
@@ -110,6 +116,7 @@ export function RutasPage() {
       {primeraCarga ? (
         <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
           <CircularProgress aria-label={translate.t('cargando')} />
+          <TarjetaDeMuestra />
         </div>
       ) : (
         <PullToRefresh onRefresh={cargar} onScrollElement={setScrollElement}>
@@ -126,7 +133,13 @@ export function RutasPage() {
               paddingTop={4}
               paddingBottom={12}
               renderRow={(index) => (
-                <ItemRuta ruta={rutas[index]} onOpen={abrirTerminales} onReport={abrirReporte} />
+                <ItemRuta
+                  ruta={rutas[index]}
+                  version={version}
+                  catalogo={translator.catalogue}
+                  onOpen={abrirTerminales}
+                  onReport={abrirReporte}
+                />
               )}
             />
           )}
@@ -136,12 +149,36 @@ export function RutasPage() {
   );
 }
 
-function ItemRuta({
+const RUTA_DE_MUESTRA: Ruta = { id: 0, nombre: '', flexible: false, terminales: [] };
+const sinAccion = () => {};
+
+/**
+ * A card drawn out of sight while the first read is under way: its styles are in the page and its code
+ * compiled before the answer comes, so the real cards cost only their own drawing.
+ */
+function TarjetaDeMuestra() {
+  return (
+    <div aria-hidden inert style={{ display: 'none' }}>
+      <ItemRuta ruta={RUTA_DE_MUESTRA} muestra onOpen={sinAccion} onReport={sinAccion} />
+    </div>
+  );
+}
+
+/**
+ * One route's card; drawn again only when its route, the catalogue (a new language) or `version` (its
+ * terminals changed in place) does, not when the list around it measures its rows.
+ */
+const ItemRuta = memo(function ItemRuta({
   ruta,
+  muestra = false,
   onOpen,
   onReport,
 }: {
   ruta: Ruta;
+  /** The card out of sight: no route id for the page's lookups. */
+  muestra?: boolean;
+  version?: number;
+  catalogo?: unknown;
   onOpen: (ruta: Ruta) => void;
   onReport: (ruta: Ruta) => void;
 }) {
@@ -156,7 +193,7 @@ function ItemRuta({
     <div style={{ padding: '6px 10px' }}>
       <Card
         elevation={8}
-        data-ruta={ruta.id}
+        data-ruta={muestra ? undefined : ruta.id}
         onClick={() => onOpen(ruta)}
         sx={{ backgroundColor: colors.white, cursor: 'pointer', padding: '12px 12px 10px' }}
       >
@@ -203,7 +240,7 @@ function ItemRuta({
       </Card>
     </div>
   );
-}
+});
 
 function ItemEstado({ label, ruta, ids }: { label: CatalogueKey; ruta: Ruta; ids: readonly number[] }) {
   return (
