@@ -2,20 +2,16 @@
 // same state, they must agree on the screen and its language.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decidirInicio } from '../app';
-import { colors } from '../common/colors';
 import { appSettings } from '../config';
+import { startUpOptions } from '../config/build/start_up_options';
 import { AuthModel } from '../models/auth_model';
 import { PrefKeys } from '../models/pref_keys';
 import { setPlatform, type PermissionName, type PermissionStatus } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { createWebPreferences } from '../platform/web/storage';
 import {
-  CODE_LENGTH,
-  DEFAULT_LANGUAGE,
-  LAST_RELEASE_WITH_STORAGE,
   SPLASH_MS,
   STATE_ATTRIBUTE,
-  STATE_EVENT,
   STATIC_SCREEN_ID,
   STATIC_STEP_ATTRIBUTE,
   STEPS_AHEAD_ATTRIBUTE,
@@ -26,28 +22,12 @@ const settings = appSettings();
 const production = settings.plataformas[0].codigo;
 const development = settings.desarrollos.find((d) => d.codigo !== production)!.codigo;
 
-// What the build writes into the page, from the build's settings.
+// What the build writes into the page.
 const OPTIONS: StaticFirstScreenOptions = {
-  splashMs: SPLASH_MS,
-  codes: settings.plataformas.map((p) => p.codigo),
-  languages: ['es', 'en'],
-  defaultLanguage: DEFAULT_LANGUAGE,
-  lastReleaseWithStorage: LAST_RELEASE_WITH_STORAGE,
-  prefPrefix: 'pref:',
-  securePrefix: 'secure:',
-  shellSecurePrefix: 'capacitor-storage_',
-  keys: { codigo: PrefKeys.plataforma, language: PrefKeys.language, token: PrefKeys.token },
-  codeLength: CODE_LENGTH,
-  colors: { ready: colors.red700, inert: colors.grey600 },
-  ids: { screen: STATIC_SCREEN_ID, root: 'root' },
-  stateAttribute: STATE_ATTRIBUTE,
-  stateEvent: STATE_EVENT,
-  stepsAttribute: STEPS_AHEAD_ATTRIBUTE,
-  screensFile: 'first-screens',
+  ...startUpOptions(settings, ['es', 'en']),
   modules: { shared: [], steps: { config: [], actualizacion: [], rutas: [] } },
   fonts: [],
 };
-
 interface Start {
   stored: { plataforma?: string; language?: string };
   /** The shell's Android release; without it, a browser (which needs no storage permission). */
