@@ -14,7 +14,7 @@ import type { AuthModel } from './models/auth_model';
 import { useAuthModel } from './models/use_auth_model';
 import { Navigator } from './navigation/navigator';
 import { NavigatorHost } from './navigation/navigator_host';
-import { closeAllEntries } from './navigation/routed_stack';
+import { connectSession } from './navigation/routed_stack';
 import { ErrorBoundary } from './navigation/error_boundary';
 import { MyLocalizationDelegate } from './services/localization';
 import { rutasAdelantadas } from './services/rutas_adelantadas';
@@ -56,7 +56,7 @@ export function App() {
   const firstScreens = useFirstScreens();
 
   useEffect(() => {
-    authMo.conectarPantallas(closeAllEntries);
+    connectSession(authMo);
     // The splash's second runs from navigation start: the HTML splash is on screen from then on.
     authMo
       .splashScreenProcces({ since: 0 })
@@ -129,6 +129,7 @@ function RoutedShell({
   return (
     <NavigatorHost
       navigator={navigator}
+      homeName={candidates === null ? (home?.step ?? 'splash') : 'candidates'}
       home={
         candidates === null && !home ? (
           <SplashPage />

@@ -15,7 +15,7 @@ import { RutaAceptada } from '../../src/models/ruta_aceptada';
 import { Ruta } from '../../src/models/ruta_model';
 import { Navigator } from '../../src/navigation/navigator';
 import { NavigatorHost } from '../../src/navigation/navigator_host';
-import { closeAllEntries, routedStack } from '../../src/navigation/routed_stack';
+import { connectSession, routedStack } from '../../src/navigation/routed_stack';
 import { setPlatform, type HttpReply, type HttpRequest } from '../../src/platform';
 import { createMemoryPlatform } from '../../src/platform/memory';
 import { cuadrePageEntry } from '../../src/screens/cuadre_page';
@@ -111,7 +111,7 @@ let root: Root | null = null;
 async function prepare(): Promise<(home: ReactNode) => void> {
   root?.unmount();
   const model = AuthModel.resetForTests();
-  model.conectarPantallas(closeAllEntries);
+  connectSession(model);
   await signIn(model);
   const navigator = new Navigator();
   return (home) => {

@@ -369,7 +369,7 @@ export class AuthModel {
     this.token = '';
     void conteoBorrador.olvidarTodos();
     void incidenciaBorrador.olvidarTodos();
-    if (this.#cerrarPantallas()) this.profundidad = 1;
+    this.#cerrarPantallas();
     await this.removeValue();
   }
 
@@ -439,14 +439,6 @@ export class AuthModel {
 
   get supportedLocales(): string[] {
     return lenguages.map((idioma) => idioma.getLocale());
-  }
-
-  aumentarProfundidad(): number {
-    return this.profundidad++;
-  }
-
-  disminuirProfundidad(): number {
-    return this.profundidad--;
   }
 
   async setActualizada(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { stepDepth, type DepthRule } from './depth';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet' | 'overlay';
 
@@ -14,11 +15,14 @@ export interface EntrySpec {
   onBack?: () => void;
   /** Name used in diagnostics. */
   name?: string;
+  /** How opening and closing it move the depth counter; not at all when absent. */
+  depth?: DepthRule;
 }
 
 export interface StackEntry extends EntrySpec {
   id: number;
-  close: (result?: unknown) => void;
+  /** `keepDepth`: this close leaves the depth counter as it is, whatever the entry's rule. */
+  close: (result?: unknown, options?: { keepDepth?: boolean }) => void;
 }
 
 type Listener = () => void;
@@ -51,6 +55,7 @@ export class Navigator {
   open<T = unknown>(spec: EntrySpec): { close: (result?: unknown) => void; closed: Promise<T | undefined> } {
     const entry = this.#make(spec);
     this.#entries = [...this.#entries, entry];
+    stepDepth(spec.depth?.opened);
     const closed = this.#wait<T>(entry);
     this.#changed();
     return { close: entry.close, closed };
@@ -96,8 +101,8 @@ export class Navigator {
     const entry: StackEntry = {
       ...spec,
       id,
-      close: (result?: unknown) => {
-        if (this.#entries.includes(entry)) this.#remove(entry, result);
+      close: (result?: unknown, { keepDepth = false } = {}) => {
+        if (this.#entries.includes(entry)) this.#remove(entry, result, keepDepth);
       },
     };
     return entry;
@@ -107,8 +112,9 @@ export class Navigator {
     return new Promise((resolve) => this.#resolvers.set(entry.id, resolve as (r: unknown) => void));
   }
 
-  #remove(entry: StackEntry, result: unknown): void {
+  #remove(entry: StackEntry, result: unknown, keepDepth = false): void {
     this.#entries = this.#entries.filter((e) => e !== entry);
+    if (!keepDepth) stepDepth(entry.depth?.closed);
     this.#settle(entry, result);
     this.#changed();
   }

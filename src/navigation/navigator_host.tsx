@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator, StackEntry } from './navigator';
+import { stepDepth } from './depth';
 import { routedStack } from './routed_stack';
 import { platform } from '../platform';
 import { ErrorBoundary } from './error_boundary';
@@ -25,8 +26,19 @@ export function useOptionalEntry(): EntryContextValue | null {
 
 const BASE_LAYER = 1200;
 
-/** Draws the home screen and every entry above it; attaches itself as the routed stack while shown. */
-export function NavigatorHost({ navigator, home }: { navigator: Navigator; home: ReactNode }) {
+/**
+ * Draws the home screen and every entry above it; attaches itself as the routed stack while shown.
+ * `homeName`: a new home screen sets the depth counter to 1 (the stack above it is empty then).
+ */
+export function NavigatorHost({
+  navigator,
+  home,
+  homeName,
+}: {
+  navigator: Navigator;
+  home: ReactNode;
+  homeName?: string;
+}) {
   const entries = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
     () => navigator.entries,
@@ -42,6 +54,7 @@ export function NavigatorHost({ navigator, home }: { navigator: Navigator; home:
   }, [navigator]);
 
   useEffect(() => platform().app.setBackDepth(entries.length), [entries.length]);
+  useEffect(() => stepDepth({ set: 1 }), [homeName]);
 
   const topPage = entries.findLastIndex((e) => e.kind === 'page');
   return (

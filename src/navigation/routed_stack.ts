@@ -1,3 +1,4 @@
+import { connectDepth, stepDepth, type DepthCounter } from './depth';
 import { NavKey, type Navigator } from './navigator';
 
 /** The routed shell's screen stack, attached by its NavigatorHost while shown; empty otherwise. */
@@ -15,5 +16,14 @@ export function closeAllEntries(): boolean {
   const navigator = routedStack.currentState;
   if (!navigator) return false;
   navigator.popAll();
+  stepDepth({ set: 1 });
   return true;
+}
+
+/** Connects the session model: the counter the stack moves, and what the end of a sign-in closes. */
+export function connectSession(
+  session: DepthCounter & { conectarPantallas(cerrar: () => boolean): void },
+): void {
+  connectDepth(session);
+  session.conectarPantallas(closeAllEntries);
 }

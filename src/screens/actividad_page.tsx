@@ -259,12 +259,5 @@ function ItemAsiento({ asiento }: { asiento: Asiento }) {
 
 /** The page for the stack; leaving it undoes the raise of the depth counter made by the menu. */
 export function actividadPageEntry() {
-  return pageEntry(
-    'actividad',
-    () => <ActividadPage />,
-    (entry) => {
-      AuthModel._singleton.disminuirProfundidad();
-      entry.close();
-    },
-  );
+  return pageEntry('actividad', () => <ActividadPage />, undefined, { closed: 'lower' });
 }

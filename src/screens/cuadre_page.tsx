@@ -7,7 +7,6 @@ import { ACCIONES_FIJAS, BAJO_ACCIONES_FIJAS } from '../common/kit/fixed_actions
 import { ScreenRoot } from '../common/kit/page';
 import { useOneAtATime } from '../common/kit/one_at_a_time';
 import { useScreenSize } from '../common/screen_size';
-import { AuthModel } from '../models/auth_model';
 import { routedNavigator } from '../navigation/open_entry';
 import { desglose, DIGITOS_MONTO, totalDesglose } from '../models/desglose';
 import type { RutaAceptada, UsuarioTerminal } from '../models/ruta_aceptada';
@@ -98,7 +97,6 @@ export function CuadrePage({ terminal, rutaAceptada, onClose }: CuadrePageProps)
     if (terminada.current || !sigueAbierta(entry)) return;
     terminada.current = true;
     if (procesado) await Funciones.showMsgSuccess(translate.t('proceso_finalizado'));
-    AuthModel._singleton.profundidad = 2;
     entry.close();
     if (!procesado) return;
     terminal.estado = { id: ESTADO_PROCESADO, descripcion: 'DETALLE PROCESADO' };
@@ -329,9 +327,7 @@ export function cuadrePageEntry(props: CuadrePageProps) {
   return pageEntry(
     'cuadre',
     () => <CuadrePage {...props} />,
-    (entry) => {
-      AuthModel._singleton.profundidad = 2;
-      entry.close();
-    },
+    (entry) => entry.close(),
+    { closed: { set: 2 } },
   );
 }

@@ -8,7 +8,6 @@ import { Funciones, OnLoading } from '../common/functions';
 import { CuerpoConAcciones, EntryDialog } from '../common/kit/dialogs';
 import { useOneAtATime } from '../common/kit/one_at_a_time';
 import { useScreenSize } from '../common/screen_size';
-import { AuthModel } from '../models/auth_model';
 import { Incidencia } from '../models/incidencia_model';
 import type { Terminal } from '../models/terminal_model';
 import type { StackEntry } from '../navigation/navigator';
@@ -63,9 +62,8 @@ export function showIncidencia(
     },
     onBack: () => {
       if (!self) return;
-      if (!salto.aceptado) return self.close();
+      if (!salto.aceptado) return self.close(undefined, { keepDepth: true });
       terminal.estado = { ...ESTADO_DETALLE_ANULADO };
-      AuthModel._singleton.profundidad = 2;
       self.close();
       onClose(terminal);
     },
@@ -116,7 +114,6 @@ export function IncidenciaPage({
   const incidenciaSeleccionada = incidencias.find((incidencia) => incidencia.id === seleccionadaId);
 
   function finalizar(isSuccess = false): void {
-    AuthModel._singleton.profundidad = 2;
     entry.close();
     if (isSuccess) onClose(terminal);
   }

@@ -68,7 +68,6 @@ export function Login() {
 
   useEffect(() => {
     const sesion = AuthModel._singleton;
-    sesion.profundidad = 1;
     void SincronizarLocationService._singleton.detener();
     // Signed out because the session could not be checked: retyping the password is then expected.
     if (sesion.sesionNoVerificada) {

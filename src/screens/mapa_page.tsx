@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import { Funciones } from '../common/functions';
 import { PageScaffold } from '../common/kit/page';
 import { appSettings } from '../config';
-import { AuthModel } from '../models/auth_model';
 import type { Ruta } from '../models/ruta_model';
 import { Estado, type Terminal } from '../models/terminal_model';
 import { useAuthModel } from '../models/use_auth_model';
@@ -95,7 +94,6 @@ export function MapaPage({ ruta, siguiente: buscarSiguiente, tocar }: MapaPagePr
             // The card's own action, from the terminals page: the map is closed first, so what opens
             // (or the message shown) stands where it would after a tap on the card.
             hoja.close();
-            AuthModel._singleton.disminuirProfundidad();
             pagina.close();
             tocar(elegida.terminal);
           }}
@@ -145,8 +143,8 @@ export function mapaPageEntry(props: MapaPageProps) {
     () => <MapaPage {...props} />,
     (entry) => {
       log('MAPA', 'atras');
-      AuthModel._singleton.disminuirProfundidad();
       entry.close();
     },
+    { opened: 'raise', closed: 'lower' },
   );
 }

@@ -110,8 +110,7 @@ function Imagen({ url }: { url: string | null }) {
 /** Closes the menu, raises the depth counter and opens a page on top of the routes page. */
 function abrirDesdeMenu(close: () => void, spec: EntrySpec): void {
   close();
-  AuthModel._singleton.aumentarProfundidad();
-  void openEntry(spec);
+  void openEntry({ ...spec, depth: { ...spec.depth, opened: 'raise' } });
 }
 
 function menuItems(close: () => void): MenuItem[] {

@@ -94,7 +94,6 @@ export function PermisosPage() {
   const pedirFaltantes = () => exclusive(() => model.comprobarPermisos({ isRequest: true }));
 
   useEffect(() => {
-    model.profundidad = 1;
     void validarPermisos(false);
   }, [model, validarPermisos]);
 

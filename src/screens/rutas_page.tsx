@@ -13,7 +13,6 @@ import { PageScaffold } from '../common/kit/page';
 import { PullToRefresh } from '../common/kit/pull_to_refresh';
 import { useScrollElement, VirtualList } from '../common/kit/virtual_list';
 import { useScreenSize } from '../common/screen_size';
-import { AuthModel } from '../models/auth_model';
 import type { JsonValue } from '../models/render';
 import { Ruta } from '../models/ruta_model';
 import { Estado, ESTADO_ANULADO, ESTADO_EN_ESPERA, ESTADO_PROCESADO } from '../models/terminal_model';
@@ -79,7 +78,6 @@ export function RutasPage() {
   const hayRetenidas = useComprobaciones().retenidas.length > 0;
 
   useEffect(() => {
-    AuthModel._singleton.profundidad = 1;
     void getRutasActivas(true, setRutas, rutasAdelantadas.tomar()).finally(() => setPrimeraCarga(false));
   }, []);
 
@@ -94,10 +92,7 @@ export function RutasPage() {
   }, []);
 
   const abrirReporte = useCallback((ruta: Ruta) => {
-    void paginasDiferidas().then((m) => {
-      AuthModel._singleton.aumentarProfundidad();
-      void openEntry(m.reportePageEntry(ruta));
-    });
+    void paginasDiferidas().then((m) => openEntry(m.reportePageEntry(ruta)));
   }, []);
 
   const abrirMenu = () => {

@@ -22,8 +22,8 @@ async function openScanner(
   const rendered = await renderSignedIn(<div data-screen="terminales" />, fixture.platform);
   const terminal = Terminal.fromJson(terminalJson(1502, 100, '150002'));
   const onClose = vi.fn();
-  // As opened from the terminals page: home, the terminals page, and the scanner raised by its opener.
-  rendered.model.profundidad = 3;
+  // As opened from the terminals page (home, the terminals page); opening the scanner raises it to 3.
+  rendered.model.profundidad = 2;
   act(() => void rendered.navigator.push(scannerCodePageEntry(terminal, onClose)));
   await screen.findByText(es.escanear_codigo);
   await waitFor(() => expect(fixture.control.scanner.current).toBeDefined());

@@ -11,7 +11,6 @@ import { useFocusedInView } from '../common/kit/focused_in_view';
 import { PageScaffold } from '../common/kit/page';
 import { TextInput } from '../common/kit/text_input';
 import { useScreenSize } from '../common/screen_size';
-import { AuthModel } from '../models/auth_model';
 import { routedNavigator } from '../navigation/open_entry';
 import type { RutaAceptada } from '../models/ruta_aceptada';
 import type { Terminal } from '../models/terminal_model';
@@ -194,16 +193,19 @@ function FormularioManual({
   );
 }
 
-/** The scanner for the stack; the opener has raised the depth counter, the back action lowers it. */
+/**
+ * The scanner for the stack; opening it raises the depth counter, the back action lowers it (its
+ * replacement by the cash page leaves it as it is).
+ */
 export function scannerCodePageEntry(terminal: Terminal, onClose: (terminal: Terminal) => void) {
   return pageEntry(
     'scanner_code',
     () => <ScannerCodePage terminal={terminal} onClose={onClose} />,
     (entry) => {
       log('SCANNER', 'atras');
-      AuthModel._singleton.disminuirProfundidad();
       entry.close();
     },
+    { opened: 'raise', closed: 'lower' },
   );
 }
 

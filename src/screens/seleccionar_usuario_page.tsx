@@ -6,7 +6,6 @@ import { Funciones } from '../common/functions';
 import { EntryDialog } from '../common/kit/dialogs';
 import { useOneAtATime } from '../common/kit/one_at_a_time';
 import { useScreenSize } from '../common/screen_size';
-import { AuthModel } from '../models/auth_model';
 import type { UsuarioTerminal } from '../models/ruta_aceptada';
 import type { StackEntry } from '../navigation/navigator';
 import { useEntry } from '../navigation/navigator_host';
@@ -26,7 +25,6 @@ export interface SeleccionarUsuarioPageProps {
 
 /** Cancel: the cash page stays as it was. */
 function finalizar(entry: StackEntry): void {
-  AuthModel._singleton.profundidad = 2;
   entry.close();
 }
 
@@ -39,7 +37,7 @@ export function SeleccionarUsuarioPage({ usuarios, onOk }: SeleccionarUsuarioPag
 
   const actionSend = (usuario: UsuarioTerminal) =>
     run(async () => {
-      await onOk(() => entry.close(), usuario);
+      await onOk(() => entry.close(undefined, { keepDepth: true }), usuario);
     });
 
   const puedeSeleccionar = usuarioSeleccionado !== null && !enviando;
@@ -126,6 +124,7 @@ export function showSeleccionartUsuario(
     kind: 'dialog',
     name: 'seleccionar_usuario',
     dismissible: false,
+    depth: { closed: { set: 2 } },
     onBack: () => self && finalizar(self),
     render: (entry) => {
       self = entry;

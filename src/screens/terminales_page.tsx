@@ -11,7 +11,6 @@ import { Funciones } from '../common/functions';
 import { openEntry } from '../navigation/open_entry';
 import { PageScaffold } from '../common/kit/page';
 import { FillScroll, useScrollElement, VirtualList } from '../common/kit/virtual_list';
-import { AuthModel } from '../models/auth_model';
 import type { Ruta } from '../models/ruta_model';
 import {
   Estado,
@@ -73,7 +72,6 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
   useState(() => reordenarLista(ruta));
   const [, redibujar] = useReducer((n: number) => n + 1, 0);
   const [scrollElement, setScrollElement] = useScrollElement();
-  const contado = useRef(false);
   const entry = useOptionalEntry()?.entry ?? null;
   const { retenidas, fotos } = useComprobaciones();
   const retenidasIds = new Set(retenidas.map((retencion) => retencion.rutaDetalleId));
@@ -83,12 +81,6 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
   retenidasVistas.current = retenidasIds;
   const rutas = useCallback(() => [ruta], [ruta]);
   const { fallida } = useRelecturaAutomatica(entry, rutas, redibujar);
-
-  useEffect(() => {
-    if (contado.current) return;
-    contado.current = true;
-    AuthModel._singleton.aumentarProfundidad();
-  }, []);
 
   // A shortage taken without what is left to settle closes its page; the route's status then comes here.
   useEffect(
@@ -119,7 +111,6 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
       // The store, not what was drawn, says whether a hold began meanwhile.
       const retenida = await comprobaciones.retenida(terminal.rutaDetalleId);
       if (isCanReadCode(ruta, terminal, index, retenida)) {
-        AuthModel._singleton.aumentarProfundidad();
         void openEntry(scannerCodePageEntry(terminal, (hecha) => onClose(hecha, index)));
       } else if (retenida) void Funciones.showMsgSuccess(translate.t('msg_terminal_en_comprobacion'));
       else if (ESTADO_EN_ESPERA.includes(terminal.estado.id))
@@ -138,7 +129,6 @@ export function TerminalesPage({ ruta }: { ruta: Ruta }) {
       return void Funciones.showMsgError(translate.t('error_desconocido'));
     }
     const { mapaPageEntry } = mapa;
-    AuthModel._singleton.aumentarProfundidad();
     void openEntry(
       mapaPageEntry({
         ruta,
@@ -368,8 +358,8 @@ export function terminalesPageEntry(ruta: Ruta) {
     () => <TerminalesPage ruta={ruta} />,
     (entry) => {
       log('TERMINALES', 'atras');
-      AuthModel._singleton.profundidad = 1;
       entry.close();
     },
+    { opened: 'raise', closed: { set: 1 } },
   );
 }

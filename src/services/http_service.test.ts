@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Failure, FailureRule } from '../../server/harness/control_client';
 import { AuthModel } from '../models/auth_model';
 import { Navigator, type EntryKind } from '../navigation/navigator';
-import { closeAllEntries, routedStack } from '../navigation/routed_stack';
+import { connectSession, routedStack } from '../navigation/routed_stack';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { withReferenceServer } from '../test/reference_server';
@@ -141,7 +141,7 @@ describe('session codes', () => {
   const stack = (depth: number, kinds: EntryKind[]) => {
     const navigator = new Navigator();
     routedStack.currentState = navigator;
-    model.conectarPantallas(closeAllEntries);
+    connectSession(model);
     for (const kind of kinds) void navigator.push({ kind, render: () => null });
     model.profundidad = depth;
     return navigator;

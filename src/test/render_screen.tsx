@@ -9,7 +9,7 @@ import { lenguageEN, lenguageES } from '../models/idioma_model';
 import { AuthModel } from '../models/auth_model';
 import { Navigator } from '../navigation/navigator';
 import { NavigatorHost } from '../navigation/navigator_host';
-import { closeAllEntries } from '../navigation/routed_stack';
+import { connectSession } from '../navigation/routed_stack';
 import { setPlatform, type Platform } from '../platform';
 import { translator } from '../services/internationalization';
 
@@ -44,7 +44,7 @@ export async function renderScreen(
   const model = AuthModel.resetForTests();
   translator.catalogue = CATALOGUES[language];
   model.idioma = language === 'en' ? lenguageEN : lenguageES;
-  model.conectarPantallas(closeAllEntries);
+  connectSession(model);
   await prepare?.(model);
   const navigator = new Navigator();
   const user = userEvent.setup();

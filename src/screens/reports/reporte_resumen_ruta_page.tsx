@@ -94,5 +94,6 @@ function ItemEstado({ estado, isTotal }: { estado: Estado; isTotal: boolean }) {
 
 /** The report page for the stack; the opener raises the depth counter, the page never touches it. */
 export function reportePageEntry(ruta: Ruta) {
-  return pageEntry('reporte_resumen_ruta', () => <ReportePage ruta={ruta} />);
+  // Its openers count it; closing it leaves the counter as it is.
+  return pageEntry('reporte_resumen_ruta', () => <ReportePage ruta={ruta} />, undefined, { opened: 'raise' });
 }

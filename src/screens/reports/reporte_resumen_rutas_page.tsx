@@ -37,7 +37,6 @@ function abrirReporte(saldo: SaldoRuta, estado: EstadoPagina): void {
     return;
   }
   estado.abrioReporte = true;
-  AuthModel._singleton.aumentarProfundidad();
   void openEntry(reportePageEntry(ruta));
 }
 
@@ -163,10 +162,10 @@ export function reporteResumenRutasPageEntry() {
     'reporte_resumen_rutas',
     () => <ReporteResumenRutasPage estado={estado} />,
     (entry) => {
-      const model = AuthModel._singleton;
-      if (estado.abrioReporte) model.disminuirProfundidad();
-      log('SALIR RESUMEN RUTAS', { abrioReporte: estado.abrioReporte, profundidad: model.profundidad });
       entry.close();
+      const { profundidad } = AuthModel._singleton;
+      log('SALIR RESUMEN RUTAS', { abrioReporte: estado.abrioReporte, profundidad });
     },
+    { closed: () => (estado.abrioReporte ? 'lower' : undefined) },
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { DepthRule } from '../../navigation/depth';
 import type { EntrySpec, StackEntry } from '../../navigation/navigator';
 
 /**
@@ -9,11 +10,13 @@ export function pageEntry(
   name: string,
   render: () => ReactNode,
   onBack?: (entry: StackEntry) => void,
+  depth?: DepthRule,
 ): EntrySpec {
   let self: StackEntry | undefined;
   return {
     kind: 'page',
     name,
+    depth,
     render: (entry) => {
       self = entry;
       return render();
