@@ -46,8 +46,15 @@ const ROOT_ZONE = {
   message: 'Only the entry point reaches src/app.tsx, src/boot.tsx and src/home_screens.tsx.',
 };
 const START_UP_ZONE = {
-  group: ['**/splash/*', '**/splash/**'],
-  message: "The start-up (src/splash/) is the root's: pages, models and services never import it.",
+  // Its contract imports nothing: the bundle's side of the start-up reads the same facts.
+  group: [
+    '**/splash/*',
+    '**/splash/**',
+    '!**/splash/first_screen_contract',
+    '!**/splash/first_screen_contract.ts',
+  ],
+  message:
+    "The start-up (src/splash/) is the root's: pages, models and services never import it, but its contract.",
 };
 const UI_ZONE = {
   group: ['**/common/*', '**/common/**', '**/navigation/*'],
@@ -128,7 +135,7 @@ export default defineConfig(
   })),
   {
     // The build draws the first screens in Node, on the memory platform.
-    files: ['src/splash/prerender.tsx'],
+    files: ['src/config/build/prerender.tsx'],
     rules: { 'no-restricted-imports': restricted(INTERNALS_ZONE) },
   },
   {

@@ -10,7 +10,7 @@ import {
   shellNetworkConfigs,
 } from './src/config/build/shell_policy.ts';
 import type { AppSettings } from './src/config/settings_types.ts';
-import { firstScreens } from './src/splash/first_screens_plugin.ts';
+import { firstScreens } from './src/config/build/first_screens_plugin.ts';
 
 /** Where the Android shell's network security configuration lives, per build type. */
 export const SHELL_NETWORK_CONFIGS = {

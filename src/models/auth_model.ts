@@ -10,6 +10,7 @@ import { conteoBorrador } from './conteo_borrador';
 import { incidenciaBorrador } from './incidencia_borrador';
 import { keyStore, type SettingName } from './key_store';
 import { lenguageES, lenguages, onIdiomaSelected, type Idioma } from './idioma_model';
+import { SPLASH_MS } from '../splash/first_screen_contract';
 import { permisosPara } from './permisos';
 import { PlataformasClass, type PlataformaModel } from './plataforma_model';
 import { PrefKeys, type PrefKey } from './pref_keys';
@@ -20,7 +21,6 @@ import { Usuario } from './usuario_model';
 export { PrefKeys } from './pref_keys';
 export { androidMajor } from './permisos';
 
-const SPLASH_MS = 1000;
 const MIN_TOKEN_LENGTH = 6;
 /** The settings the start-up load reads. */
 const LOAD_SETTINGS: readonly SettingName[] = [

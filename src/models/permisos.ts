@@ -1,4 +1,5 @@
 import type { PermissionName } from '../platform';
+import { LAST_RELEASE_WITH_STORAGE } from '../splash/first_screen_contract';
 
 /** Permissions of Android 12 and older, in the order they are checked. */
 export const permisos_android: readonly PermissionName[] = ['location', 'camera', 'storage'];
@@ -13,5 +14,5 @@ export function androidMajor(release: string): number {
 
 /** The permissions a device of this Android release needs. */
 export function permisosPara(release: string): readonly PermissionName[] {
-  return androidMajor(release) > 12 ? permisos_android13 : permisos_android;
+  return androidMajor(release) > LAST_RELEASE_WITH_STORAGE ? permisos_android13 : permisos_android;
 }

@@ -17,8 +17,7 @@ import { platform } from '../platform';
 import { translate } from '../services/internationalization';
 import { log } from '../log';
 import { AMBIENTES, AMBIENTES_ELEGIBLES } from '../models/ambientes';
-
-const CODE_LENGTH = 4;
+import { CODE_LENGTH } from '../splash/first_screen_contract';
 
 async function getAndroidId(): Promise<void> {
   const response = await Funciones.getAndroidId();

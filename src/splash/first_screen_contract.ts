@@ -1,5 +1,19 @@
 // What the page's inline start-up script and the bundle agree on: the screens drawn before the bundle
-// loads, where they are put, and how the bundle learns of them.
+// loads, where they are put, how the bundle learns of them, and the facts both read the stored state by.
+// It imports nothing: the build, the page's script (through the options the build writes into it) and
+// the bundle all read it.
+
+/** How long the splash shows, counted from navigation start. */
+export const SPLASH_MS = 1000;
+
+/** The language shown when none is stored, or the stored one is not exactly a language's code. */
+export const DEFAULT_LANGUAGE = 'es';
+
+/** The digits of a platform code. */
+export const CODE_LENGTH = 4;
+
+/** The last Android release whose devices need the storage permission besides location and camera. */
+export const LAST_RELEASE_WITH_STORAGE = 12;
 
 /** The first screens that have a static copy in index.html. */
 export const STATIC_STEPS = ['config', 'actualizacion'] as const;

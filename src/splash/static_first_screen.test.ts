@@ -7,6 +7,8 @@ const OPTIONS: StaticFirstScreenOptions = {
   splashMs: 1000,
   codes: ['1001', '1002'],
   languages: ['es', 'en'],
+  defaultLanguage: 'es',
+  lastReleaseWithStorage: 12,
   prefPrefix: 'pref:',
   securePrefix: 'secure:',
   shellSecurePrefix: 'capacitor-storage_',

@@ -14,6 +14,10 @@ export interface StaticFirstScreenOptions {
   /** Production platform codes of the build's table. */
   codes: readonly string[];
   languages: readonly string[];
+  /** Shown when no language is stored, or the stored one is not exactly one of `languages`. */
+  defaultLanguage: string;
+  /** The last Android release that needs the storage permission. */
+  lastReleaseWithStorage: number;
   /** localStorage prefix of the web preference store (the shell's preferences have none). */
   prefPrefix: string;
   /**
@@ -106,7 +110,10 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
       const major = Number(/^\s*(\d+)/.exec(release)?.[1] ?? Number.NaN);
       if ((await call('CourierShell', 'checkPermissions')).location !== 'granted') return false;
       if ((await call('Camera', 'checkPermissions')).camera !== 'granted') return false;
-      return major > 12 || (await call('Filesystem', 'checkPermissions')).publicStorage === 'granted';
+      return (
+        major > o.lastReleaseWithStorage ||
+        (await call('Filesystem', 'checkPermissions')).publicStorage === 'granted'
+      );
     };
 
     // Whether a token is stored, not the token: in the shell, the secure store's key names alone.
@@ -124,7 +131,7 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
       return Array.isArray(keys) && keys.includes(o.shellSecurePrefix + o.keys.token);
     };
 
-    let shownLanguage = 'es';
+    let shownLanguage = o.defaultLanguage;
     let code = '';
     let token = false;
     const stored = Promise.all([
@@ -133,8 +140,8 @@ export function staticFirstScreen(o: StaticFirstScreenOptions): void {
       // Without an answer the start is prepared as one signed out: the bundle still decides.
       tokenStored().catch(() => false),
     ]).then(([language, codigo, hasToken]) => {
-      const wanted = (language ?? 'es').toLowerCase();
-      shownLanguage = o.languages.includes(wanted) ? wanted : 'es';
+      // Exactly as stored, as the bundle reads it: a code in other capitals is no language's.
+      shownLanguage = language !== null && o.languages.includes(language) ? language : o.defaultLanguage;
       code = codigo ?? '';
       token = hasToken;
     });

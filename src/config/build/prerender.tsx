@@ -5,15 +5,15 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ComponentType, ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
-import { themeDefaul } from '../common/constants';
-import { AuthModel } from '../models/auth_model';
-import { lenguages } from '../models/idioma_model';
-import { setPlatform } from '../platform';
-import { createMemoryPlatform } from '../platform/memory';
-import { ComprobarActualizacionPage } from '../screens/comprobar_actualizacion_page';
-import { CodigoInput, ConfigPage } from '../screens/config_page';
-import { translator } from '../services/internationalization';
-import type { StaticStep } from './first_screen_contract';
+import { themeDefaul } from '../../common/constants';
+import { AuthModel } from '../../models/auth_model';
+import { lenguages } from '../../models/idioma_model';
+import { setPlatform } from '../../platform';
+import { createMemoryPlatform } from '../../platform/memory';
+import { ComprobarActualizacionPage } from '../../screens/comprobar_actualizacion_page';
+import { CodigoInput, ConfigPage } from '../../screens/config_page';
+import { translator } from '../../services/internationalization';
+import type { StaticStep } from '../../splash/first_screen_contract';
 
 export interface StaticScreen {
   step: StaticStep;

@@ -10,26 +10,20 @@ import { dirname, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { createServer, minify, type Plugin } from 'vite';
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rolldown';
-import { colors } from '../common/colors.ts';
-import { PrefKeys } from '../models/pref_keys.ts';
-import type { AppSettings } from '../config/settings_types';
+import type { AppSettings } from '../settings_types';
 import {
   STATE_ATTRIBUTE,
   STATE_EVENT,
-  STATIC_SCREEN_ID,
   STATIC_STEP_ATTRIBUTE,
   STEPS_AHEAD,
-  STEPS_AHEAD_ATTRIBUTE,
   templateId,
   type StepAhead,
-} from './first_screen_contract.ts';
+} from '../../splash/first_screen_contract.ts';
+import { SCREENS_FILE, startUpOptions } from './start_up_options.ts';
 import type { StaticScreen } from './prerender';
-import type { StaticFirstScreenOptions } from './static_first_screen';
-import type { StartUpLoaderOptions } from './start_up_loader';
+import type { StaticFirstScreenOptions } from '../../splash/static_first_screen';
+import type { StartUpLoaderOptions } from '../../splash/start_up_loader';
 
-const SPLASH_MS = 1000;
-// Beside index.html rather than in it: the copies would hold back the splash's first paint.
-const SCREENS_FILE = 'first-screens';
 // Modules whose chunks (with everything they import) the first screens need: all of them, and each
 // step on its own. The update check's answer is read by a module of its own, loaded on demand.
 const FIRST_SCREEN_MODULES: { shared: string[]; steps: Record<StepAhead, string[]> } = {
@@ -62,31 +56,16 @@ async function renderInNode(root: string, settings: AppSettings): Promise<Render
   });
   try {
     const prerender = (await server.ssrLoadModule(
-      '/src/splash/prerender.tsx',
+      '/src/config/build/prerender.tsx',
     )) as typeof import('./prerender');
     const inline = (await server.ssrLoadModule(
       '/src/splash/static_first_screen.ts',
-    )) as typeof import('./static_first_screen');
+    )) as typeof import('../../splash/static_first_screen');
     const loader = (await server.ssrLoadModule(
       '/src/splash/start_up_loader.ts',
-    )) as typeof import('./start_up_loader');
+    )) as typeof import('../../splash/start_up_loader');
     const screens = await prerender.renderStaticScreens(resolve(root, 'public'));
-    const options: Omit<StaticFirstScreenOptions, 'modules' | 'fonts'> = {
-      splashMs: SPLASH_MS,
-      codes: settings.plataformas.map((p) => p.codigo),
-      languages: [...new Set(screens.map((s) => s.language))],
-      prefPrefix: 'pref:',
-      securePrefix: 'secure:',
-      shellSecurePrefix: 'capacitor-storage_',
-      keys: { codigo: PrefKeys.plataforma, language: PrefKeys.language, token: PrefKeys.token },
-      codeLength: 4,
-      colors: { ready: colors.red700, inert: colors.grey600 },
-      ids: { screen: STATIC_SCREEN_ID, root: 'root' },
-      stateAttribute: STATE_ATTRIBUTE,
-      stateEvent: STATE_EVENT,
-      stepsAttribute: STEPS_AHEAD_ATTRIBUTE,
-      screensFile: SCREENS_FILE,
-    };
+    const options = startUpOptions(settings, [...new Set(screens.map((s) => s.language))]);
     return {
       screens,
       // A throw before the script has settled would leave the bundle waiting: it settles as "none".
