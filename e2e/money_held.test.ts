@@ -2,7 +2,7 @@
 // recorded, whatever the courier presses meanwhile and however long the line stays down. Each case
 // counts the records the server holds.
 import type { Page } from '@playwright/test';
-import type { ServerControl } from '../server/harness/control_client.ts';
+import type { FailureRule, ServerControl } from '../server/harness/control_client.ts';
 import { answer, CashScreen, RECIBO } from './pages/cuadre.ts';
 import { IncidentDialog, saltar, subirImagen } from './pages/incidencia.ts';
 import { expectHeld, expectStatusRead, waitOutHold } from './pages/lost_answer.ts';
@@ -30,18 +30,27 @@ async function pressHeldCard(terminals: TerminalsScreen, id: number): Promise<vo
   await expect(new ScannerScreen(terminals.page).root).toHaveCount(0);
 }
 
+/** Sends 3301's receipt with the server failing as the rules say; its answer is lost and the card is held. */
+async function heldAfter(
+  page: Page,
+  server: ServerControl,
+  ...rules: FailureRule[]
+): Promise<TerminalsScreen> {
+  const cash = await CashScreen.of(page, 3301);
+  for (const rule of rules) await server.fail(rule);
+  await sendReceipt(cash);
+  const terminals = await TerminalsScreen.shown(page);
+  await expectHeld(terminals, 3301);
+  return terminals;
+}
+
 /**
  * With the page's clock installed, sends 3301's receipt, which the platform never takes, and loses its
  * answer: the card is held.
  */
 async function heldNotTaken(page: Page, server: ServerControl): Promise<TerminalsScreen> {
   await page.clock.install();
-  const cash = await CashScreen.of(page, 3301);
-  await server.fail({ path: RECIBO, mode: 'status', status: 502, json: 'cortada' });
-  await sendReceipt(cash);
-  const terminals = await TerminalsScreen.shown(page);
-  await expectHeld(terminals, 3301);
-  return terminals;
+  return heldAfter(page, server, { path: RECIBO, mode: 'status', status: 502, json: 'cortada' });
 }
 
 test('a receipt recorded before the line went down for a while: the card is held, then processed, one receipt', async ({
@@ -173,17 +182,6 @@ test('"Enviar" pressed again while the first press is on its way asks once and s
   expect(await kinds(server, 1502)).toEqual(['salto', 'foto']);
 });
 
-/** Sends 3301's receipt, recorded and then cut, with every read of the routes failing until cleared. */
-async function heldWithReadsFailing(page: Page, server: ServerControl): Promise<TerminalsScreen> {
-  const cash = await CashScreen.of(page, 3301);
-  await server.fail({ path: RECIBO, mode: 'carry-drop' });
-  await server.fail({ path: RUTAS_ACTIVAS, mode: 'status', status: 503, times: 1000 });
-  await sendReceipt(cash);
-  const terminals = await TerminalsScreen.shown(page);
-  await expectHeld(terminals, 3301);
-  return terminals;
-}
-
 test('a restart while a terminal is being checked keeps it held until the reads answer for it', async ({
   page,
   server,
@@ -203,7 +201,12 @@ test('a restart while a terminal is being checked keeps it held until the reads 
 
 test('the network back after 40 s reads at once', async ({ page, server }) => {
   await page.clock.install();
-  const terminals = await heldWithReadsFailing(page, server);
+  const terminals = await heldAfter(
+    page,
+    server,
+    { path: RECIBO, mode: 'carry-drop' },
+    { path: RUTAS_ACTIVAS, mode: 'status', status: 503, times: 1000 },
+  );
   await page.clock.runFor(40_000);
   await expectHeld(terminals, 3301);
   await server.clearFailures();
