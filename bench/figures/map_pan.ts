@@ -2,7 +2,7 @@
 // frame, from the press to the frame after the marks of the new view were drawn, against the page's
 // own frame time measured on the same page while nothing moves.
 import { onListsPage } from '../harness/lists_page.ts';
-import { median, repeat, type Figure } from '../harness/figure.ts';
+import { median, medianAgainst, repeat, type Figure } from '../harness/figure.ts';
 
 const TERMINALS = 2_000;
 const CPU_SLOWDOWN = 4;
@@ -16,7 +16,7 @@ const PANS_PER_RUN = 2;
 export const mapPan: Figure = {
   name: 'map-pan-2000',
   async measure(env) {
-    const { slowest, typical } = await onListsPage(env, CPU_SLOWDOWN, async ({ page, collectGarbage }) => {
+    const { pans, typical } = await onListsPage(env, CPU_SLOWDOWN, async ({ page, collectGarbage }) => {
       await page.evaluate((n) => window.bench.showMapa(n), TERMINALS);
       const idle: number[] = [];
       const pans = await repeat(env.runs * PANS_PER_RUN, async (run) => {
@@ -40,14 +40,14 @@ export const mapPan: Figure = {
         await page.waitForTimeout(SETTLE_MS);
         return (await page.evaluate(() => window.bench.stopFrames())).slowest;
       });
-      return { slowest: median(pans), typical: median(idle) };
+      return { pans, typical: median(idle) };
     });
     return [
       {
         name: 'map-pan-2000 slowest frame',
         unit: 'ms',
-        value: slowest,
-        baseline: typical,
+        // The frame at rest is the unit the slowest frame is counted in: held fixed across resamples.
+        ...medianAgainst(pans, typical),
         maxRatio: MAX_FRAMES,
         note: `median of ${env.runs * PANS_PER_RUN} drags of ${DRAG_PX} px; baseline: the page's frame time at rest; CPU ${CPU_SLOWDOWN}x slower`,
       },
