@@ -30,6 +30,15 @@ async function pressHeldCard(terminals: TerminalsScreen, id: number): Promise<vo
   await expect(new ScannerScreen(terminals.page).root).toHaveCount(0);
 }
 
+/** Once the hold has ended as not recorded, validates 3301 again and sends its receipt. */
+async function sendAgainOnceFree(terminals: TerminalsScreen): Promise<void> {
+  await waitOutHold(terminals, 3301);
+  const again = await terminals.openCash(3301);
+  await again.sendButton.click();
+  await answer(terminals.page, 'btn_si');
+  await closeMessage(terminals.page, t('proceso_finalizado'));
+}
+
 /** Sends 3301's receipt with the server failing as the rules say; its answer is lost and the card is held. */
 async function heldAfter(
   page: Page,
@@ -82,11 +91,7 @@ test('a receipt the platform never took: held until two late reads found it wait
 }) => {
   const terminals = await heldNotTaken(page, server);
   await pressHeldCard(terminals, 3301);
-  await waitOutHold(terminals, 3301);
-  const again = await terminals.openCash(3301);
-  await again.sendButton.click();
-  await answer(page, 'btn_si');
-  await closeMessage(page, t('proceso_finalizado'));
+  await sendAgainOnceFree(terminals);
   await terminals.expectStatus(3301, 103);
   expect(await kinds(server, 3301)).toEqual(['recibo']);
 });
@@ -191,11 +196,7 @@ test('a restart while a terminal is being checked keeps it held until the reads 
   const terminals = await (await RoutesScreen.shown(page)).open(33);
   await expectHeld(terminals, 3301);
   await pressHeldCard(terminals, 3301);
-  await waitOutHold(terminals, 3301);
-  const again = await terminals.openCash(3301);
-  await again.sendButton.click();
-  await answer(page, 'btn_si');
-  await closeMessage(page, t('proceso_finalizado'));
+  await sendAgainOnceFree(terminals);
   expect(await kinds(server, 3301)).toEqual(['recibo']);
 });
 
