@@ -76,7 +76,15 @@ export default defineConfig(() => {
       firstScreens(settings),
     ],
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
-    build: { target: 'es2022', outDir, assetsInlineLimit: 0 },
+    build: {
+      target: 'es2022',
+      outDir,
+      assetsInlineLimit: 0,
+      // Minified with the functions' names kept, for profiles that can be read (bench/trace_morning.ts).
+      ...(process.env.APP_MINIFY === 'names'
+        ? { rolldownOptions: { output: { minify: { mangle: false, compress: true } } } }
+        : {}),
+    },
     preview: { host: '127.0.0.1', strictPort: true },
     server: { host: '127.0.0.1' },
   };

@@ -17,7 +17,9 @@ import { NavigatorHost } from './navigation/navigator_host';
 import { connectSession } from './navigation/routed_stack';
 import { ErrorBoundary } from './navigation/error_boundary';
 import { MyLocalizationDelegate } from './services/localization';
-import { rutasAdelantadas } from './services/rutas_adelantadas';
+import { comprobarActualizacion } from './services/api/updates';
+import { leerRutasActivas } from './services/api/routes';
+import { comprobacionAdelantada, rutasAdelantadas } from './services/llamadas_adelantadas';
 import { log, logError } from './log';
 import { SplashPage } from './splash/splash_page';
 import { takeOverStaticScreen } from './splash/take_over';
@@ -61,7 +63,7 @@ export function App() {
     authMo
       .splashScreenProcces({ since: 0 })
       .catch((error: unknown) => log('CARGA INICIAL', String(error)))
-      .then(() => loadScreen(decidirInicio(authMo)))
+      .then(() => loadScreen(checkAhead(authMo)))
       .catch((error: unknown) => logError('PANTALLA', String(error)))
       .finally(() => setRouted(true));
   }, [authMo]);
@@ -98,6 +100,17 @@ export function App() {
 }
 
 /**
+ * The home step the start-up load ends on. When it is the update check, its call leaves now, before its
+ * page is drawn: the page takes it. Nothing is sent ahead of its step: the load, profile check included,
+ * is over.
+ */
+function checkAhead(model: AuthModel): HomeStep {
+  const step = decidirInicio(model);
+  if (step === 'actualizacion') comprobacionAdelantada.empezar(() => comprobarActualizacion(model));
+  return step;
+}
+
+/**
  * When the update check lets a courier signed in through, the routes page's first read leaves at once,
  * in the same notification, rather than once the page has been drawn. Returns the unsubscribe.
  */
@@ -106,7 +119,8 @@ function routesReadAhead(model: AuthModel): () => void {
   return model.addListener(() => {
     const step = decidirInicio(model);
     if (step === before) return;
-    if (before === 'actualizacion' && step === 'rutas') rutasAdelantadas.empezar();
+    if (before === 'actualizacion') comprobacionAdelantada.descartar();
+    if (before === 'actualizacion' && step === 'rutas') rutasAdelantadas.empezar(leerRutasActivas);
     else rutasAdelantadas.descartar();
     before = step;
   });

@@ -28,15 +28,12 @@ const calls = async () =>
 describe('a start signed in', () => {
   it('makes its three calls one after another, in their order, and asks for the routes once', async () => {
     render(<App />);
-    // Loaded once the page's spinner is gone (jsdom lays nothing out, so the list draws no cards).
     await waitFor(
-      () => {
-        expect(document.querySelector('[data-screen="rutas"]')).not.toBeNull();
-        expect(document.querySelector('[data-screen="rutas"] [role="progressbar"]')).toBeNull();
-      },
+      () => expect(document.querySelectorAll('[data-screen="rutas"] [data-ruta]').length).toBeGreaterThan(0),
       { timeout: 5000 },
     );
-    // The routes page drawn ahead takes the read sent as the update check ended, rather than its own.
+    // The update check's page takes the call sent as the load ended on it, and the routes page drawn
+    // ahead the read sent as the update check ended, rather than their own.
     expect(await calls()).toEqual(['perfil', 'comprobar', 'rutas_activas']);
   });
 

@@ -49,7 +49,7 @@ interface SignedIn {
 }
 
 /** Signs the demo courier in, as the sign-in page would, and returns what it leaves stored. */
-async function signIn(env: BenchEnv): Promise<SignedIn> {
+export async function signIn(env: BenchEnv): Promise<SignedIn> {
   const reply = await fetch(`${env.serverUrl}/api/mensajero/sessions`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -8,6 +8,7 @@ import type { Actualizacion } from '../models/actualizacion';
 import { AuthModel } from '../models/auth_model';
 import { translate } from '../services/internationalization';
 import { log } from '../log';
+import { comprobacionAdelantada } from '../services/llamadas_adelantadas';
 import { AnilloProgreso } from './actualizacion/anillo_progreso';
 import { ProcesoActualizacion } from './actualizacion/proceso';
 
@@ -45,7 +46,7 @@ export function ComprobarActualizacionPage() {
       setProgreso,
       dibujada: () => dibujada,
     });
-    proceso.comprobarActualizacion(true).catch(async (error: unknown) => {
+    proceso.comprobarActualizacion(true, comprobacionAdelantada.tomar()).catch(async (error: unknown) => {
       log('ACTUALIZACION', String(error));
       await dibujada;
       await authModel.setActualizada();

@@ -19,7 +19,7 @@ import { Estado, ESTADO_ANULADO, ESTADO_EN_ESPERA, ESTADO_PROCESADO } from '../m
 import type { CatalogueKey } from '../services/catalogue_keys';
 import { translate, translator } from '../services/internationalization';
 import { leerRutasActivas, type RutasActivas } from '../services/api/routes';
-import { rutasAdelantadas } from '../services/rutas_adelantadas';
+import { rutasAdelantadas } from '../services/llamadas_adelantadas';
 import { registrarConsultaEstado } from './shared/consulta_estado';
 import { LineaComprobacionFallida } from './shared/comprobacion_lineas';
 import { useComprobaciones, useRelecturaAutomatica } from './shared/relectura_automatica';

@@ -41,7 +41,6 @@ export function PullToRefresh({ onRefresh, onScrollElement, label, children }: P
   const setElement = useCallback(
     (element: HTMLDivElement | null) => {
       scroller.current = element;
-      if (element) element.style.touchAction = touchActionFor(element);
       onScrollElement?.(element);
     },
     [onScrollElement],
@@ -107,6 +106,9 @@ export function PullToRefresh({ onRefresh, onScrollElement, label, children }: P
           overflowY: 'auto',
           overscrollBehaviorY: 'contain',
           userSelect: 'none',
+          // A new box is at its top; scrolling changes this below. Reading the box's scroll offset
+          // here would lay the page out in the middle of drawing it.
+          touchAction: TOUCH_AT_TOP,
         }}
       >
         {children}
@@ -147,6 +149,8 @@ export function PullToRefresh({ onRefresh, onScrollElement, label, children }: P
   );
 }
 
+const TOUCH_AT_TOP = 'pan-x pan-down';
+
 function touchActionFor(element: HTMLElement): string {
-  return element.scrollTop <= 0 ? 'pan-x pan-down' : 'pan-x pan-y';
+  return element.scrollTop <= 0 ? TOUCH_AT_TOP : 'pan-x pan-y';
 }

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 
 /**
  * A box that fills the rest of its column and scrolls on its own, so a list inside it can be
@@ -46,8 +46,72 @@ interface VirtualListProps {
   enVista?: number;
 }
 
-/** Draws only the rows in view (plus a few), each measured once drawn. */
-export function VirtualList({
+/**
+ * Lists this short are drawn whole, in the page's flow: a window of rows and the few drawn beyond it are
+ * about as many, and a row in the flow needs no measuring once drawn (a read of the layout in the commit,
+ * then a second pass of the list), which cost the routes page's first cards a third of their drawing.
+ */
+export const WHOLE_LIST_ROWS = 12;
+
+/** Draws the rows of a long list only in view (plus a few), each measured once drawn; a short one whole. */
+export function VirtualList(props: VirtualListProps) {
+  return props.count <= WHOLE_LIST_ROWS ? <WholeList {...props} /> : <WindowedList {...props} />;
+}
+
+/** Every row, in the flow; `enVista` is brought into view as the windowed list does it. */
+function WholeList({
+  count,
+  scrollElement,
+  getKey,
+  renderRow,
+  paddingTop = 0,
+  paddingBottom = 0,
+  enVista,
+}: VirtualListProps) {
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (enVista === undefined || !scrollElement) return;
+    const mostrar = () => {
+      const row = list.current?.querySelector(`:scope > [data-index="${enVista}"]`);
+      if (row)
+        scrollElement.scrollTop += revealBy(
+          scrollElement.getBoundingClientRect(),
+          row.getBoundingClientRect(),
+        );
+    };
+    mostrar();
+    window.addEventListener('resize', mostrar);
+    return () => window.removeEventListener('resize', mostrar);
+  }, [enVista, scrollElement, count]);
+  return (
+    <div role="list" ref={list} style={{ width: '100%', paddingTop, paddingBottom, boxSizing: 'border-box' }}>
+      {Array.from({ length: count }, (_, index) => (
+        <div
+          key={getKey(index)}
+          role="listitem"
+          aria-setsize={count}
+          aria-posinset={index + 1}
+          data-index={index}
+        >
+          {renderRow(index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * How far to scroll a box so a row in it shows, moving as little as possible: its end to the box's end
+ * when it runs past it, else its start to the box's start when it begins above (the windowed list's
+ * "auto" alignment).
+ */
+export function revealBy(box: { top: number; bottom: number }, row: { top: number; bottom: number }): number {
+  if (row.bottom > box.bottom) return row.bottom - box.bottom;
+  if (row.top < box.top) return row.top - box.top;
+  return 0;
+}
+
+function WindowedList({
   count,
   scrollElement,
   estimateSize,

@@ -6,6 +6,7 @@ import { isPlatformError, platform, type DownloadProgress } from '../../platform
 import { comprobarActualizacion, notificarDescarga, validarRespuesta } from '../../services/api/updates';
 import { translate } from '../../services/internationalization';
 import { log } from '../../log';
+import type { MyResponse } from '../../models/render';
 
 export const PACKAGE_DIR = '.backup_update';
 const KEPT_PACKAGES = 3;
@@ -43,10 +44,13 @@ export class ProcesoActualizacion {
     return this.#actualizacion;
   }
 
-  /** Asks the update service; an offer goes on to the download, anything else lets the run go on. */
-  async comprobarActualizacion(run: boolean): Promise<unknown[]> {
+  /**
+   * Asks the update service; an offer goes on to the download, anything else lets the run go on.
+   * `adelantada`: the same call already sent, taken instead of a new one.
+   */
+  async comprobarActualizacion(run: boolean, adelantada?: Promise<MyResponse>): Promise<unknown[]> {
     if (!run) return [];
-    const response = await comprobarActualizacion(this.model);
+    const response = await (adelantada ?? comprobarActualizacion(this.model));
     const offers = validarRespuesta(response) ? await this.#leerOfertas(response.data) : [];
     const actualizacion = offers.length > 0 ? this.#leerOferta(offers[0]) : undefined;
     if (actualizacion) {

@@ -1,0 +1,174 @@
+// `tsx bench/trace_morning.ts [--cpu 6] [--runs 3] [--save trace.json]`: where a signed-in cold start's time
+// goes, from navigation start to the first route card painted. Builds the app against a reference server
+// of its own as the bench does, seeds each new profile with a signed-in courier's storage and prints, per
+// run, the platform's calls (sent, answered) and the main thread's tasks of 3 ms or more after the
+// splash's second, each with what ran in it.
+import { writeFile } from 'node:fs/promises';
+import { parseArgs } from 'node:util';
+import type { CDPSession } from 'playwright-core';
+import { startBenchEnv } from './harness/env.ts';
+import { loadUntilFirstVisible, watchFirstVisible } from './harness/first_screen.ts';
+import { FIRST_CARD_NAME, signIn } from './figures/morning_start.ts';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  cat: string;
+  args?: { data?: Record<string, unknown> & { url?: string; functionName?: string; isMainFrame?: boolean } };
+}
+
+async function record(cdp: CDPSession, run: () => Promise<unknown>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    categories:
+      'devtools.timeline,v8,v8.execute,blink.user_timing,loading,blink,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  await run();
+  await cdp.send('Tracing.end');
+  await complete;
+  return events;
+}
+
+const INNER = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'v8.evaluateModule',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'UpdateLayoutTree',
+  'Layout',
+  'Paint',
+  'ParseHTML',
+  'XHRReadyStateChange',
+  'RunMicrotasks',
+]);
+
+function describe(event: TraceEvent): string {
+  const data = event.args?.data ?? {};
+  const where = data.url ? String(data.url).split('/').pop() : '';
+  const what = [data.functionName, where, data.type].filter(Boolean).join(' ');
+  return `${event.name}${what ? `(${what})` : ''} ${((event.dur ?? 0) / 1000).toFixed(1)}`;
+}
+
+async function main() {
+  const { values } = parseArgs({
+    options: {
+      cpu: { type: 'string', default: '6' },
+      runs: { type: 'string', default: '3' },
+      save: { type: 'string' },
+      from: { type: 'string', default: '900' },
+      profile: { type: 'boolean', default: false },
+      rules: { type: 'boolean', default: false },
+    },
+  });
+  const { env, close } = await startBenchEnv(1);
+  try {
+    const signedIn = await signIn(env);
+    for (let run = 0; run < Number(values.runs); run++) {
+      const opened = await env.openPage({ cpuSlowdown: Number(values.cpu) });
+      await opened.context.addInitScript(`(() => {
+        const values = ${JSON.stringify(signedIn.storage)};
+        if (sessionStorage.getItem('bench-seeded')) return;
+        sessionStorage.setItem('bench-seeded', '1');
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      })();`);
+      await watchFirstVisible(opened.context, FIRST_CARD_NAME, { onTop: true });
+      if (values.rules)
+        await opened.context.addInitScript(`(() => {
+          const seen = (window.__rules = []);
+          const insert = CSSStyleSheet.prototype.insertRule;
+          CSSStyleSheet.prototype.insertRule = function (rule, index) {
+            seen.push([performance.now(), rule.slice(0, 70)]);
+            return insert.call(this, rule, index);
+          };
+          const append = Node.prototype.appendChild;
+          Node.prototype.appendChild = function (child) {
+            if (child instanceof HTMLStyleElement || (this instanceof HTMLStyleElement))
+              seen.push([performance.now(), 'style text ' + String(child.textContent).slice(0, 60)]);
+            return append.call(this, child);
+          };
+        })();`);
+      const cdp = await opened.context.newCDPSession(opened.page);
+      let painted = 0;
+      if (values.profile) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await cdp.send('Profiler.start');
+      }
+      const events = await record(cdp, async () => {
+        painted = await loadUntilFirstVisible(opened.page, env.appUrl);
+      });
+      const profile = values.profile ? (await cdp.send('Profiler.stop')).profile : undefined;
+      const rules = values.rules
+        ? await opened.page.evaluate(() => (window as unknown as { __rules: [number, string][] }).__rules)
+        : [];
+      const calls = await opened.page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((r) => r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest')
+          .map((r) => ({
+            name: r.name.split('/').slice(-2).join('/'),
+            start: r.startTime,
+            end: r.responseEnd,
+          })),
+      );
+      const marks = await opened.page.evaluate(() =>
+        performance.getEntriesByType('mark').map((m) => ({ name: m.name, at: m.startTime })),
+      );
+      await opened.close();
+      if (values.save) {
+        await writeFile(`${values.save}.${run}.json`, JSON.stringify({ traceEvents: events }));
+        if (profile) await writeFile(`${values.save}.${run}.cpuprofile`, JSON.stringify(profile));
+      }
+      // Page time 0 in trace time, from a mark seen on both sides.
+      const scriptStart = marks.find((m) => m.name === 'app:script-start')!;
+      const traced = events.find((e) => e.name === 'app:script-start')!;
+      const origin = traced.ts - scriptStart.at * 1000;
+      const main = events.find((e) => e.name === 'ParseHTML')!;
+      const at = (ts: number) => ((ts - origin) / 1000).toFixed(0);
+      console.log(`\n## run ${run + 1}: painted at ${painted.toFixed(0)} ms`);
+      for (const c of calls) console.log(`call ${c.name}: ${c.start.toFixed(0)} → ${c.end.toFixed(0)}`);
+      const from0 = Number(values.from);
+      for (const [time, rule] of rules) if (time > from0) console.log(`rule ${time.toFixed(0)} ${rule}`);
+      for (const m of marks) console.log(`mark ${m.name}: ${m.at.toFixed(0)}`);
+      const from = origin + Number(values.from) * 1000;
+      const until = origin + painted * 1000;
+      const tasks = events
+        .filter((e) => e.tid === main.tid && e.pid === main.pid && e.name === 'RunTask' && e.ph === 'X')
+        .filter((e) => e.ts + (e.dur ?? 0) >= from && e.ts <= until && (e.dur ?? 0) >= 3000);
+      let busy = 0;
+      for (const task of tasks) {
+        busy += (task.dur ?? 0) / 1000;
+        const inside = events
+          .filter(
+            (e) =>
+              e.tid === main.tid &&
+              e.pid === main.pid &&
+              e.ph === 'X' &&
+              INNER.has(e.name) &&
+              e.ts >= task.ts &&
+              e.ts < task.ts + (task.dur ?? 0) &&
+              (e.dur ?? 0) >= 1000,
+          )
+          .map(describe);
+        console.log(`task ${at(task.ts)} +${((task.dur ?? 0) / 1000).toFixed(0)}: ${inside.join(', ')}`);
+      }
+      console.log(`busy in tasks ≥3 ms after ${values.from} ms: ${busy.toFixed(0)} ms`);
+      console.log(`origin ${origin}`);
+    }
+  } finally {
+    await close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
