@@ -7,8 +7,8 @@ import { writeFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import type { CDPSession } from 'playwright-core';
 import { startBenchEnv } from './harness/env.ts';
-import { loadUntilFirstVisible, watchFirstVisible } from './harness/first_screen.ts';
-import { FIRST_CARD_NAME, signIn } from './figures/morning_start.ts';
+import { loadUntilFirstVisible } from './harness/first_screen.ts';
+import { NETWORKS, seeded, signIn } from './figures/morning_start.ts';
 
 interface TraceEvent {
   name: string;
@@ -61,41 +61,20 @@ function describe(event: TraceEvent): string {
 async function main() {
   const { values } = parseArgs({
     options: {
-      cpu: { type: 'string', default: '6' },
+      network: { type: 'string', default: 'no delay' },
       runs: { type: 'string', default: '3' },
       save: { type: 'string' },
       from: { type: 'string', default: '900' },
       profile: { type: 'boolean', default: false },
-      rules: { type: 'boolean', default: false },
     },
   });
   const { env, close } = await startBenchEnv(1);
   try {
     const signedIn = await signIn(env);
+    const network = NETWORKS.find((n) => n.name === values.network);
+    if (!network) throw new Error(`--network: one of ${NETWORKS.map((n) => `"${n.name}"`).join(', ')}`);
     for (let run = 0; run < Number(values.runs); run++) {
-      const opened = await env.openPage({ cpuSlowdown: Number(values.cpu) });
-      await opened.context.addInitScript(`(() => {
-        const values = ${JSON.stringify(signedIn.storage)};
-        if (sessionStorage.getItem('bench-seeded')) return;
-        sessionStorage.setItem('bench-seeded', '1');
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-      })();`);
-      await watchFirstVisible(opened.context, FIRST_CARD_NAME, { onTop: true });
-      if (values.rules)
-        await opened.context.addInitScript(`(() => {
-          const seen = (window.__rules = []);
-          const insert = CSSStyleSheet.prototype.insertRule;
-          CSSStyleSheet.prototype.insertRule = function (rule, index) {
-            seen.push([performance.now(), rule.slice(0, 70)]);
-            return insert.call(this, rule, index);
-          };
-          const append = Node.prototype.appendChild;
-          Node.prototype.appendChild = function (child) {
-            if (child instanceof HTMLStyleElement || (this instanceof HTMLStyleElement))
-              seen.push([performance.now(), 'style text ' + String(child.textContent).slice(0, 60)]);
-            return append.call(this, child);
-          };
-        })();`);
+      const opened = await seeded(env, signedIn.storage, network);
       const cdp = await opened.context.newCDPSession(opened.page);
       let painted = 0;
       if (values.profile) {
@@ -107,9 +86,6 @@ async function main() {
         painted = await loadUntilFirstVisible(opened.page, env.appUrl);
       });
       const profile = values.profile ? (await cdp.send('Profiler.stop')).profile : undefined;
-      const rules = values.rules
-        ? await opened.page.evaluate(() => (window as unknown as { __rules: [number, string][] }).__rules)
-        : [];
       const calls = await opened.page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter((r) => r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest')
@@ -135,8 +111,6 @@ async function main() {
       const at = (ts: number) => ((ts - origin) / 1000).toFixed(0);
       console.log(`\n## run ${run + 1}: painted at ${painted.toFixed(0)} ms`);
       for (const c of calls) console.log(`call ${c.name}: ${c.start.toFixed(0)} → ${c.end.toFixed(0)}`);
-      const from0 = Number(values.from);
-      for (const [time, rule] of rules) if (time > from0) console.log(`rule ${time.toFixed(0)} ${rule}`);
       for (const m of marks) console.log(`mark ${m.name}: ${m.at.toFixed(0)}`);
       const from = origin + Number(values.from) * 1000;
       const until = origin + painted * 1000;
@@ -161,6 +135,13 @@ async function main() {
         console.log(`task ${at(task.ts)} +${((task.dur ?? 0) / 1000).toFixed(0)}: ${inside.join(', ')}`);
       }
       console.log(`busy in tasks ≥3 ms after ${values.from} ms: ${busy.toFixed(0)} ms`);
+      const compiled = new Map<string, number>();
+      for (const e of events) {
+        if (e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || e.ts < from || e.ts > until) continue;
+        if (!/compile/i.test(e.name)) continue;
+        compiled.set(e.name, (compiled.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+      }
+      for (const [name, ms] of compiled) console.log(`compile ${name}: ${ms.toFixed(1)} ms`);
       console.log(`origin ${origin}`);
     }
   } finally {

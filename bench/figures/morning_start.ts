@@ -34,7 +34,7 @@ interface Network {
 }
 
 // The budgets: the splash's second, the three calls one after another and a frame, plus about 100 ms.
-const NETWORKS: readonly Network[] = [
+export const NETWORKS: readonly Network[] = [
   { name: 'no delay', budgetMs: 1150 },
   { name: 'slow 4G', budgetMs: 1600, latency: 150, down: 1_600_000, up: 750_000 },
   { name: 'poor 3G', budgetMs: 2400, latency: 400, down: 400_000, up: 400_000 },
@@ -73,7 +73,11 @@ export async function signIn(env: BenchEnv): Promise<SignedIn> {
 }
 
 /** A new profile that holds `storage` from its first script on. */
-async function seeded(env: BenchEnv, storage: Record<string, string>, network: Network): Promise<OpenedPage> {
+export async function seeded(
+  env: BenchEnv,
+  storage: Record<string, string>,
+  network: Network,
+): Promise<OpenedPage> {
   const opened = await env.openPage({ cpuSlowdown: CPU_SLOWDOWN });
   await opened.context.addInitScript(`(() => {
     const values = ${JSON.stringify(storage)};

@@ -4,7 +4,16 @@ import MenuIcon from '@mui/icons-material/Menu';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { memo, useCallback, useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react';
 import { colors } from '../common/constants';
 import { Funciones } from '../common/functions';
 import { openEntry } from '../navigation/open_entry';
@@ -95,15 +104,9 @@ export function RutasPage() {
     void paginasDiferidas().then((m) => openEntry(m.reportePageEntry(ruta)));
   }, []);
 
-  const abrirMenu = () => {
-    void paginasDiferidas().then((m) => openEntry(m.menuDrawerEntry()));
-  };
-
-  const menu = (
-    <IconButton color="inherit" aria-label={translate.t('menu')} onClick={abrirMenu}>
-      <MenuIcon />
-    </IconButton>
-  );
+  // One element per label, so the title bar is not drawn again with the list.
+  const etiquetaMenu = translate.t('menu');
+  const menu = useMemo(() => <BotonMenu etiqueta={etiquetaMenu} />, [etiquetaMenu]);
 
   return (
     <PageScaffold name="rutas" title={translate.t('rutas')} leading={menu}>
@@ -141,6 +144,23 @@ export function RutasPage() {
         </PullToRefresh>
       )}
     </PageScaffold>
+  );
+}
+
+// Inline rather than \`sx\`: the cards of a long day are many, and \`sx\` is resolved into a class again
+// on every drawing of each.
+const CARD_STYLE = { backgroundColor: colors.white, cursor: 'pointer', padding: '12px 12px 10px' } as const;
+const REPORT_ICON_STYLE = { fontSize: 60, color: colors.green700 } as const;
+
+function abrirMenu(): void {
+  void paginasDiferidas().then((m) => openEntry(m.menuDrawerEntry()));
+}
+
+function BotonMenu({ etiqueta }: { etiqueta: string }) {
+  return (
+    <IconButton color="inherit" aria-label={etiqueta} onClick={abrirMenu}>
+      <MenuIcon />
+    </IconButton>
   );
 }
 
@@ -190,7 +210,7 @@ const ItemRuta = memo(function ItemRuta({
         elevation={8}
         data-ruta={muestra ? undefined : ruta.id}
         onClick={() => onOpen(ruta)}
-        sx={{ backgroundColor: colors.white, cursor: 'pointer', padding: '12px 12px 10px' }}
+        style={CARD_STYLE}
       >
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div role="button" tabIndex={0} onKeyDown={onKeyDown} style={{ flex: 1, minWidth: 0 }}>
@@ -210,7 +230,7 @@ const ItemRuta = memo(function ItemRuta({
                   color: colors.green800,
                 }}
               >
-                <CheckCircleIcon aria-hidden sx={{ fontSize: 24 }} />
+                <CheckCircleIcon aria-hidden style={{ fontSize: 24 }} />
                 {translate.t('ruta_terminada')}
               </div>
             )}
@@ -223,7 +243,7 @@ const ItemRuta = memo(function ItemRuta({
                 onReport(ruta);
               }}
             >
-              <BarChartIcon sx={{ fontSize: 60, color: colors.green700 }} />
+              <BarChartIcon style={REPORT_ICON_STYLE} />
             </IconButton>
           </TooltipOnDemand>
         </div>

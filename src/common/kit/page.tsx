@@ -2,9 +2,9 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, type ReactNode } from 'react';
 import { useOptionalEntry } from '../../navigation/navigator_host';
-import { translate } from '../../services/internationalization';
+import { translate, translator } from '../../services/internationalization';
 import { AppColors, colors } from '../constants';
 import { visuallyHidden } from './visually_hidden';
 
@@ -87,26 +87,21 @@ export function PageScaffold({
   floating,
 }: PageScaffoldProps) {
   const entry = useOptionalEntry()?.entry;
-  const back = entry ? () => (entry.onBack ? entry.onBack() : entry.close()) : undefined;
+  const back = useMemo(
+    () => (entry ? () => (entry.onBack ? entry.onBack() : entry.close()) : undefined),
+    [entry],
+  );
   return (
     <ScreenRoot name={name}>
-      <AppBar position="sticky" elevation={4} sx={{ backgroundColor: colors.red700 }}>
-        <Toolbar sx={{ position: 'relative', justifyContent: 'center', minHeight: 56 }}>
-          <div style={{ position: 'absolute', left: 4 }}>
-            {leading ??
-              (back && (
-                <IconButton color="inherit" aria-label={translate.t('atras')} onClick={back}>
-                  <ArrowBackIcon />
-                </IconButton>
-              ))}
-          </div>
-          <div style={{ textAlign: 'center', padding: '0 48px' }}>
-            <h1 style={{ margin: 0, fontSize: titleSize, fontWeight: 500 }}>{title}</h1>
-            {subtitle && <div style={{ fontSize: 14 }}>{subtitle}</div>}
-          </div>
-          {actions && <div style={{ position: 'absolute', right: 4 }}>{actions}</div>}
-        </Toolbar>
-      </AppBar>
+      <TitleBar
+        title={title}
+        subtitle={subtitle}
+        titleSize={titleSize}
+        leading={leading}
+        actions={actions}
+        back={back}
+        catalogue={translator.catalogue}
+      />
       <main
         style={{
           flex: 1,
@@ -123,3 +118,40 @@ export function PageScaffold({
     </ScreenRoot>
   );
 }
+
+/**
+ * The bar, drawn again only when what it shows changes (`catalogue`: the language whose texts are in),
+ * not each time the page's content does.
+ */
+const TitleBar = memo(function TitleBar({
+  title,
+  subtitle,
+  titleSize,
+  leading,
+  actions,
+  back,
+}: Pick<PageScaffoldProps, 'title' | 'subtitle' | 'leading' | 'actions'> & {
+  titleSize: number;
+  back: (() => void) | undefined;
+  catalogue: unknown;
+}) {
+  return (
+    <AppBar position="sticky" elevation={4} sx={{ backgroundColor: colors.red700 }}>
+      <Toolbar sx={{ position: 'relative', justifyContent: 'center', minHeight: 56 }}>
+        <div style={{ position: 'absolute', left: 4 }}>
+          {leading ??
+            (back && (
+              <IconButton color="inherit" aria-label={translate.t('atras')} onClick={back}>
+                <ArrowBackIcon />
+              </IconButton>
+            ))}
+        </div>
+        <div style={{ textAlign: 'center', padding: '0 48px' }}>
+          <h1 style={{ margin: 0, fontSize: titleSize, fontWeight: 500 }}>{title}</h1>
+          {subtitle && <div style={{ fontSize: 14 }}>{subtitle}</div>}
+        </div>
+        {actions && <div style={{ position: 'absolute', right: 4 }}>{actions}</div>}
+      </Toolbar>
+    </AppBar>
+  );
+});
