@@ -6,6 +6,7 @@ import { platform, type PickedPhoto } from '../platform';
 import type { CatalogueKey } from '../services/catalogue_keys';
 import { translate } from '../services/internationalization';
 import { tomarPosicion, type Posicion } from '../services/posicion';
+import { desEncriptarFromData } from '../services/update_payload';
 import { log } from '../log';
 import { colors } from './constants';
 import { FadeInImage } from './fade_in_image';
@@ -142,8 +143,8 @@ export const Funciones = {
   isBalance,
 
   // The update's payload and digest code loads when an update is checked, not before the first screen.
-  desEncriptarFromData: async (text: string): Promise<unknown> =>
-    (await import('../services/update_payload')).desEncriptarFromData(text),
+  // At hand rather than loaded on demand: the update check of every start reads its answer at once.
+  desEncriptarFromData: (text: string): Promise<unknown> => desEncriptarFromData(text),
   FileMd5: async (path: string): Promise<string> => (await import('../services/file_md5')).fileMd5(path),
   getRootDir: (): Promise<string> => platform().files.documentsDir(),
 };

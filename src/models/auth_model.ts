@@ -42,6 +42,20 @@ const SETTING_BY_KEY = new Map<PrefKey, SettingName>(
 );
 
 /** The one session and settings object of the run. */
+interface PrioritizedScheduler {
+  postTask(callback: () => void, options: { priority: 'user-blocking'; delay: number }): Promise<void>;
+}
+
+/**
+ * Waits `ms`, then comes before the page's other waiting work: drawings made ahead out of sight must
+ * not hold back the end of the splash. Where the browser cannot say so, an ordinary timer.
+ */
+function pausa(ms: number): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: PrioritizedScheduler }).scheduler;
+  if (scheduler?.postTask) return scheduler.postTask(() => {}, { priority: 'user-blocking', delay: ms });
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 export class AuthModel {
   static #instance: AuthModel | undefined;
 
@@ -160,7 +174,7 @@ export class AuthModel {
     // step still decides on its own value, in its turn, so the profile check leaves as the pause ends.
     this.#leerAntes();
     try {
-      await new Promise((resolve) => setTimeout(resolve, wait));
+      await pausa(wait);
       await this.comprobarPermisos();
       await this.hasCodigo();
       await this.hasApuntarAppA();

@@ -25,12 +25,12 @@ import type { StaticFirstScreenOptions } from '../../splash/static_first_screen'
 import type { StartUpLoaderOptions } from '../../splash/start_up_loader';
 
 // Modules whose chunks (with everything they import) the first screens need: all of them, and each
-// step on its own. The update check's answer is read by a module of its own, loaded on demand.
+// step on its own.
 const FIRST_SCREEN_MODULES: { shared: string[]; steps: Record<StepAhead, string[]> } = {
   shared: ['src/boot.tsx', 'src/platform/web/index.ts'],
   steps: {
     config: ['src/screens/config_page.tsx'],
-    actualizacion: ['src/screens/comprobar_actualizacion_page.tsx', 'src/services/update_payload.ts'],
+    actualizacion: ['src/screens/comprobar_actualizacion_page.tsx'],
     rutas: ['src/screens/rutas_page.tsx'],
   },
 };
