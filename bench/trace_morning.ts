@@ -1,8 +1,10 @@
-// `tsx bench/trace_morning.ts [--cpu 6] [--runs 3] [--save trace.json]`: where a signed-in cold start's time
-// goes, from navigation start to the first route card painted. Builds the app against a reference server
-// of its own as the bench does, seeds each new profile with a signed-in courier's storage and prints, per
-// run, the platform's calls (sent, answered) and the main thread's tasks of 3 ms or more after the
-// splash's second, each with what ran in it.
+// `tsx bench/trace_morning.ts [--network "slow 4G"] [--runs 3] [--from 900] [--profile] [--save out]`: where
+// a signed-in cold start's time goes, from navigation start to the first route card painted, at 6x CPU.
+// Builds the app against a reference server of its own and seeds each page as `morning-start` does, then
+// prints per run the files and calls fetched (started, ended), the performance marks, and the main
+// thread's tasks of 3 ms or more after `--from` ms, each with what ran in it. `--save out` keeps each
+// run's trace (out.N.json) and, with `--profile`, its CPU profile (out.N.cpuprofile); `APP_MINIFY=names`
+// in the environment keeps the functions' names in the build.
 import { writeFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
 import type { CDPSession } from 'playwright-core';
@@ -88,7 +90,9 @@ async function main() {
       const profile = values.profile ? (await cdp.send('Profiler.stop')).profile : undefined;
       const calls = await opened.page.evaluate(() =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((r) => r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest')
+          .filter(
+            (r) => r.initiatorType !== 'script' && r.initiatorType !== 'link' && !r.name.endsWith('.js'),
+          )
           .map((r) => ({
             name: r.name.split('/').slice(-2).join('/'),
             start: r.startTime,
@@ -135,13 +139,6 @@ async function main() {
         console.log(`task ${at(task.ts)} +${((task.dur ?? 0) / 1000).toFixed(0)}: ${inside.join(', ')}`);
       }
       console.log(`busy in tasks ≥3 ms after ${values.from} ms: ${busy.toFixed(0)} ms`);
-      const compiled = new Map<string, number>();
-      for (const e of events) {
-        if (e.tid !== main.tid || e.pid !== main.pid || e.ph !== 'X' || e.ts < from || e.ts > until) continue;
-        if (!/compile/i.test(e.name)) continue;
-        compiled.set(e.name, (compiled.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
-      }
-      for (const [name, ms] of compiled) console.log(`compile ${name}: ${ms.toFixed(1)} ms`);
       console.log(`origin ${origin}`);
     }
   } finally {
