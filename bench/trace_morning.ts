@@ -7,36 +7,13 @@
 // in the environment keeps the functions' names in the build.
 import { writeFile } from 'node:fs/promises';
 import { parseArgs } from 'node:util';
-import type { CDPSession } from 'playwright-core';
 import { startBenchEnv } from './harness/env.ts';
+import { record, type TraceEvent } from './harness/trace.ts';
 import { loadUntilFirstVisible } from './harness/first_screen.ts';
 import { NETWORKS, seeded, signIn } from './figures/morning_start.ts';
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  cat: string;
-  args?: { data?: Record<string, unknown> & { url?: string; functionName?: string; isMainFrame?: boolean } };
-}
-
-async function record(cdp: CDPSession, run: () => Promise<unknown>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    categories:
-      'devtools.timeline,v8,v8.execute,blink.user_timing,loading,blink,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
-  await run();
-  await cdp.send('Tracing.end');
-  await complete;
-  return events;
-}
+const CATEGORIES =
+  'devtools.timeline,v8,v8.execute,blink.user_timing,loading,blink,disabled-by-default-devtools.timeline';
 
 const INNER = new Set([
   'FunctionCall',
@@ -84,7 +61,7 @@ async function main() {
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
         await cdp.send('Profiler.start');
       }
-      const events = await record(cdp, async () => {
+      const events = await record(cdp, CATEGORIES, async () => {
         painted = await loadUntilFirstVisible(opened.page, env.appUrl);
       });
       const profile = values.profile ? (await cdp.send('Profiler.stop')).profile : undefined;

@@ -4,23 +4,16 @@
 // turns. Prints the medians of the main thread's time by kind and of the moments that matter, in
 // milliseconds from navigation start, one column per folder.
 import { parseArgs } from 'node:util';
-import { chromium, type CDPSession } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath, LOOPBACK_BYPASS } from '../e2e/support/env.ts';
 import { startRefusingProxy } from '../e2e/support/refusing_proxy.ts';
 import { median } from './harness/figure.ts';
+import { record, type TraceEvent } from './harness/trace.ts';
 import { CONFIG_FIELD, loadUntilFirstVisible, watchFirstVisible } from './harness/first_screen.ts';
 import { serveStatic } from './harness/static_server.ts';
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  cat: string;
-  args?: { data?: { url?: string; frame?: string; isMainFrame?: boolean } };
-}
+const CATEGORIES =
+  'devtools.timeline,v8,v8.execute,disabled-by-default-v8.compile,blink.user_timing,loading,blink';
 
 const KINDS: Record<string, string> = {
   'v8.compile': 'compile',
@@ -42,21 +35,6 @@ const KINDS: Record<string, string> = {
   Layerize: 'paint',
   Commit: 'paint',
 };
-
-async function record(cdp: CDPSession, run: () => Promise<unknown>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    categories:
-      'devtools.timeline,v8,v8.execute,disabled-by-default-v8.compile,blink.user_timing,loading,blink',
-    transferMode: 'ReportEvents',
-  });
-  await run();
-  await cdp.send('Tracing.end');
-  await complete;
-  return events;
-}
 
 /** Main-thread time by kind up to `until` (trace µs), each instant counted once, for the innermost kind. */
 function byKind(events: TraceEvent[], tid: number, pid: number, until: number): Map<string, number> {
@@ -110,7 +88,7 @@ async function main() {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(values.cpu) });
         let painted = 0;
-        const events = await record(cdp, async () => {
+        const events = await record(cdp, CATEGORIES, async () => {
           painted = await loadUntilFirstVisible(page, `${site.url}/`);
           // The bundle's own screen may come after the painted field (a static copy first): wait for it.
           await page.waitForFunction(

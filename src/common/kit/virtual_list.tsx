@@ -1,5 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
 
 /**
  * A box that fills the rest of its column and scrolls on its own, so a list inside it can be
@@ -69,20 +77,11 @@ function WholeList({
   enVista,
 }: VirtualListProps) {
   const list = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (enVista === undefined || !scrollElement) return;
-    const mostrar = () => {
-      const row = list.current?.querySelector(`:scope > [data-index="${enVista}"]`);
-      if (row)
-        scrollElement.scrollTop += revealBy(
-          scrollElement.getBoundingClientRect(),
-          row.getBoundingClientRect(),
-        );
-    };
-    mostrar();
-    window.addEventListener('resize', mostrar);
-    return () => window.removeEventListener('resize', mostrar);
-  }, [enVista, scrollElement, count]);
+  const mostrar = useCallback((index: number, box: HTMLElement) => {
+    const row = list.current?.querySelector(`:scope > [data-index="${index}"]`);
+    if (row) box.scrollTop += revealBy(box.getBoundingClientRect(), row.getBoundingClientRect());
+  }, []);
+  useRowInView(enVista, scrollElement, mostrar);
   return (
     <div role="list" ref={list} style={{ width: '100%', paddingTop, paddingBottom, boxSizing: 'border-box' }}>
       {Array.from({ length: count }, (_, index) => (
@@ -98,6 +97,21 @@ function WholeList({
       ))}
     </div>
   );
+}
+
+/** Brings row `enVista` into view when it changes and when the window's size does (a phone turned). */
+function useRowInView(
+  enVista: number | undefined,
+  scrollElement: HTMLElement | null,
+  mostrar: (index: number, box: HTMLElement) => void,
+): void {
+  useEffect(() => {
+    if (enVista === undefined || !scrollElement) return;
+    const enVentana = () => mostrar(enVista, scrollElement);
+    enVentana();
+    window.addEventListener('resize', enVentana);
+    return () => window.removeEventListener('resize', enVentana);
+  }, [enVista, scrollElement, mostrar]);
 }
 
 /**
@@ -133,13 +147,11 @@ function WindowedList({
     // first pass instead of the one after the box is attached.
     initialRect: { width: 0, height: window.innerHeight },
   });
-  useEffect(() => {
-    if (enVista === undefined || !scrollElement) return;
-    const mostrar = () => virtualizer.scrollToIndex(enVista, { align: 'auto' });
-    mostrar();
-    window.addEventListener('resize', mostrar);
-    return () => window.removeEventListener('resize', mostrar);
-  }, [enVista, scrollElement, virtualizer]);
+  const mostrar = useCallback(
+    (index: number) => virtualizer.scrollToIndex(index, { align: 'auto' }),
+    [virtualizer],
+  );
+  useRowInView(enVista, scrollElement, mostrar);
   // Only some rows exist at a time: each says its place and the list's size, so a screen reader can tell.
   return (
     <div role="list" style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
