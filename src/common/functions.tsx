@@ -142,9 +142,9 @@ export const Funciones = {
   parseDouble,
   isBalance,
 
-  // The update's payload and digest code loads when an update is checked, not before the first screen.
-  // At hand rather than loaded on demand: the update check of every start reads its answer at once.
-  desEncriptarFromData: (text: string): Promise<unknown> => desEncriptarFromData(text),
+  // The payload's reader is at hand: the update check of every start reads its answer at once. The digest
+  // code loads only when a package is checked, not before the first screen.
+  desEncriptarFromData,
   FileMd5: async (path: string): Promise<string> => (await import('../services/file_md5')).fileMd5(path),
   getRootDir: (): Promise<string> => platform().files.documentsDir(),
 };

@@ -41,7 +41,6 @@ const SETTING_BY_KEY = new Map<PrefKey, SettingName>(
     .map(([name, key]) => [key, name]),
 );
 
-/** The one session and settings object of the run. */
 interface PrioritizedScheduler {
   postTask(callback: () => void, options: { priority: 'user-blocking'; delay: number }): Promise<void>;
 }
@@ -56,6 +55,7 @@ function pausa(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** The one session and settings object of the run. */
 export class AuthModel {
   static #instance: AuthModel | undefined;
 

@@ -147,7 +147,7 @@ export function RutasPage() {
   );
 }
 
-// Inline rather than \`sx\`: the cards of a long day are many, and \`sx\` is resolved into a class again
+// Inline rather than `sx`: the cards of a long day are many, and `sx` is resolved into a class again
 // on every drawing of each.
 const CARD_STYLE = { backgroundColor: colors.white, cursor: 'pointer', padding: '12px 12px 10px' } as const;
 const REPORT_ICON_STYLE = { fontSize: 60, color: colors.green700 } as const;
