@@ -1,5 +1,8 @@
+import { TypesettingPrimer } from './typesetting_primer';
+
 // Same markup and classes as the splash that index.html draws before any script runs, so taking it
-// over shows no jump; the spinner continues its turn where the static one was.
+// over shows no jump (the primer below is never shown); the spinner continues its turn where the static
+// one was.
 const SPIN_MS = 1400;
 
 export function SplashPage() {
@@ -11,6 +14,7 @@ export function SplashPage() {
         role="progressbar"
         style={{ animationDelay: `-${Math.round(performance.now() % SPIN_MS)}ms` }}
       />
+      <TypesettingPrimer />
     </div>
   );
 }
