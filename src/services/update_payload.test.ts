@@ -18,6 +18,16 @@ describe('update payload', () => {
     expect(await desEncriptarFromData(answer(zlib, 76))).toEqual(offers);
   });
 
+  it('joins a payload that inflates in many pieces, in order', async () => {
+    const many = Array.from({ length: 40_000 }, (_, i) => ({
+      id: i,
+      md5: ((i * 2654435761) >>> 0).toString(16),
+    }));
+    expect(
+      await desEncriptarFromData(answer(deflateSync(Buffer.from(JSON.stringify(many), 'latin1')))),
+    ).toEqual(many);
+  });
+
   it('takes one character per byte: UTF-8 "ó" arrives as two, 0x80–0x9F stay themselves', async () => {
     const utf8 = deflateSync(Buffer.from('{"nombre":"Versión"}', 'utf8'));
     expect(await desEncriptarFromData(answer(utf8))).toEqual({ nombre: 'VersiÃ³n' });

@@ -12,17 +12,29 @@ function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
 
 /** Inflates a zlib stream (RFC 1950); gzip and raw deflate are refused by the stream's header check. */
 async function inflateZlib(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
-  // A stream of the bytes in memory: a Blob's stream is read through the browser's blob store, a round
-  // trip between processes per read that cost a slow phone tens of milliseconds.
-  const source = new ReadableStream<Uint8Array<ArrayBuffer>>({
-    start(controller) {
-      controller.enqueue(bytes);
-      controller.close();
-    },
-  });
-  return new Uint8Array(
-    await new Response(source.pipeThrough(new DecompressionStream('deflate'))).arrayBuffer(),
-  );
+  // Written to the stream and read from it directly: a Blob's stream is read through the browser's blob
+  // store and a Response's body in tasks of its own, and on a slow phone each wait let a frame of the
+  // page's animations in first, for tens of milliseconds in all.
+  const inflater = new DecompressionStream('deflate');
+  const writer = inflater.writable.getWriter();
+  // A corrupt stream rejects the write and the close as well as the read; the read reports it.
+  writer.write(bytes).catch(() => {});
+  writer.close().catch(() => {});
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  const reader = inflater.readable.getReader();
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    chunks.push(read.value);
+    length += read.value.length;
+  }
+  if (chunks.length === 1) return chunks[0];
+  const whole = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return whole;
 }
 
 // The platform's 'latin1' decoder is windows-1252: it turns 0x80–0x9F into other characters (0x80 is
