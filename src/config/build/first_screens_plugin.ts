@@ -127,6 +127,22 @@ function firstScreenFiles(bundle: OutputBundle, html: string): StaticFirstScreen
   return { shared, steps };
 }
 
+/**
+ * V8's hint that every function of a file runs soon: compiled as the file loads, during the splash,
+ * rather than each on its first call, which for a start signed in falls after the splash, between its
+ * calls, while the courier waits.
+ */
+const COMPILE_ALL_FUNCTIONS = '//# allFunctionsCalledOnLoad\n';
+
+/** Marks the page's entry chunks and the first screens' files to be compiled as they load. */
+function hintCompile(bundle: OutputBundle, html: string, files: StaticFirstScreenOptions['modules']): void {
+  const named = new Set([...files.shared, ...Object.values(files.steps).flat()].map((file) => file.slice(2)));
+  for (const item of Object.values(bundle)) {
+    if (item.type !== 'chunk' || !(named.has(item.fileName) || html.includes(`/${item.fileName}"`))) continue;
+    if (!item.code.startsWith(COMPILE_ALL_FUNCTIONS)) item.code = COMPILE_ALL_FUNCTIONS + item.code;
+  }
+}
+
 /** The font faces of the screens' text, with addresses from the page rather than from their sheet. */
 function fontFaces(bundle: OutputBundle): { css: string; preloads: string[] } {
   const sheet = Object.values(bundle).find(
@@ -200,10 +216,12 @@ export function firstScreens(settings: AppSettings): Plugin {
         if (!building || !context.bundle || context.path !== '/index.html') return html;
         const fonts = fontFaces(context.bundle);
         const scripts = await render();
+        const files = firstScreenFiles(context.bundle, html);
+        hintCompile(context.bundle, html, files);
         const startUp = await minified(
           'start-up.js',
           scripts.script(
-            firstScreenFiles(context.bundle, html),
+            files,
             fonts.preloads.map((file) => `./${file}`),
           ),
         );
