@@ -10,8 +10,11 @@ function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-/** Inflates a zlib stream (RFC 1950); gzip and raw deflate are refused by the stream's header check. */
-async function inflateZlib(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+/**
+ * Inflates a zlib stream (RFC 1950) into its pieces, in order; gzip and raw deflate are refused by the
+ * stream's header check.
+ */
+async function inflateZlib(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array[]> {
   // Written to the stream and read from it directly: a Blob's stream is read through the browser's blob
   // store and a Response's body in tasks of its own, and on a slow phone each wait let a frame of the
   // page's animations in first, for tens of milliseconds in all.
@@ -20,21 +23,10 @@ async function inflateZlib(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> 
   // A corrupt stream rejects the write and the close as well as the read; the read reports it.
   writer.write(bytes).catch(() => {});
   writer.close().catch(() => {});
-  const chunks: Uint8Array[] = [];
-  let length = 0;
+  const pieces: Uint8Array[] = [];
   const reader = inflater.readable.getReader();
-  for (let read = await reader.read(); !read.done; read = await reader.read()) {
-    chunks.push(read.value);
-    length += read.value.length;
-  }
-  if (chunks.length === 1) return chunks[0];
-  const whole = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return whole;
+  for (let read = await reader.read(); !read.done; read = await reader.read()) pieces.push(read.value);
+  return pieces;
 }
 
 // The platform's 'latin1' decoder is windows-1252: it turns 0x80–0x9F into other characters (0x80 is
@@ -61,6 +53,7 @@ export function latin1Text(bytes: Uint8Array): string {
 export async function desEncriptarFromData(text: string): Promise<unknown> {
   const data = asObject(parseJson(text)).data;
   if (typeof data !== 'string') throw new Error('the answer carries no "data" text');
-  const bytes = await inflateZlib(base64Bytes(data.replaceAll('\n', '')));
-  return parseJson(latin1Text(bytes));
+  const pieces = await inflateZlib(base64Bytes(data.replaceAll('\n', '')));
+  // One character per byte: each piece reads on its own.
+  return parseJson(pieces.map(latin1Text).join(''));
 }
