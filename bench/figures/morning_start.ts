@@ -22,6 +22,8 @@ const MIN_RUNS = 7;
 const RUNS = 9;
 /** The first route card's name: the static page draws the same markup. */
 export const FIRST_CARD_NAME = '[data-ruta] [role="button"] > :first-child';
+/** The same name in the page's own card or in the copy it paints first (the same markup, copied). */
+const FIRST_CARD_SHOWN = `${FIRST_CARD_NAME}, [data-copia-ruta] [role="button"] > :first-child`;
 
 interface Network {
   name: string;
@@ -100,7 +102,7 @@ export async function seeded(
       ],
     });
   }
-  await watchFirstVisible(opened.context, FIRST_CARD_NAME, { onTop: true });
+  await watchFirstVisible(opened.context, FIRST_CARD_SHOWN, { onTop: true });
   return opened;
 }
 
@@ -145,6 +147,8 @@ async function staticRoutesPage(env: BenchEnv, signedIn: SignedIn): Promise<stri
   const opened = await seeded(env, signedIn.storage, { name: 'none', budgetMs: 0 });
   try {
     await loadUntilFirstVisible(opened.page, env.appUrl);
+    // The page's own cards, which take the places of the copy it paints first.
+    await opened.page.waitForSelector(FIRST_CARD_NAME);
     const { rules, screen, card } = await opened.page.evaluate((name) => {
       const live = document.querySelector('[data-screen="rutas"]');
       const row = document.querySelector(name)?.closest('[data-ruta]')?.parentElement;

@@ -2,6 +2,7 @@ import DownloadIcon from '@mui/icons-material/Download';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { colors, myStyle } from '../common/constants';
+import { trasUnFotograma } from '../common/kit/after_a_frame';
 import { ScreenRoot } from '../common/kit/page';
 import { platform } from '../platform';
 import type { Actualizacion } from '../models/actualizacion';
@@ -11,17 +12,6 @@ import { log } from '../log';
 import { comprobacionAdelantada } from '../services/llamadas_adelantadas';
 import { AnilloProgreso } from './actualizacion/anillo_progreso';
 import { ProcesoActualizacion } from './actualizacion/proceso';
-
-/**
- * Resolves in a task after the next frame, so after its paint: however soon the service answers, the
- * page has been on screen. A page out of sight paints no frame and does not wait for one.
- */
-function trasUnFotograma(): Promise<void> {
-  return new Promise((resolve) => {
-    if (document.visibilityState === 'hidden') return resolve();
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
 
 /** The update check between the configuration and the sign-in: checking, then downloading with a ring. */
 export function ComprobarActualizacionPage() {

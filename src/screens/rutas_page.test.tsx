@@ -140,6 +140,35 @@ describe('routes page', () => {
     await waitFor(() => expect(page.model.profundidad).toBe(3));
   });
 
+  it('paints a copy of the first cards before its own, with their texts; a tap on the copy opens its route', async () => {
+    // The frames are held: the page's own cards come only after the frame that paints the copy.
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    try {
+      const page = await openPage({ json: [rutaJson(15, [100, 101]), rutaJson(16, [102, 103, 104])] });
+      await waitFor(() => expect(document.querySelector('[data-copia-ruta="16"]')).not.toBeNull());
+      const copia = [...document.querySelectorAll('[data-copia-ruta]')];
+      expect(copia.map((card) => card.getAttribute('data-copia-ruta'))).toEqual(['15', '16']);
+      expect(document.querySelector('[data-ruta]')).toBeNull();
+      expect(screen.queryByRole('progressbar', { name: es.cargando })).toBeNull();
+      const textos = copia.map((card) => card.textContent);
+
+      await page.user.click(within(copia[1] as HTMLElement).getByText(`${es.terminales}: 3`));
+      await waitFor(() => expect(page.navigator.entries.map((entry) => entry.name)).toEqual(['terminales']));
+
+      raf.mockRestore();
+      act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+      await waitFor(() => expect(page.card(16)).not.toBeNull());
+      expect(document.querySelector('[data-copia-ruta]')).toBeNull();
+      expect([...document.querySelectorAll('[data-ruta]')].map((card) => card.textContent)).toEqual(textos);
+    } finally {
+      raf.mockRestore();
+    }
+  });
+
   it('draws a card again when the terminals page changed its route in place, and in a new language', async () => {
     const page = await openPage({ json: [rutaJson(15, [100, 101])] });
     await waitFor(() => expect(page.card(15)).not.toBeNull());

@@ -13,19 +13,20 @@ import {
   useRef,
   useState,
   type KeyboardEvent,
+  type Ref,
 } from 'react';
 import { colors } from '../common/constants';
 import { Funciones } from '../common/functions';
 import { openEntry } from '../navigation/open_entry';
 import { PageScaffold } from '../common/kit/page';
-import { PullToRefresh } from '../common/kit/pull_to_refresh';
+import { PULL_AREA_STYLE, PULL_SCROLLER_STYLE, PullToRefresh } from '../common/kit/pull_to_refresh';
+import { trasUnFotograma } from '../common/kit/after_a_frame';
 import { TooltipOnDemand } from '../common/kit/tooltip_on_demand';
-import { useScrollElement, VirtualList } from '../common/kit/virtual_list';
+import { useScrollElement, VirtualList, WHOLE_LIST_ROWS } from '../common/kit/virtual_list';
 import { useScreenSize } from '../common/screen_size';
 import type { JsonValue } from '../models/render';
 import { Ruta } from '../models/ruta_model';
-import { Estado, ESTADO_ANULADO, ESTADO_EN_ESPERA, ESTADO_PROCESADO } from '../models/terminal_model';
-import type { CatalogueKey } from '../services/catalogue_keys';
+import { Estado } from '../models/terminal_model';
 import { translate, translator } from '../services/internationalization';
 import { leerRutasActivas, type RutasActivas } from '../services/api/routes';
 import { rutasAdelantadas } from '../services/llamadas_adelantadas';
@@ -33,18 +34,12 @@ import { registrarConsultaEstado } from './shared/consulta_estado';
 import { LineaComprobacionFallida } from './shared/comprobacion_lineas';
 import { useComprobaciones, useRelecturaAutomatica } from './shared/relectura_automatica';
 import { rutaTerminada } from './shared/progreso_ruta';
+import { BADGES_RUTA, dibujarCopia, rutaDeLaCopia, textosTarjeta } from './rutas/copia_tarjetas';
 import {
   paginasDiferidas,
   precargarPaginas,
   reanudarIncidenciaTrasReinicio,
 } from './rutas/paginas_diferidas';
-
-/** The three badges of a route card: label key and the status ids it counts, in display order. */
-const BADGES_RUTA: readonly { label: CatalogueKey; ids: readonly number[] }[] = [
-  { label: 'estado_procesadas', ids: [ESTADO_PROCESADO] },
-  { label: 'estado_en_espera', ids: ESTADO_EN_ESPERA },
-  { label: 'estado_anuladas', ids: [ESTADO_ANULADO] },
-];
 
 /**
  * Asks the server for the active routes when `cargar` is true and hands the decoded routes to
@@ -86,9 +81,8 @@ export function RutasPage() {
   });
   const hayRetenidas = useComprobaciones().retenidas.length > 0;
 
-  useEffect(() => {
-    void getRutasActivas(true, setRutas, rutasAdelantadas.tomar()).finally(() => setPrimeraCarga(false));
-  }, []);
+  const copia = useRef<HTMLDivElement>(null);
+  const muestra = useRef<HTMLDivElement>(null);
 
   useEffect(() => (primeraCarga ? undefined : precargarPaginas()), [primeraCarga]);
   useEffect(() => reanudarIncidenciaTrasReinicio(() => void cargar()), [cargar]);
@@ -104,6 +98,41 @@ export function RutasPage() {
     void paginasDiferidas().then((m) => openEntry(m.reportePageEntry(ruta)));
   }, []);
 
+  /**
+   * Draws the first read's cards as a copy of the sample card, when the page's own list will draw them
+   * whole and each as the sample is (no finished mark); a tap on the copy opens what the card would.
+   */
+  const copiarPrimeras = useCallback(
+    (leidas: Ruta[]): boolean => {
+      const destino = copia.current;
+      const fila = muestra.current?.firstElementChild;
+      if (!destino || !fila || leidas.length === 0 || leidas.length > WHOLE_LIST_ROWS) return false;
+      if (leidas.some(rutaTerminada)) return false;
+      dibujarCopia(destino, fila, leidas);
+      destino.onclick = (event) => {
+        const tocada = rutaDeLaCopia(event.target, leidas);
+        if (tocada) (tocada.reporte ? abrirReporte : abrirTerminales)(tocada.ruta);
+      };
+      destino.hidden = false;
+      // The spinner gives the copy its place, as the list takes it from the spinner.
+      if (destino.nextElementSibling instanceof HTMLElement)
+        destino.nextElementSibling.style.display = 'none';
+      return true;
+    },
+    [abrirTerminales, abrirReporte],
+  );
+
+  useEffect(() => {
+    let leidas: Ruta[] | undefined;
+    void getRutasActivas(true, (rutas) => (leidas = rutas), rutasAdelantadas.tomar())
+      // A copy drawn now is painted first; the page's own cards come after that frame, in its places.
+      .then(() => (leidas && copiarPrimeras(leidas) ? trasUnFotograma() : undefined))
+      .finally(() => {
+        if (leidas) setRutas(leidas);
+        setPrimeraCarga(false);
+      });
+  }, [copiarPrimeras]);
+
   // One element per label, so the title bar is not drawn again with the list.
   const etiquetaMenu = translate.t('menu');
   const menu = useMemo(() => <BotonMenu etiqueta={etiquetaMenu} />, [etiquetaMenu]);
@@ -112,9 +141,15 @@ export function RutasPage() {
     <PageScaffold name="rutas" title={translate.t('rutas')} leading={menu}>
       {fallida && hayRetenidas && <LineaComprobacionFallida />}
       {primeraCarga ? (
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
-          <CircularProgress aria-label={translate.t('cargando')} />
-          <TarjetaDeMuestra />
+        // The pull area's boxes, so that a copy of the first cards stands where the list will draw them.
+        <div style={PULL_AREA_STYLE}>
+          <div style={PULL_SCROLLER_STYLE}>
+            <div ref={copia} hidden style={LISTA_STYLE} />
+            <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
+              <CircularProgress aria-label={translate.t('cargando')} />
+              <TarjetaDeMuestra refFila={muestra} />
+            </div>
+          </div>
         </div>
       ) : (
         <PullToRefresh onRefresh={cargar} onScrollElement={setScrollElement}>
@@ -128,8 +163,8 @@ export function RutasPage() {
               scrollElement={scrollElement}
               estimateSize={200}
               getKey={(index) => rutas[index].id}
-              paddingTop={4}
-              paddingBottom={12}
+              paddingTop={LISTA_STYLE.paddingTop}
+              paddingBottom={LISTA_STYLE.paddingBottom}
               renderRow={(index) => (
                 <ItemRuta
                   ruta={rutas[index]}
@@ -164,16 +199,20 @@ function BotonMenu({ etiqueta }: { etiqueta: string }) {
   );
 }
 
+/** The list's box: the copy of the first cards takes it too. */
+const LISTA_STYLE = { width: '100%', paddingTop: 4, paddingBottom: 12, boxSizing: 'border-box' } as const;
+
 const RUTA_DE_MUESTRA: Ruta = { id: 0, nombre: '', flexible: false, terminales: [] };
 const sinAccion = () => {};
 
 /**
  * A card drawn out of sight while the first read is under way: its styles are in the page and its code
- * compiled before the answer comes, so the real cards cost only their own drawing.
+ * compiled before the answer comes, so the real cards cost only their own drawing; `refFila` holds its
+ * row, which the copy of the first cards is made of.
  */
-function TarjetaDeMuestra() {
+function TarjetaDeMuestra({ refFila }: { refFila: Ref<HTMLDivElement> }) {
   return (
-    <div aria-hidden inert style={{ display: 'none' }}>
+    <div ref={refFila} aria-hidden inert style={{ display: 'none' }}>
       <ItemRuta ruta={RUTA_DE_MUESTRA} muestra onOpen={sinAccion} onReport={sinAccion} />
     </div>
   );
@@ -203,20 +242,22 @@ const ItemRuta = memo(function ItemRuta({
       onOpen(ruta);
     }
   };
+  const textos = textosTarjeta(ruta);
   // The card opens the route; the report button stands beside the card's own action, not inside it.
   return (
     <div style={{ padding: '6px 10px' }}>
       <Card
         elevation={8}
         data-ruta={muestra ? undefined : ruta.id}
+        data-tarjeta=""
         onClick={() => onOpen(ruta)}
         style={CARD_STYLE}
       >
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div role="button" tabIndex={0} onKeyDown={onKeyDown} style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontWeight: 'bold', fontSize: 24 }}>{ruta.nombre}</div>
-            <div style={{ fontSize: 18 }}>{`${translate.t('campo_numero')}: ${ruta.id}`}</div>
-            <div style={{ fontSize: 18 }}>{`${translate.t('terminales')}: ${ruta.terminales.length}`}</div>
+            <div style={{ fontWeight: 'bold', fontSize: 24 }}>{textos.nombre}</div>
+            <div style={{ fontSize: 18 }}>{textos.numero}</div>
+            <div style={{ fontSize: 18 }}>{textos.terminales}</div>
             {rutaTerminada(ruta) && (
               <div
                 data-marca="terminada"
@@ -248,8 +289,8 @@ const ItemRuta = memo(function ItemRuta({
           </TooltipOnDemand>
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 6, marginTop: 8 }}>
-          {BADGES_RUTA.map(({ label, ids }) => (
-            <ItemEstado key={label} label={label} ruta={ruta} ids={ids} />
+          {BADGES_RUTA.map(({ label, ids }, i) => (
+            <ItemEstado key={label} label={label} texto={textos.insignias[i]} estado={ids[0]} />
           ))}
         </div>
       </Card>
@@ -257,12 +298,12 @@ const ItemRuta = memo(function ItemRuta({
   );
 });
 
-function ItemEstado({ label, ruta, ids }: { label: CatalogueKey; ruta: Ruta; ids: readonly number[] }) {
+function ItemEstado({ label, texto, estado }: { label: string; texto: string; estado: number }) {
   return (
     <span
       data-badge={label}
       style={{
-        background: Estado.colorPorId(ids[0]),
+        background: Estado.colorPorId(estado),
         color: colors.black,
         fontSize: 18,
         fontWeight: 'normal',
@@ -273,7 +314,7 @@ function ItemEstado({ label, ruta, ids }: { label: CatalogueKey; ruta: Ruta; ids
         whiteSpace: 'nowrap',
       }}
     >
-      {`${translate.t(label)}: ${Ruta.terminalesPorEstado(ruta, ids)}`}
+      {texto}
     </span>
   );
 }

@@ -12,6 +12,16 @@ const RESISTANCE = 0.5;
 /** Where the spinner rests while the refresh runs. */
 const REST_PX = 48;
 
+/** The area's box and its scroller's, for what must stand where the area's content will (a copy of it). */
+export const PULL_AREA_STYLE = { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' } as const;
+export const PULL_SCROLLER_STYLE = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  userSelect: 'none',
+} as const;
+
 interface Tracking {
   pointerId: number;
   startY: number;
@@ -92,7 +102,7 @@ export function PullToRefresh({ onRefresh, onScrollElement, label, children }: P
   const offset = refreshing ? REST_PX : pull;
   const visible = refreshing || pull > 0;
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+    <div style={PULL_AREA_STYLE}>
       <div
         ref={setElement}
         data-scroll=""
@@ -101,11 +111,7 @@ export function PullToRefresh({ onRefresh, onScrollElement, label, children }: P
         onPointerUp={(event) => finish(event, true)}
         onPointerCancel={(event) => finish(event, false)}
         style={{
-          position: 'absolute',
-          inset: 0,
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          userSelect: 'none',
+          ...PULL_SCROLLER_STYLE,
           // A new box is at its top; scrolling changes this below. Reading the box's scroll offset
           // here would lay the page out in the middle of drawing it.
           touchAction: TOUCH_AT_TOP,
