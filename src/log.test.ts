@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEEP, log, logError, PERSONAL, redact, REDACTED, shapeOf } from './log';
+import { DEEP, flushLog, log, logError, PERSONAL, redact, REDACTED, shapeOf } from './log';
 
 const TOKEN = '0123456789abcdef0123456789abcdef01234567';
 
@@ -10,6 +10,7 @@ function nested(depth: number, leaf: unknown): unknown {
 function loggedLine(value: unknown): string {
   const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
   log('LABEL', value);
+  flushLog();
   const line = spy.mock.calls[0][0] as string;
   spy.mockRestore();
   return line;
@@ -17,6 +18,22 @@ function loggedLine(value: unknown): string {
 
 describe('log', () => {
   afterEach(() => vi.restoreAllMocks());
+
+  it('writes its lines after the work that logged them, in order, with the values as they were; an error at once', async () => {
+    const out: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => out.push(`log ${line}`));
+    vi.spyOn(console, 'error').mockImplementation((line: string) => out.push(`error ${line}`));
+    const value = { estado: 'antes' };
+    log('A', value);
+    value.estado = 'despues';
+    log('B');
+    expect(out).toEqual([]);
+    logError('C');
+    expect(out).toEqual(['log A => {"estado":"antes"}', 'log B => undefined', 'error C => undefined']);
+    log('D');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(out.at(-1)).toBe('log D => undefined');
+  });
 
   it.each<[string, unknown, string[], string[]]>([
     // name, value, must not appear, must appear

@@ -124,12 +124,41 @@ function show(value: unknown): string {
   }
 }
 
+// Lines are made at once (the value as it is now, its secrets removed) and written to the console in a
+// task of low priority, in order: writing is the slow part, much slower with a debugger attached, and it
+// used to stand between an answer and the request that follows it. An error line goes out at once,
+// after the lines before it.
+const pending: string[] = [];
+let flushScheduled = false;
+
+type BackgroundScheduler = { postTask(task: () => void, options: { priority: 'background' }): Promise<void> };
+
+function writeLater(line: string): void {
+  pending.push(line);
+  if (flushScheduled) return;
+  flushScheduled = true;
+  const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function')
+    void scheduler.postTask(flushLog, { priority: 'background' });
+  else setTimeout(flushLog, 0);
+}
+
+/** Writes the lines not yet written; the page calls it as it goes away, tests before they read the console. */
+export function flushLog(): void {
+  flushScheduled = false;
+  for (const line of pending.splice(0)) console.log(line);
+}
+
+if (typeof window !== 'undefined') window.addEventListener('pagehide', flushLog);
+
 /** Writes one diagnostic line: the label, " => " and the value, with secrets removed. */
 export function log(label: string, value?: unknown): void {
-  console.log(`${label} => ${show(value)}`);
+  writeLater(`${label} => ${show(value)}`);
 }
 
 /** Same line on the error channel, for failures nobody else reports. */
 export function logError(label: string, value?: unknown): void {
-  console.error(`${label} => ${show(value)}`);
+  const line = `${label} => ${show(value)}`;
+  flushLog();
+  console.error(line);
 }

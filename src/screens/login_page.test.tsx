@@ -5,6 +5,7 @@ import type { JsonValue } from '../models/render';
 import type { MemoryControl } from '../platform/memory';
 import { scriptedPlatform } from '../test/field_work';
 import { renderScreen } from '../test/render_screen';
+import { flushLog } from '../log';
 import { Login } from './login_page';
 import { profileJson } from '../test/profiles';
 
@@ -70,6 +71,7 @@ describe('sign-in page', () => {
     expect(control.preferences.values.get(PrefKeys.consorcio)).toBe('CSD01');
     expect(model.usuario.nombre).toBe('Demo');
     expect(storedTexts(control).filter((value) => value.includes(PASSWORD))).toEqual([]);
+    flushLog();
     expect(
       log.mock.calls
         .flat()

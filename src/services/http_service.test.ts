@@ -7,6 +7,7 @@ import { connectSession, routedStack } from '../navigation/routed_stack';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { withReferenceServer } from '../test/reference_server';
+import { flushLog } from '../log';
 import { HttpService } from './http_service';
 import { translator } from './internationalization';
 
@@ -253,6 +254,7 @@ describe('what the console shows of a reply', () => {
     const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
     try {
       await call();
+      flushLog();
       return spy.mock.calls.map((args) => args.join(' ')).join('\n');
     } finally {
       spy.mockRestore();

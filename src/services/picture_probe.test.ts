@@ -4,6 +4,7 @@ import { AuthModel } from '../models/auth_model';
 import { setPlatform } from '../platform';
 import { createMemoryPlatform } from '../platform/memory';
 import { withReferenceServer } from '../test/reference_server';
+import { flushLog } from '../log';
 import { HttpService } from './http_service';
 import { translator } from './internationalization';
 
@@ -19,7 +20,7 @@ beforeEach(() => {
 
 afterEach(() => console_.mockRestore());
 
-const logged = () => console_.mock.calls.map((call: unknown[]) => String(call[0]));
+const logged = () => (flushLog(), console_.mock.calls).map((call: unknown[]) => String(call[0]));
 
 it('a picture answering 200 gives its status, no failure and no line in the log', async () => {
   const response = await new HttpService({ url: `${server.url}/imagenes/usuario-demo.png` }).consultar('');
