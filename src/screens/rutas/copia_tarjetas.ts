@@ -38,22 +38,27 @@ export const COPIA_RUTA = 'data-copia-ruta';
 
 /**
  * Fills `destino` with a copy of `muestra` (a card's row as the page draws it, with the sample's texts)
- * per route, in order. The card element inside the row is the one marked `data-tarjeta`.
+ * per route, in order. The card element inside the row is the one marked `data-tarjeta`. The sample's
+ * own places are found once and take each route's texts in turn before it is copied; it gets its own
+ * texts back at the end.
  */
 export function dibujarCopia(destino: HTMLElement, muestra: Element, rutas: readonly Ruta[]): void {
+  const [nombre, numero, terminales] = muestra.querySelectorAll('[role="button"] > div');
+  const lugares = [nombre, numero, terminales, ...muestra.querySelectorAll('[data-badge]')];
+  const tarjeta = muestra.querySelector('[data-tarjeta]');
+  const propios = lugares.map((lugar) => lugar.textContent);
   const filas = rutas.map((ruta) => {
-    const fila = muestra.cloneNode(true) as Element;
     const textos = textosTarjeta(ruta);
-    const [nombre, numero, terminales] = fila.querySelectorAll('[role="button"] > div');
-    nombre.textContent = textos.nombre;
-    numero.textContent = textos.numero;
-    terminales.textContent = textos.terminales;
-    fila.querySelectorAll('[data-badge]').forEach((insignia, i) => {
-      insignia.textContent = textos.insignias[i];
+    [textos.nombre, textos.numero, textos.terminales, ...textos.insignias].forEach((texto, i) => {
+      lugares[i].textContent = texto;
     });
-    fila.querySelector('[data-tarjeta]')?.setAttribute(COPIA_RUTA, String(ruta.id));
-    return fila;
+    tarjeta?.setAttribute(COPIA_RUTA, String(ruta.id));
+    return muestra.cloneNode(true);
   });
+  lugares.forEach((lugar, i) => {
+    lugar.textContent = propios[i];
+  });
+  tarjeta?.removeAttribute(COPIA_RUTA);
   destino.replaceChildren(...filas);
 }
 
