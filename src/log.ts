@@ -125,9 +125,9 @@ function show(value: unknown): string {
 }
 
 // Lines are made at once (the value as it is now, its secrets removed) and written to the console in a
-// task of low priority, in order: writing is the slow part, much slower with a debugger attached, and it
-// used to stand between an answer and the request that follows it. An error line goes out at once,
-// after the lines before it.
+// task of low priority, in order: writing is the slow part, much slower with a debugger attached, and
+// the work that logs is often what stands between an answer and the request that follows it. An error
+// line goes out at once, after the lines before it.
 const pending: string[] = [];
 let flushScheduled = false;
 
