@@ -22,7 +22,7 @@ import { PageScaffold } from '../common/kit/page';
 import { PULL_AREA_STYLE, PULL_SCROLLER_STYLE, PullToRefresh } from '../common/kit/pull_to_refresh';
 import { trasUnFotograma } from '../common/kit/after_a_frame';
 import { TooltipOnDemand } from '../common/kit/tooltip_on_demand';
-import { useScrollElement, VirtualList, WHOLE_LIST_ROWS } from '../common/kit/virtual_list';
+import { useScrollElement, VirtualList, WHOLE_LIST_ROWS, wholeListStyle } from '../common/kit/virtual_list';
 import { useScreenSize } from '../common/screen_size';
 import type { JsonValue } from '../models/render';
 import { Ruta } from '../models/ruta_model';
@@ -82,6 +82,7 @@ export function RutasPage() {
   const hayRetenidas = useComprobaciones().retenidas.length > 0;
 
   const copia = useRef<HTMLDivElement>(null);
+  const espera = useRef<HTMLDivElement>(null);
   const muestra = useRef<HTMLDivElement>(null);
 
   useEffect(() => (primeraCarga ? undefined : precargarPaginas()), [primeraCarga]);
@@ -115,8 +116,7 @@ export function RutasPage() {
       };
       destino.hidden = false;
       // The spinner gives the copy its place, as the list takes it from the spinner.
-      if (destino.nextElementSibling instanceof HTMLElement)
-        destino.nextElementSibling.style.display = 'none';
+      if (espera.current) espera.current.style.display = 'none';
       return true;
     },
     [abrirTerminales, abrirReporte],
@@ -145,7 +145,7 @@ export function RutasPage() {
         <div style={PULL_AREA_STYLE}>
           <div style={PULL_SCROLLER_STYLE}>
             <div ref={copia} hidden style={LISTA_STYLE} />
-            <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
+            <div ref={espera} style={{ display: 'flex', justifyContent: 'center', paddingTop: 12 }}>
               <CircularProgress aria-label={translate.t('cargando')} />
               <TarjetaDeMuestra refFila={muestra} />
             </div>
@@ -163,8 +163,8 @@ export function RutasPage() {
               scrollElement={scrollElement}
               estimateSize={200}
               getKey={(index) => rutas[index].id}
-              paddingTop={LISTA_STYLE.paddingTop}
-              paddingBottom={LISTA_STYLE.paddingBottom}
+              paddingTop={LISTA_PADDING.top}
+              paddingBottom={LISTA_PADDING.bottom}
               renderRow={(index) => (
                 <ItemRuta
                   ruta={rutas[index]}
@@ -199,8 +199,9 @@ function BotonMenu({ etiqueta }: { etiqueta: string }) {
   );
 }
 
-/** The list's box: the copy of the first cards takes it too. */
-const LISTA_STYLE = { width: '100%', paddingTop: 4, paddingBottom: 12, boxSizing: 'border-box' } as const;
+/** The list's room above and below its rows; the copy of the first cards takes the list's box too. */
+const LISTA_PADDING = { top: 4, bottom: 12 } as const;
+const LISTA_STYLE = wholeListStyle(LISTA_PADDING.top, LISTA_PADDING.bottom);
 
 const RUTA_DE_MUESTRA: Ruta = { id: 0, nombre: '', flexible: false, terminales: [] };
 const sinAccion = () => {};

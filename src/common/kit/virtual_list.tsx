@@ -66,6 +66,11 @@ export function VirtualList(props: VirtualListProps) {
   return props.count <= WHOLE_LIST_ROWS ? <WholeList {...props} /> : <WindowedList {...props} />;
 }
 
+/** The box of a list drawn whole, for what must stand where its rows will (a copy of them). */
+export function wholeListStyle(paddingTop: number, paddingBottom: number): CSSProperties {
+  return { width: '100%', paddingTop, paddingBottom, boxSizing: 'border-box' };
+}
+
 /** Every row, in the flow; `enVista` is brought into view as the windowed list does it. */
 function WholeList({
   count,
@@ -83,7 +88,7 @@ function WholeList({
   }, []);
   useRowInView(enVista, scrollElement, mostrar);
   return (
-    <div role="list" ref={list} style={{ width: '100%', paddingTop, paddingBottom, boxSizing: 'border-box' }}>
+    <div role="list" ref={list} style={wholeListStyle(paddingTop, paddingBottom)}>
       {Array.from({ length: count }, (_, index) => (
         <div
           key={getKey(index)}

@@ -101,6 +101,9 @@ function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined 
   );
 }
 
+/** Whether the page names `file` itself (its entry script and the links Vite put beside it). */
+const namedByPage = (html: string, file: string) => html.includes(`/${file}"`);
+
 /** The modules' chunks and their static imports, less what the page loads anyway. */
 function filesOf(bundle: OutputBundle, html: string, modules: string[]): string[] {
   const files = new Set<string>();
@@ -114,7 +117,7 @@ function filesOf(bundle: OutputBundle, html: string, modules: string[]): string[
     const chunk = chunkOf(bundle, module);
     if (chunk) add(chunk.fileName);
   }
-  return [...files].filter((file) => !html.includes(`/${file}"`)).map((file) => `./${file}`);
+  return [...files].filter((file) => !namedByPage(html, file)).map((file) => `./${file}`);
 }
 
 /** The first screens' files: those they share, and each step's others. */
@@ -138,7 +141,7 @@ const COMPILE_ALL_FUNCTIONS = '//# allFunctionsCalledOnLoad\n';
 function hintCompile(bundle: OutputBundle, html: string, files: StaticFirstScreenOptions['modules']): void {
   const named = new Set([...files.shared, ...Object.values(files.steps).flat()].map((file) => file.slice(2)));
   for (const item of Object.values(bundle)) {
-    if (item.type !== 'chunk' || !(named.has(item.fileName) || html.includes(`/${item.fileName}"`))) continue;
+    if (item.type !== 'chunk' || !(named.has(item.fileName) || namedByPage(html, item.fileName))) continue;
     if (!item.code.startsWith(COMPILE_ALL_FUNCTIONS)) item.code = COMPILE_ALL_FUNCTIONS + item.code;
   }
 }
