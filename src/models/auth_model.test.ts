@@ -6,6 +6,7 @@ import { setPlatform, type PermissionStatus } from '../platform';
 import { createMemoryPlatform, type MemoryControl } from '../platform/memory';
 import { withReferenceServer } from '../test/reference_server';
 import { AuthModel, PrefKeys, androidMajor } from './auth_model';
+import { comprobaciones } from './comprobaciones';
 import { lenguageEN, lenguageES } from './idioma_model';
 
 const server = withReferenceServer();
@@ -104,6 +105,23 @@ describe('start-up load and route decision', () => {
     // A short token is neither used nor removed; a refused one is removed.
     expect(control.secureStore.values.has(PrefKeys.token)).toBe(!checked);
     expect(model.token).toBe('');
+  });
+
+  it("reads the stored courier's held terminals during the load, so the home screen has them when shown", async () => {
+    prefs().set(PrefKeys.consorcio, '7');
+    prefs().set(PrefKeys.usuario, 'demo');
+    const hold = {
+      rutaDetalleId: 91502,
+      terminalId: 1502,
+      tipo: 'recibo',
+      hora: 0,
+      limiteMs: 30_000,
+    } as const;
+    await comprobaciones.retener({ consorcio: '7', usuario: 'demo' }, hold);
+    comprobaciones.reiniciarParaPruebas();
+    await load();
+    // Read synchronously, as a page drawn now reads it: no load of its own is left to wait for.
+    expect(comprobaciones.actuales().retenidas.map((r) => r.rutaDetalleId)).toEqual([91502]);
   });
 
   it('forgets a stored platform code that is no longer in the table', async () => {

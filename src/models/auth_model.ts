@@ -297,6 +297,8 @@ export class AuthModel {
     const usuario = await this.#ajuste('usuario');
     if (usuario) {
       this.usuarioSesion = usuario;
+      // The courier's held terminals are read while the load goes on, not when the home screen first asks.
+      void comprobaciones.cargar();
       return true;
     }
     return false;
