@@ -3,6 +3,7 @@ import { App } from './app';
 import { loadFirstScreens } from './home_screens';
 import { choosePlatform, platform } from './platform';
 import { logError } from './log';
+import { primeEngineWhenIdle } from './splash/engine_primer';
 
 function installErrorGuard(): void {
   window.addEventListener('unhandledrejection', (event) => {
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => logError('ERROR DE INTERFAZ', String(error)),
     onCaughtError: () => {},
   }).render(<App />);
+  primeEngineWhenIdle();
 }
 
 void main();

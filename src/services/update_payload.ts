@@ -14,7 +14,7 @@ function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
  * Inflates a zlib stream (RFC 1950) into its pieces, in order; gzip and raw deflate are refused by the
  * stream's header check.
  */
-async function inflateZlib(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array[]> {
+export async function inflateZlib(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array[]> {
   // Written to the stream and read from it directly: a Blob's stream is read through the browser's blob
   // store and a Response's body in tasks of its own, and on a slow phone each wait let a frame of the
   // page's animations in first, for tens of milliseconds in all.
