@@ -32,7 +32,7 @@ import { leerRutasActivas, type RutasActivas } from '../services/api/routes';
 import { rutasAdelantadas } from '../services/llamadas_adelantadas';
 import { registrarConsultaEstado } from './shared/consulta_estado';
 import { LineaComprobacionFallida } from './shared/comprobacion_lineas';
-import { useComprobaciones, useRelecturaAutomatica } from './shared/relectura_automatica';
+import { useHayRetenidas, useRelecturaAutomatica } from './shared/relectura_automatica';
 import { rutaTerminada } from './shared/progreso_ruta';
 import { BADGES_RUTA, dibujarCopia, rutaDeLaCopia, textosTarjeta } from './rutas/copia_tarjetas';
 import {
@@ -79,7 +79,7 @@ export function RutasPage() {
     activa: !primeraCarga,
     primerIntento: 1,
   });
-  const hayRetenidas = useComprobaciones().retenidas.length > 0;
+  const hayRetenidas = useHayRetenidas();
 
   const copia = useRef<HTMLDivElement>(null);
   const espera = useRef<HTMLDivElement>(null);

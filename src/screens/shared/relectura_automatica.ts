@@ -11,12 +11,19 @@ import { platform } from '../../platform';
 import { leerRutasActivas } from '../../services/api/routes';
 import { enviarFotosPendientes } from './fotos_pendientes';
 
+const escucharComprobaciones = (oyente: () => void) => comprobaciones.escuchar(oyente);
+
 /** The signed-in courier's held terminals, shortages to tell and photographs owed; redraws on change. */
 export function useComprobaciones(): Readonly<Comprobaciones> {
-  return useSyncExternalStore(
-    (oyente) => comprobaciones.escuchar(oyente),
-    () => comprobaciones.actuales(),
-  );
+  return useSyncExternalStore(escucharComprobaciones, () => comprobaciones.actuales());
+}
+
+/**
+ * Whether the signed-in courier has held terminals; redraws only when that changes, not when the
+ * document is first read or changes otherwise (a page drawn ahead of the load is not drawn again then).
+ */
+export function useHayRetenidas(): boolean {
+  return useSyncExternalStore(escucharComprobaciones, () => comprobaciones.actuales().retenidas.length > 0);
 }
 
 /** Whether the page drawn in `entry` (null: the home screen) is the top screen. */
