@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import en from '../../public/res/lang/en.json';
 import es from '../../public/res/lang/es.json';
 import { themeDefaul } from '../common/constants';
+import { comprobaciones } from '../models/comprobaciones';
 import type { Ruta } from '../models/ruta_model';
 import { NavigatorHost } from '../navigation/navigator_host';
 import { translator } from '../services/internationalization';
@@ -167,6 +168,20 @@ describe('routes page', () => {
     } finally {
       raf.mockRestore();
     }
+  });
+
+  it('says in a line, with no dialog, that its own read failed, only while a terminal is held', async () => {
+    const page = await openPage({ json: [RUTA_33] }, { json: 'caido', status: 503 });
+    await waitFor(() => expect(page.card(33)).not.toBeNull());
+    const titular = comprobaciones.titular()!;
+    const hold = { rutaDetalleId: 3301, terminalId: 301, tipo: 'recibo', hora: 0, limiteMs: 30_000 } as const;
+    await act(() => comprobaciones.retener(titular, hold));
+    const line = () => document.querySelector('[data-comprobacion="fallida"]');
+    await waitFor(() => expect(line()).toHaveTextContent(es.msg_comprobacion_fallida));
+    expect(page.requests()).toBeGreaterThan(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(() => comprobaciones.soltar(titular, hold.rutaDetalleId));
+    await waitFor(() => expect(line()).toBeNull());
   });
 
   it('draws a card again when the terminals page changed its route in place, and in a new language', async () => {
