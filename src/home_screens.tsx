@@ -45,6 +45,9 @@ export interface HomeScreen {
 export function useHomeScreen(step: HomeStep): HomeScreen | null {
   const [shown, setShown] = useState<HomeScreen | null>(null);
   useEffect(() => {
+    // A module already in is drawn from the map below at once; only one still loading needs a drawing
+    // when it comes (a state set for one already in would draw the shell again for nothing).
+    if (loadedScreens.has(step)) return;
     let current = true;
     loadScreen(step).then(
       (Screen) => current && setShown({ step, Screen }),
