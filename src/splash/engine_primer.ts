@@ -3,6 +3,7 @@
 // decoder, the update payload's inflater and the deep copy of an element (the route cards' first
 // drawing is one). Used once in an idle moment of the start, they cost nothing later, when the start's
 // calls and answers follow one another with the courier waiting.
+import { cuandoOcioso } from '../common/kit/when_idle';
 import { inflateZlib } from '../services/update_payload';
 
 /** "[]" as a zlib stream: the smallest payload the inflater reads to its end. */
@@ -23,7 +24,5 @@ export async function primeEngine(): Promise<void> {
 
 /** Primes the engine in the first idle moment, so it holds back none of the start's own work. */
 export function primeEngineWhenIdle(): void {
-  const prime = () => void primeEngine().catch(() => {});
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(prime);
-  else setTimeout(prime, 0);
+  cuandoOcioso(() => void primeEngine().catch(() => {}));
 }

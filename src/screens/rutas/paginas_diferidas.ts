@@ -1,6 +1,7 @@
 // The pages the routes page opens on a tap live in a module of their own: a start signed in then
 // fetches and runs only what draws the cards. It is loaded in idle time once the cards are painted, so
 // a tap finds it in.
+import { cancelarOcioso, cuandoOcioso } from '../../common/kit/when_idle';
 import { log, logError } from '../../log';
 import { reanudarIncidencia } from '../incidencia/incidencia_restore';
 
@@ -34,12 +35,3 @@ export function precargarPaginas(): () => void {
   });
   return () => cancelarOcioso(espera);
 }
-
-// A WebView without idle callbacks waits a little instead.
-const cuandoOcioso = (hacer: () => void): number =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(hacer, { timeout: 2000 })
-    : window.setTimeout(hacer, 50);
-
-const cancelarOcioso = (id: number): void =>
-  typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : window.clearTimeout(id);
