@@ -107,9 +107,11 @@ describe('start-up load and route decision', () => {
     expect(model.token).toBe('');
   });
 
-  it("reads the stored courier's held terminals during the load, so the home screen has them when shown", async () => {
+  it("reads the signed-in courier's held terminals during the load, so the home screen has them when shown", async () => {
+    prefs().set(PrefKeys.plataforma, '1001');
     prefs().set(PrefKeys.consorcio, '7');
     prefs().set(PrefKeys.usuario, 'demo');
+    control.secureStore.values.set(PrefKeys.token, await demoToken());
     const hold = {
       rutaDetalleId: 91502,
       terminalId: 1502,

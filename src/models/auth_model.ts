@@ -297,8 +297,6 @@ export class AuthModel {
     const usuario = await this.#ajuste('usuario');
     if (usuario) {
       this.usuarioSesion = usuario;
-      // The courier's held terminals are read while the load goes on, not when the home screen first asks.
-      void comprobaciones.cargar();
       return true;
     }
     return false;
@@ -312,7 +310,11 @@ export class AuthModel {
     }
     this.token = stored;
     this.#notify();
-    const { usuario, sinConexion } = await pedirPerfil();
+    const perfil = pedirPerfil();
+    // The courier's held terminals are read while the profile check is under way, not when the home
+    // screen first asks for them.
+    void comprobaciones.cargar();
+    const { usuario, sinConexion } = await perfil;
     if (usuario) {
       this.#usuario = usuario;
       this.#subirPendientes();
